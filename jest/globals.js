@@ -1,0 +1,11 @@
+// Build settings as globals, so a test can change one and reload what reads it.
+Object.assign(globalThis, {
+  __NATIVE_APP__: true,
+  __CATALOGUE__: false,
+  __STAGE__: 'development',
+  __VERSION__: undefined,
+  __API_URL__: undefined,
+  __PROD__: false,
+  __TEST__: true,
+  __BASENAME__: 'app',
+});

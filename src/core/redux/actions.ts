@@ -1,0 +1,125 @@
+import type { Dispatch } from 'redux';
+
+export type Meta = Record<string, unknown> | null | undefined;
+
+export interface Action<P = unknown> {
+  type: string;
+  payload: P;
+  meta?: Record<string, unknown>;
+  error?: boolean;
+}
+
+export interface ActionCreator<P> {
+  (payload: P, meta?: Meta): Action<P>;
+  type: string;
+  match: (action: { type: string }) => action is Action<P>;
+  toString(): string;
+}
+
+export interface Success<P, R> {
+  params: P;
+  result: R;
+}
+export interface Failure<P, E = unknown> {
+  params: P;
+  error: E;
+}
+
+export interface AsyncActions<P, R, E = unknown> {
+  type: string;
+  started: ActionCreator<P>;
+  done: ActionCreator<Success<P, R>>;
+  failed: ActionCreator<Failure<P, E>>;
+}
+
+type ErrorTest = boolean | ((payload: unknown) => boolean);
+
+function mergeMeta(common: Meta, meta: Meta): Record<string, unknown> | undefined {
+  if (!common && !meta) return undefined;
+  return { ...(common ?? {}), ...(meta ?? {}) };
+}
+
+const isErrorObject = (payload: unknown): boolean => payload instanceof Error;
+
+export interface ActionCreatorFactory {
+  <P = void>(name: string, commonMeta?: Meta, isError?: ErrorTest): ActionCreator<P>;
+  async<P, R, E = unknown>(name: string, commonMeta?: Meta): AsyncActions<P, R, E>;
+  prefix: string | undefined;
+}
+
+export function actionCreatorFactory(prefix?: string | null): ActionCreatorFactory {
+  const base = prefix ? `${prefix}/` : '';
+
+  function make<P>(name: string, commonMeta?: Meta, isError: ErrorTest = isErrorObject) {
+    const type = base + name;
+    const creator = ((payload: P, meta?: Meta): Action<P> => {
+      const action: Action<P> = { type, payload };
+      const merged = mergeMeta(commonMeta, meta);
+      if (merged) action.meta = merged;
+      const error = typeof isError === 'function' ? isError(payload) : isError;
+      if (error) action.error = true;
+      return action;
+    }) as ActionCreator<P>;
+    creator.type = type;
+    creator.match = (action): action is Action<P> => action.type === type;
+    creator.toString = () => type;
+    return creator;
+  }
+
+  const factory = make as ActionCreatorFactory;
+  factory.async = <P, R, E = unknown>(name: string, commonMeta?: Meta): AsyncActions<P, R, E> => ({
+    type: base + name,
+    started: make<P>(`${name}_STARTED`, commonMeta, false),
+    done: make<Success<P, R>>(`${name}_DONE`, commonMeta, false),
+    failed: make<Failure<P, E>>(`${name}_FAILED`, commonMeta, true),
+  });
+  factory.prefix = prefix ?? undefined;
+  return factory;
+}
+
+export function isType<P>(
+  action: { type: string },
+  creator: { type: string } & ((...args: never[]) => Action<P>),
+): action is Action<P> {
+  return action.type === creator.type;
+}
+
+export type GetState = () => unknown;
+
+export type ThunkWorker<P, R, X> = (
+  params: P,
+  dispatch: Dispatch,
+  getState: GetState,
+  extra: X,
+) => Promise<R> | R;
+
+export interface AsyncThunk<P, R> {
+  (params: P): (dispatch: Dispatch, getState: GetState, extra: unknown) => Promise<R>;
+  async: AsyncActions<P, R>;
+}
+
+/** Thunks dispatch their started action on the next turn, so code right after the dispatch still sees the old state. */
+export function asyncActionCreatorFactory(create: ActionCreatorFactory) {
+  return function asyncActionCreator<P, R, X = unknown>(
+    name: string,
+    worker: ThunkWorker<P, R, X>,
+    commonMeta?: Meta,
+  ): AsyncThunk<P, R> {
+    const family = create.async<P, R>(name, commonMeta);
+    const thunkCreator = ((params: P) =>
+      async (dispatch: Dispatch, getState: GetState, extra: unknown): Promise<R> => {
+        try {
+          await Promise.resolve();
+          dispatch(family.started(params));
+          const result = await worker(params, dispatch, getState, extra as X);
+          dispatch(family.done({ params, result }));
+          return result;
+        } catch (error) {
+          dispatch(family.failed({ params, error }));
+          throw error;
+        }
+      }) as AsyncThunk<P, R>;
+    thunkCreator.async = family;
+    return thunkCreator;
+  };
+}
