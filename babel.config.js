@@ -11,7 +11,9 @@ function inlineBuildSettings({ types: t }, { values }) {
         if (!Object.prototype.hasOwnProperty.call(values, name)) return;
         if (!path.isReferencedIdentifier() || path.scope.hasBinding(name)) return;
         if (path.parentPath.isUnaryExpression({ operator: 'typeof' })) {
-          path.parentPath.replaceWith(t.stringLiteral(values[name] === undefined ? 'undefined' : typeof values[name]));
+          path.parentPath.replaceWith(
+            t.stringLiteral(values[name] === undefined ? 'undefined' : typeof values[name]),
+          );
           return;
         }
         path.replaceWith(t.valueToNode(values[name]));

@@ -16,6 +16,12 @@ const esm = [
   'redux-thunk',
   'reselect',
   'immer',
+  'react-intl',
+  '@formatjs/.*',
+  'intl-messageformat',
+  'path-to-regexp',
+  'history',
+  'axios',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(?:.pnpm/)?(${esm.join('|')}))`];
 const moduleNameMapper = { '^#/(.*)$': '<rootDir>/src/$1' };
@@ -30,12 +36,21 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
       transformIgnorePatterns,
       moduleNameMapper,
-      testPathIgnorePatterns: ['/node_modules/'],
+      testPathIgnorePatterns: ['/node_modules/', '\.e2e\.ts$'],
     },
     {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      setupFiles: ['<rootDir>/jest/globals.js'],
+      transformIgnorePatterns,
+      moduleNameMapper,
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/e2e'],
+      testMatch: ['**/*.e2e.ts'],
       setupFiles: ['<rootDir>/jest/globals.js'],
       transformIgnorePatterns,
       moduleNameMapper,

@@ -1,6 +1,7 @@
 // The build settings of one build, from the environment of the build command.
 // Web and test builds default to the "development" stage.
 function flag(name, fallback) {
+  // eslint-disable-next-line expo/no-dynamic-env-var -- a build script, not bundled code
   const v = process.env[name];
   if (v === undefined || v === '') return fallback;
   return v === '1' || v === 'true';

@@ -7,6 +7,7 @@ export interface Action<P = unknown> {
   payload: P;
   meta?: Record<string, unknown>;
   error?: boolean;
+  [extra: string]: unknown;
 }
 
 export interface ActionCreator<P> {

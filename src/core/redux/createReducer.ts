@@ -12,7 +12,7 @@ export interface SliceReducer<S> {
 }
 
 function applyHandler<S>(state: S, handler: Handler<S>, action: Action<never>): S {
-  return produce(state, (draft) => handler(draft, action)) as S;
+  return produce(state, (draft: Draft<S>) => handler(draft, action) as never) as S;
 }
 
 export function createReducer<S>(

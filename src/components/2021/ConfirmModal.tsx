@@ -1,0 +1,4 @@
+// Placeholder until the confirmation dialog lands.
+export function ConfirmModal() {
+  return null;
+}

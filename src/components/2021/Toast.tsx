@@ -1,0 +1,4 @@
+// Placeholder host until the toast layer lands.
+export function Toast() {
+  return null;
+}

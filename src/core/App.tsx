@@ -1,0 +1,79 @@
+import React, { useState } from 'react';
+import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { Provider } from 'react-redux';
+import { createMemoryHistory } from 'history';
+import { Colors } from '#/components/2021/Colors';
+import { ConfirmModal } from '#/components/2021/ConfirmModal';
+import { ThemeProvider } from '#/components/2021/ThemeProvider';
+import { Toast } from '#/components/2021/Toast';
+import { loadFonts } from '#/components/2021/loadFonts';
+import { initializeDevice } from '#/core/device/deviceModule';
+import { I18nProvider } from '#/core/i18n/I18nProvider';
+import { getLogger } from '#/core/logger';
+import { orientationState } from '#/core/orientationState';
+import { createAppStore } from '#/core/redux/createAppStore';
+import type { AppStore } from '#/core/redux/storeTypes';
+import { initialize as initializeRemoteConfig } from '#/core/remoteConfig/remoteConfigModule';
+import { Router, RouterRenderer } from '#/core/router/Router';
+import { rootNavigationRef } from '#/core/router/rootNavigationRef';
+import { ROOT } from '#/core/router/routes';
+import { Spinner } from '#/core/spinner/Spinner';
+import { hideSpinner, showSpinner } from '#/core/spinner/spinnerModule';
+import { loadAnalytics } from '#/core/telemetry/loadAnalytics';
+import { StoreContextProvider } from './StoreContext';
+
+const log = getLogger('App');
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: Colors.Neutrals.Two },
+};
+
+function start(): AppStore {
+  const history = createMemoryHistory({ initialEntries: ['/'] });
+  const { store } = createAppStore({}, history, ROOT);
+  store.dispatch(showSpinner());
+  // Start-up work is not awaited: none of it may hold back drawing.
+  void initializeRemoteConfig(store).catch((e: unknown) => log.info('remote config', e));
+  void initializeDevice(store).catch((e: unknown) => log.info('device', e));
+  void loadAnalytics(store).catch((e: unknown) => log.info('analytics', e));
+  store.dispatch(hideSpinner());
+  return store;
+}
+
+export function App() {
+  // The mount steps run once, before the fonts start loading.
+  const [store] = useState<AppStore>(start);
+  const [fontsSettled] = loadFonts();
+  orientationState();
+  if (!fontsSettled) return null;
+  return (
+    <SafeAreaProvider>
+      <ThemeProvider>
+        <Provider store={store as never}>
+          <StoreContextProvider store={store}>
+            <I18nProvider textComponent={Text}>
+              <View
+                testID="app-root"
+                style={{ flex: 1, height: '100%', backgroundColor: Colors.Neutrals.Two }}
+              >
+                <StatusBar style="light" />
+                <Spinner />
+                <ConfirmModal />
+                <NavigationContainer ref={rootNavigationRef} theme={navigationTheme}>
+                  <Router renderer={RouterRenderer} />
+                  <Toast />
+                </NavigationContainer>
+              </View>
+            </I18nProvider>
+          </StoreContextProvider>
+        </Provider>
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export default App;

@@ -1,0 +1,55 @@
+import { getLogger, stringify } from './logger';
+
+export interface EnvironmentRecord {
+  env: string;
+  tld: string;
+  platform: string;
+  wordPressURL: string;
+  electronProtocol: string;
+}
+
+// Public web site per stage; a setting, not something the app computes.
+export const SITE_URLS = {
+  production: 'https://www.quillbrook.com',
+  staging: 'https://staging.quillbrook.com',
+} as const;
+
+let record: EnvironmentRecord | undefined;
+
+function make(): EnvironmentRecord {
+  const env = __STAGE__;
+  const made: EnvironmentRecord = {
+    env,
+    tld: 'com',
+    platform: 'android',
+    wordPressURL: env === 'production' ? SITE_URLS.production : SITE_URLS.staging,
+    electronProtocol: env === 'production' ? 'qb' : env === 'staging' ? 'qb-debug' : 'qb-dev',
+  };
+  getLogger('Environment').debug(`Environment=${stringify(made)}`);
+  return made;
+}
+
+export function getEnvironment(): EnvironmentRecord {
+  record ??= make();
+  return record;
+}
+
+export const Environment = {
+  get env() {
+    return getEnvironment().env;
+  },
+  get tld() {
+    return getEnvironment().tld;
+  },
+  get platform() {
+    return getEnvironment().platform;
+  },
+  get wordPressURL() {
+    return getEnvironment().wordPressURL;
+  },
+  get electronProtocol() {
+    return getEnvironment().electronProtocol;
+  },
+};
+
+export const isInFacebookApp = (): boolean => false;

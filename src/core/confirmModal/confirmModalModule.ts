@@ -1,0 +1,6 @@
+// Placeholder slice: its module fills in the handlers.
+import { createReducer } from '#/core/redux/createReducer';
+
+export const MODULE_NAME = 'confirmModal';
+
+export const confirmModalReducer = createReducer<Record<string, unknown>>(MODULE_NAME, {}, {});

@@ -1,0 +1,17 @@
+import { InteractionManager } from 'react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { getLogger } from './logger';
+
+const log = getLogger('splash');
+
+/** Hides the boot splash without a fade once running animations and touches are over. */
+export function hideSplash(): void {
+  InteractionManager.runAfterInteractions(() => {
+    try {
+      SplashScreen.setOptions({ fade: false, duration: 0 });
+    } catch {
+      // Older native splash modules have no options; hiding still works.
+    }
+    SplashScreen.hideAsync().catch((error: unknown) => log.debug('hideSplash', error));
+  });
+}

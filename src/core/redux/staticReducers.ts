@@ -1,0 +1,40 @@
+import type { Reducer } from 'redux';
+import { apiReducer } from '#/core/api/apiModule';
+import { authReducer } from '#/core/auth/authModule';
+import { channelsReducer } from '#/qb-music/channels/channelsModule';
+import { confirmModalReducer } from '#/core/confirmModal/confirmModalModule';
+import { deviceReducer } from '#/core/device/deviceModule';
+import { productivityReducer } from '#/qb-music/productivity/productivityModule';
+import { errorReducer } from '#/core/error/errorModule';
+import { i18nReducer } from '#/core/i18n/i18nModule';
+import { networkStateReducer } from '#/core/network/networkStateModule';
+import { persistenceReducer } from './persistence';
+import { personaReducer } from '#/core/attribution/personaModule';
+import { routerReducer } from '#/core/router/routerModule';
+import { spinnerReducer } from '#/core/spinner/spinnerModule';
+import { updaterReducer } from '#/core/updater/updaterModule';
+import { utmReducer } from '#/core/attribution/utmModule';
+import { remoteConfigReducer } from '#/core/remoteConfig/remoteConfigModule';
+
+/** The slices every store has, in their fixed order. */
+export function staticReducers(): Record<string, Reducer> {
+  const table: Record<string, Reducer> = {
+    api: apiReducer,
+    auth: authReducer,
+    channels: channelsReducer,
+    confirmModal: confirmModalReducer,
+    device: deviceReducer,
+    productivity: productivityReducer,
+    error: errorReducer,
+    i18n: i18nReducer,
+    networkState: networkStateReducer,
+    redux_persistence: persistenceReducer,
+    persona: personaReducer,
+    router: routerReducer,
+    spinner: spinnerReducer,
+    updater: updaterReducer,
+    utm: utmReducer,
+  };
+  if (__NATIVE_APP__) table.remoteConfig = remoteConfigReducer;
+  return table;
+}

@@ -1,0 +1,4 @@
+// Placeholder until the busy indicator lands.
+export function Spinner() {
+  return null;
+}

@@ -1,0 +1,1 @@
+export async function loadAnalytics(_store: unknown): Promise<void> {}

@@ -1,0 +1,4 @@
+import { plainTimers } from './plainTimers';
+
+export default plainTimers;
+export type { BackgroundTimerSpec, TimerId } from './types';

@@ -1,0 +1,9 @@
+export type TimerId = number;
+
+/** Timers that keep running while the app is in the background. */
+export interface BackgroundTimerSpec {
+  setTimeout(callback: () => void, ms: number): TimerId;
+  clearTimeout(id: TimerId): void;
+  setInterval(callback: () => void, ms: number): TimerId;
+  clearInterval(id: TimerId): void;
+}
