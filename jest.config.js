@@ -1,3 +1,5 @@
+const { existsSync } = require('fs');
+
 const esm = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -38,7 +40,7 @@ module.exports = {
       moduleNameMapper,
       testPathIgnorePatterns: ['/node_modules/', '\.e2e\.ts$'],
     },
-    {
+    existsSync(`${__dirname}/server`) && {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
@@ -55,5 +57,5 @@ module.exports = {
       transformIgnorePatterns,
       moduleNameMapper,
     },
-  ],
+  ].filter(Boolean),
 };
