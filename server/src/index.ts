@@ -64,7 +64,9 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const db = openDb(dataDir);
   const users = new Users(db);
   const catalogue = new Catalogue(settings.tracksPerEnergyLevel, settings.audioVariants);
-  const audio = new AudioStore(join(dataDir, 'audio'), settings.trackSeconds);
+  const audio = new AudioStore(join(dataDir, 'audio'), settings.trackSeconds, (file, ms) =>
+    log.debug(`generated ${file} in ${ms}ms`),
+  );
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
 
   const app = Fastify({
@@ -141,7 +143,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     const match = /^(\d{1,15})\.mp3$/.exec(request.params.file);
     const track = match ? catalogue.findTrack(Number(match[1])) : undefined;
     if (!track) return reply.code(404).send({ success: false, error: 'Track not found' });
-    const file = audio.get({
+    const file = await audio.get({
       channel: track.channel,
       energyLevel: track.energyLevel,
       variant: track.variant,
@@ -198,6 +200,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       if (closed) return;
       closed = true;
       await app.close();
+      await audio.close();
       db.close();
     },
   };

@@ -81,11 +81,11 @@ export function registerMusic(
   catalogue: Catalogue,
   audio: AudioStore,
 ): void {
-  const audioOf = (track: TrackDef): AudioFile =>
+  const audioOf = (track: TrackDef): Promise<AudioFile> =>
     audio.get({ channel: track.channel, energyLevel: track.energyLevel, variant: track.variant });
 
-  function trackRecord(track: TrackDef, index: TrackIndex, baseUrl: string): Fields {
-    const file = audioOf(track);
+  async function trackRecord(track: TrackDef, index: TrackIndex, baseUrl: string): Promise<Fields> {
+    const file = await audioOf(track);
     const slug = track.channel.name.toLowerCase().replace(/[^a-z0-9]+/g, '_');
     return {
       track_id: track.trackId,
@@ -172,7 +172,7 @@ export function registerMusic(
     return { genre: channel?.name ?? '' };
   });
 
-  api.call('POST', 'fetch_sequence_track', ({ fields, user, baseUrl }) => {
+  api.call('POST', 'fetch_sequence_track', async ({ fields, user, baseUrl }) => {
     const energyLevel = energyLevelField(fields);
     const index = trackIndexField(fields);
     optionalNumber(fields, 'rate_limiter_total', { min: 0 });
@@ -286,7 +286,7 @@ export function registerMusic(
     return undefined;
   });
 
-  api.call('POST', 'tracks/fetch_tracks_for_download', ({ fields, baseUrl }) => {
+  api.call('POST', 'tracks/fetch_tracks_for_download', async ({ fields, baseUrl }) => {
     const channel = channelOf(requiredNumber(fields, 'channel_id'), 'channel_id');
     const energyLevel = energyLevelField(fields);
     const desired = requiredNumber(fields, 'desired_duration_seconds', { min: 1, max: 24 * 3600 });
@@ -296,14 +296,18 @@ export function registerMusic(
     for (const track of catalogue.tracksOf(channel, energyLevel)) {
       if (total >= desired) break;
       out.push(
-        trackRecord(track, { sequence_loop: 0, slot_index: out.length, total_played: 0 }, baseUrl),
+        await trackRecord(
+          track,
+          { sequence_loop: 0, slot_index: out.length, total_played: 0 },
+          baseUrl,
+        ),
       );
-      total += audioOf(track).seconds;
+      total += (await audioOf(track)).seconds;
     }
     return out;
   });
 
-  api.call('POST', 'tracks/fetch_track_for_download', ({ fields, baseUrl }) => {
+  api.call('POST', 'tracks/fetch_track_for_download', async ({ fields, baseUrl }) => {
     const given = objectField(fields, 'track');
     const track = catalogue.findTrack(
       requiredNumber(given, 'track_id', { min: 0 }, 'track.track_id'),
