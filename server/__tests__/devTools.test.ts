@@ -53,6 +53,13 @@ describe('injected faults', () => {
     ]);
   });
 
+  it('does not run the call it refuses', async () => {
+    await addFault({ path: '/api/v4/sign_up.json', status: 500, count: 1 });
+    const fields = { email: 'refused@quillbrook.test', password: 'refused-pass' };
+    expect((await h.call('POST', 'sign_up', fields)).status).toBe(500);
+    expect((await h.call('POST', 'sign_up', fields)).status).toBe(200);
+  });
+
   it('adds latency', async () => {
     await addFault({ path: '/api/v4/ping', latency_ms: 300, count: 1 });
     const started = Date.now();
