@@ -53,7 +53,9 @@ export function Link({
           ? { pathname: location }
           : (location as Route | LocationRecord),
       );
-      Linking.openURL(url).catch((error: unknown) => log.info('openURL failed', error));
+      Promise.resolve(Linking.openURL(url)).catch((error: unknown) =>
+        log.info('openURL failed', error),
+      );
       return;
     }
     const { history } = getRouterRegistry();

@@ -7,6 +7,8 @@ const log = getLogger('SiteLinks');
 export const SiteLinks = {
   gotoURL(url: string): void {
     log.info(`gotoURL: ${url}`);
-    Linking.openURL(url).catch((error: unknown) => log.info('gotoURL failed', error));
+    Promise.resolve(Linking.openURL(url)).catch((error: unknown) =>
+      log.info('gotoURL failed', error),
+    );
   },
 };
