@@ -7,3 +7,5 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('#/platform/backgroundTimer', () => require('#/platform/backgroundTimer/fake'));
+jest.mock('#/platform/backButton', () => require('#/platform/backButton/fake'));
+jest.mock('#/platform/screenCapture', () => require('#/platform/screenCapture/fake'));
