@@ -76,7 +76,7 @@ import {
   type PlayableItem,
   type PlayerSettingsInput,
 } from './records';
-import { findTimerSound } from './timerSounds';
+import { TIMER_SOUNDS, findTimerSound, type TimerSound } from './timerSounds';
 
 export { MODULE_NAME, PERSISTENT_KEYS } from './constants';
 export {
@@ -116,8 +116,13 @@ function matchingSlot(state: State, track: PlayableItem): PlaybackTrack | undefi
 }
 
 /** Sets both timer sounds from a timer-sound label; an unknown label gives the default sound. */
-export function applyTimerSounds(state: State, timerSound: string, timerSoundVolume: number): void {
-  const entry = findTimerSound(timerSound);
+export function applyTimerSounds(
+  state: State,
+  timerSound: string,
+  timerSoundVolume: number,
+  sounds: readonly TimerSound[] = TIMER_SOUNDS,
+): void {
+  const entry = findTimerSound(timerSound, sounds);
   const finish = state.triggeredSounds[TIMER_FINISH_SOUND];
   const start = state.triggeredSounds[TIMER_START_SOUND];
   if (finish) {

@@ -18,7 +18,12 @@ import {
   trackKey,
 } from '../records';
 import { resolveUrl, type AssetRegistry } from '../resolveUrl';
-import { DEFAULT_TIMER_SOUND, TIMER_SOUNDS, findTimerSound } from '../timerSounds';
+import {
+  DEFAULT_TIMER_SOUND,
+  TIMER_SOUNDS,
+  TIMER_SOUND_FILES,
+  findTimerSound,
+} from '../timerSounds';
 import { TRIGGERED_SOUNDS } from '../musicState';
 
 const valueOf = <A>(result: Either<t.Errors, A>): A => {
@@ -261,13 +266,15 @@ describe('timer sounds', () => {
     ['3, 2, 1, Blast Off!', '16a Start 3 2 1 Blast Off', '16b Mission Accomplished'],
   ];
 
-  it('lists sixteen sounds, "No Sound" first without files', () => {
-    expect(TIMER_SOUNDS.map((s) => s.label)).toEqual([
-      'No Sound',
-      'Original Ding',
-      ...files.map(([label]) => label),
+  it('lists sixteen sounds with their files, "No Sound" first without any', () => {
+    expect(TIMER_SOUND_FILES).toEqual([
+      ['No Sound', undefined, undefined],
+      ['Original Ding', 'timer_ding', 'timer_ding'],
+      ...files,
     ]);
+    expect(TIMER_SOUNDS.map((s) => s.label)).toEqual(TIMER_SOUND_FILES.map(([label]) => label));
     expect(TIMER_SOUNDS[0]).toEqual({ label: 'No Sound', start: undefined, finish: undefined });
+    expect(TIMER_SOUNDS.slice(1).every((s) => s.start && s.finish)).toBe(true);
   });
 
   it('defaults to "Original Ding", which starts and ends with the same file', () => {
@@ -275,6 +282,7 @@ describe('timer sounds', () => {
     expect(DEFAULT_TIMER_SOUND.start).toBeDefined();
     expect(DEFAULT_TIMER_SOUND.start).toBe(DEFAULT_TIMER_SOUND.finish);
     expect(findTimerSound('Not a sound')).toBe(DEFAULT_TIMER_SOUND);
+    expect(findTimerSound(undefined)).toBe(DEFAULT_TIMER_SOUND);
     expect(findTimerSound('Xylo').label).toBe('Xylo');
   });
 
