@@ -78,7 +78,8 @@ export interface PlaybackErrorPayload {
 }
 export const playbackErrorAction = create<PlaybackErrorPayload>('PLAYBACK_ERROR');
 
-export const skipTrack = create<unknown>('SKIP_TRACK');
+// Any payload is ignored: the track in play is the one skipped.
+export const skipTrack = create<void>('SKIP_TRACK');
 export const signOut = create<{ reason: string }>('SIGN_OUT');
 export const usedBrowserApi = create<void>('USED_BROWSER_API');
 

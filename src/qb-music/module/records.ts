@@ -179,6 +179,7 @@ export enum FetchNextTrackType {
   TrackSkipped = 'trackSkipped',
   ChannelChanged = 'channelChanged',
   EnergyLevelChanged = 'energyLevelChanged',
+  Streaming = 'streaming',
 }
 
 export enum OVERLAYS {
