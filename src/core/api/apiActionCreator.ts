@@ -1,53 +1,65 @@
-// Minimal declaration side of the server-call client: builds API actions and their families.
-// The client module replaces this file; it adds the request, the registry and the offline queue.
-import type * as t from 'io-ts';
-import { actionCreatorFactory, type Action, type AsyncActions } from '#/core/redux/actions';
+// Declaration side of the server-call client only: builds API actions and their families.
+// The client module replaces this file; it adds the creator registry used by the offline queue.
+import type { Either } from 'fp-ts/Either';
+import type { Errors } from 'io-ts';
+import { actionCreatorFactory, type AsyncActions } from '#/core/redux/actions';
 
 export type OfflinePolicy = 'block' | 'queue' | 'queueLatest';
-export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+export type HttpMethod = 'GET' | 'POST' | 'DELETE' | 'PUT' | 'PATCH';
 
-export type ApiActionDeclaration = {
+export interface ResponseDecoder<R> {
+  decode(input: unknown): Either<Errors, R>;
+}
+
+export interface ApiActionDeclaration<R = unknown> {
   action: string;
   method?: HttpMethod;
   module: string;
-  responseType?: t.Decoder<unknown, unknown>;
+  responseType?: ResponseDecoder<R>;
   offline?: OfflinePolicy;
   useAuthToken?: boolean;
   meta?: Record<string, unknown>;
-};
-
-export type ApiActionMeta = ApiActionDeclaration & { API_CALL: true };
-
-export interface ApiAction<P = unknown> extends Action<P> {
-  meta: ApiActionMeta;
 }
 
-export interface ApiActionCreator<P, R> {
-  (params: P): ApiAction<P>;
+export interface ApiActionMeta<R = unknown> extends ApiActionDeclaration<R> {
+  API_CALL: true;
+}
+
+export interface ApiAction<P = unknown, R = unknown> {
+  type: string;
+  payload: P;
+  meta: ApiActionMeta<R>;
+}
+
+export interface ApiActionCreator<P = unknown, R = unknown> {
+  (params: P): ApiAction<P, R>;
   type: string;
   actions: AsyncActions<P, R>;
-}
-
-export function apiActionCreator<P = void, R = unknown>(
-  declaration: ApiActionDeclaration,
-): () => ApiActionCreator<P, R> {
-  return () => {
-    const family = actionCreatorFactory(`@@api/${declaration.module}`).async<P, R>(
-      declaration.action,
-      declaration.meta,
-    );
-    const creator = ((params: P): ApiAction<P> => ({
-      type: declaration.action,
-      payload: params,
-      meta: { API_CALL: true, ...declaration },
-    })) as ApiActionCreator<P, R>;
-    creator.type = declaration.action;
-    creator.actions = family;
-    return creator;
-  };
+  declaration: ApiActionDeclaration<R>;
 }
 
 export function isApiAction(action: unknown): action is ApiAction {
-  const meta = (action as { meta?: { API_CALL?: unknown } } | null)?.meta;
-  return meta?.API_CALL === true;
+  const meta = (action as { meta?: { API_CALL?: unknown } } | null | undefined)?.meta;
+  return typeof meta === 'object' && meta !== null && meta.API_CALL === true;
+}
+
+export function apiAsyncActions<P, R>(declaration: ApiActionDeclaration<R>): AsyncActions<P, R> {
+  return actionCreatorFactory(`@@api/${declaration.module}`).async<P, R>(
+    declaration.action,
+    declaration.meta,
+  );
+}
+
+export function apiActionCreator<P = Record<string, unknown>, R = unknown>(
+  declaration: ApiActionDeclaration<R>,
+): ApiActionCreator<P, R> {
+  const creator = ((params: P): ApiAction<P, R> => ({
+    type: declaration.action,
+    payload: params,
+    meta: { API_CALL: true, ...declaration },
+  })) as ApiActionCreator<P, R>;
+  creator.type = declaration.action;
+  creator.actions = apiAsyncActions<P, R>(declaration);
+  creator.declaration = declaration;
+  return creator;
 }
