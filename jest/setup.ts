@@ -9,3 +9,11 @@ jest.mock(
 jest.mock('#/platform/backgroundTimer', () => require('#/platform/backgroundTimer/fake'));
 jest.mock('#/platform/backButton', () => require('#/platform/backButton/fake'));
 jest.mock('#/platform/screenCapture', () => require('#/platform/screenCapture/fake'));
+
+// Keep test output readable: only warnings and errors reach the console unless QB_TEST_LOG is set.
+if (!process.env.QB_TEST_LOG) {
+  const { setDefaultLogSink } = require('#/core/logger') as typeof import('#/core/logger');
+  setDefaultLogSink((level, line) => {
+    if (level === 'warn' || level === 'error') process.stderr.write(`${line}\n`);
+  });
+}
