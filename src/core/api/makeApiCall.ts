@@ -161,7 +161,7 @@ export async function makeApiCall<R = unknown>(
     const lines = PathReporter.report(decoded);
     log.warn(`API data validation error: ${lines.join('\n')}`);
     const error = new InvalidResponseError(lines);
-    notify(error, { metaData: redact({ response: body, url: redactText(fullUrl) }) as Fields });
+    notify(error, { metaData: redact({ response: body, url }) as Fields });
     throw error;
   }
   return decoded.right;
