@@ -9,6 +9,9 @@ jest.mock(
 jest.mock('#/platform/backgroundTimer', () => require('#/platform/backgroundTimer/fake'));
 jest.mock('#/platform/backButton', () => require('#/platform/backButton/fake'));
 jest.mock('#/platform/screenCapture', () => require('#/platform/screenCapture/fake'));
+jest.mock('#/platform/netInfo', () => require('#/platform/netInfo/fake'));
+jest.mock('#/platform/secureStore', () => require('#/platform/secureStore/fake'));
+jest.mock('#/platform/deviceInfo', () => require('#/platform/deviceInfo/fake'));
 
 // Keep test output readable: only warnings and errors reach the console unless QB_TEST_LOG is set.
 if (!process.env.QB_TEST_LOG) {

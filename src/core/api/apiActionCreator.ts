@@ -1,22 +1,25 @@
-// Declaration side of the server-call client only: builds API actions and their families.
-// The client module replaces this file; it adds the creator registry used by the offline queue.
 import type { Either } from 'fp-ts/Either';
 import type { Errors } from 'io-ts';
 import { actionCreatorFactory, type AsyncActions } from '#/core/redux/actions';
+import { registerActionCreator } from './apiModule';
 
 export type OfflinePolicy = 'block' | 'queue' | 'queueLatest';
 export type HttpMethod = 'GET' | 'POST' | 'DELETE' | 'PUT' | 'PATCH';
 
+/** Anything that checks an answer: the io-ts codecs of the records. */
 export interface ResponseDecoder<R> {
   decode(input: unknown): Either<Errors, R>;
 }
 
 export interface ApiActionDeclaration<R = unknown> {
+  /** The path below the API root, and the API action's type ("channels/listChannels"). */
   action: string;
   method?: HttpMethod;
+  /** Names the family prefix "@@api/<module>"; never sent. */
   module: string;
   responseType?: ResponseDecoder<R>;
   offline?: OfflinePolicy;
+  /** false keeps the stored token out of the call. */
   useAuthToken?: boolean;
   meta?: Record<string, unknown>;
 }
@@ -43,6 +46,7 @@ export function isApiAction(action: unknown): action is ApiAction {
   return typeof meta === 'object' && meta !== null && meta.API_CALL === true;
 }
 
+/** The started/done/failed family of a call, from its declaration (or a queued action's meta). */
 export function apiAsyncActions<P, R>(declaration: ApiActionDeclaration<R>): AsyncActions<P, R> {
   return actionCreatorFactory(`@@api/${declaration.module}`).async<P, R>(
     declaration.action,
@@ -50,6 +54,10 @@ export function apiAsyncActions<P, R>(declaration: ApiActionDeclaration<R>): Asy
   );
 }
 
+/**
+ * Declares one server call. The creator is registered by type, so a call restored from the
+ * offline queue is rebuilt with the code's current declaration (its codec does not survive storage).
+ */
 export function apiActionCreator<P = Record<string, unknown>, R = unknown>(
   declaration: ApiActionDeclaration<R>,
 ): ApiActionCreator<P, R> {
@@ -61,5 +69,6 @@ export function apiActionCreator<P = Record<string, unknown>, R = unknown>(
   creator.type = declaration.action;
   creator.actions = apiAsyncActions<P, R>(declaration);
   creator.declaration = declaration;
+  registerActionCreator(creator as ApiActionCreator);
   return creator;
 }
