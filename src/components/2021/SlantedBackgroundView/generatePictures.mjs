@@ -1,4 +1,5 @@
-// Draws the four band pictures (our own gradients and a mesh), as PNG files.
+// Draws the kit's pictures (our own gradients and a mesh) as PNG files: the four
+// slanted bands, and the channel-card "aqua" picture.
 // Run: node src/components/2021/SlantedBackgroundView/generatePictures.mjs
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
