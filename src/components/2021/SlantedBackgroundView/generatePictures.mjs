@@ -71,3 +71,4 @@ const pictures = {
 const here = dirname(fileURLToPath(import.meta.url));
 for (const [name, pixel] of Object.entries(pictures))
   writeFileSync(join(here, `${name}.png`), png(pixel));
+writeFileSync(join(here, '..', 'ChannelCard', 'aqua.png'), png(diagonal('#0CDBDB', '#175CC5')));
