@@ -9,6 +9,7 @@ type CrossFade = Result<'crossFade'>;
 type FadeOut = Result<'fadeOut'>;
 type PauseResume = Result<'pauseResume'>;
 type Missing = Result<'missingSource'>;
+type Stored = Result<'storedFile'>;
 
 /** Runs a page scenario; the call goes as text so no test-side transform reaches the page. */
 function run<T>(name: string, ...args: unknown[]): Promise<T> {
@@ -47,7 +48,13 @@ it('plays a real MP3 through Web Audio, cross-fades to the next and ends with si
   const started2 = of('OnStarted', 2)[0];
   const fadedIn2 = of('OnFadeIn', 2)[0];
   const ended2 = of('OnEnded', 2)[0];
-  expect(started1 && fadedIn1 && started2 && fadedIn2 && ended2).toBeTruthy();
+  expect({ started1, fadedIn1, started2, fadedIn2, ended2 }).toEqual({
+    started1: expect.anything(),
+    fadedIn1: expect.anything(),
+    started2: expect.anything(),
+    fadedIn2: expect.anything(),
+    ended2: expect.anything(),
+  });
   if (!started1 || !fadedIn1 || !started2 || !fadedIn2 || !ended2) return;
 
   // OnFadeIn comes once the fade-in time has passed on the audio clock, and not long after.
@@ -100,5 +107,11 @@ it('pauses and resumes every sound with the session', async () => {
 it("refuses to create a sound whose source cannot be loaded, with the browser's message", async () => {
   const result = await run<Missing>('missingSource', server.url);
   expect(result.message).toMatch(/^MEDIA_ERR_SRC_NOT_SUPPORTED/);
+  expect(result.active).toBe(0);
+}, 30000);
+
+it('plays a file from the browser file store when the source has no scheme', async () => {
+  const result = await run<Stored>('storedFile', server.url);
+  expect(result.level).toBeGreaterThan(0.2);
   expect(result.active).toBe(0);
 }, 30000);

@@ -30,14 +30,16 @@ export function makeScenarios(
       const levels: { at: number; level: number }[] = [];
       const meter = setInterval(() => levels.push({ at: now(), level: probe.level() }), 25);
       await engine.startPlayback();
-      await engine.create('music', 1, `${base}/tone/3/440.mp3`, 1);
+      await engine.create('music', 1, `${base}/tone/6/440.mp3`, 1);
       await engine.start('music', 1, 400);
       // The next track is loaded while the first plays, as the player does.
       await engine.create('music', 2, `${base}/tone/2.5/660.mp3`, 1);
       await sleep(1500);
       const handOverAt = now();
       await Promise.all([engine.start('music', 2, 600), engine.stop('music', 1, 800)]);
-      while (!events.some((e) => e.name === 'OnEnded')) await sleep(50);
+      const ended = (key: number) =>
+        events.some((e) => e.name === 'OnEnded' && (e.payload as { key: number }).key === key);
+      while (!ended(2)) await sleep(50);
       await sleep(400);
       clearInterval(meter);
       return {
@@ -133,6 +135,25 @@ export function makeScenarios(
         probe.timelines().map((t) => [t.key, durationOf(t.key) ?? seconds]),
       );
       return { timelines: probe.timelines(), levels, durations, timerLateness };
+    },
+
+    /** A path without scheme names a file in the origin's private file store. */
+    async storedFile(base: string) {
+      const bytes = await (await fetch(`${base}/tone/2/440.mp3`)).arrayBuffer();
+      const root = await navigator.storage.getDirectory();
+      const cache = await root.getDirectoryHandle('cache', { create: true });
+      const folder = await cache.getDirectoryHandle('audio', { create: true });
+      const writable = await (
+        await folder.getFileHandle('77.mp3', { create: true })
+      ).createWritable();
+      await writable.write(bytes);
+      await writable.close();
+      await engine.create('music', 41, 'cache/audio/77.mp3', 1);
+      await engine.start('music', 41, 0);
+      await sleep(400);
+      const level = probe.level();
+      await engine.stop('music', 41, 0);
+      return { level, active: probe.activeSounds() };
     },
 
     async missingSource(base: string) {

@@ -269,11 +269,19 @@ describe('casting', () => {
     expect(created).toContain(timerSound('timerStart', true).audioFileUrl);
   });
 
-  it('stops the phone track with its fade when casting starts mid-track', async () => {
+  it('stops the phone track with its fade when casting starts mid-track, and starts it afresh when casting ends', async () => {
     const view = await render(host(null, false));
     await settle();
     await view.rerender(host(castClient, false));
     await settle();
     expect(sources('stop')).toEqual([[current.audioFileUrl, 4000]]);
+    await view.rerender(host(null, false));
+    await settle();
+    expect(sources('create').filter((s) => s === current.audioFileUrl)).toHaveLength(2);
+    expect(sources('start')).toEqual([
+      [current.audioFileUrl, 3000],
+      [timerSound('timerStart', true).audioFileUrl, 0],
+      [current.audioFileUrl, 3000],
+    ]);
   });
 });
