@@ -318,9 +318,8 @@ async function startSound(sound: Sound, fadeInMs: number): Promise<void> {
   const { pool, key } = sound;
   emitter.emit('OnStarted', { pool, key });
   schedule(t0 + fade, () => {
-    if (sound.phase === 'playing' || sound.phase === 'stopping') {
-      emitter.emit('OnFadeIn', { pool, key });
-    }
+    // A sound told to stop before its fade-in finished never faded in.
+    if (sound.phase === 'playing') emitter.emit('OnFadeIn', { pool, key });
   });
 }
 

@@ -71,24 +71,27 @@ describe('fades of a track', () => {
     expect(trackFades(makeTrack(5, fields), ch)).toEqual({ fadeIn, fadeOut });
   });
 
-  it('hands the fades to the engine', async () => {
+  it.each([
+    ['the track fade-in and the channel fade-out', channel, 1500, 4000],
+    ['1 ms when no fade-out is set anywhere', makeChannel({ fadeIn: 0, fadeOut: 0 }), 1500, 1],
+  ])('hands the engine %s', async (_label, ch, fadeIn, fadeOut) => {
     const track = makeTrack(5, { fadeInDuration: 1500 });
-    const view = await render(
-      <LocalPlayback {...props({ currentTrack: track, isPlayingCurrent: true })} />,
-    );
-    await settle();
-    await view.rerender(
+    const step = (playing: boolean) => (
       <LocalPlayback
         {...props({
+          currentChannel: ch,
           currentTrack: track,
-          isPlayingCurrent: false,
-          playerState: PlayerState.STOPPED,
+          isPlayingCurrent: playing,
+          playerState: playing ? PlayerState.PLAYING : PlayerState.STOPPED,
         })}
-      />,
+      />
     );
+    const view = await render(step(true));
     await settle();
-    expect(sources('start')).toEqual([[track.audioFileUrl, 1500]]);
-    expect(sources('stop')).toEqual([[track.audioFileUrl, 4000]]);
+    await view.rerender(step(false));
+    await settle();
+    expect(sources('start')).toEqual([[track.audioFileUrl, fadeIn]]);
+    expect(sources('stop')).toEqual([[track.audioFileUrl, fadeOut]]);
   });
 });
 
