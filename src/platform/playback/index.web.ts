@@ -31,6 +31,8 @@ export interface SoundTimeline {
   endedAt?: number;
   /** Media position (s) when the fade-out began. */
   mediaTimeAtFadeOut?: number;
+  /** Media position (s) when the fade-in began: audio that went by at zero gain. */
+  mediaTimeAtFadeIn?: number;
 }
 
 interface Sound {
@@ -43,6 +45,8 @@ interface Sound {
   phase: Phase;
   objectUrl?: string;
   starting?: Promise<void>;
+  /** Set while create waits for the media to load. */
+  abortCreate?: () => void;
   stopped?: Promise<void>;
   timeline: SoundTimeline;
   detach: () => void;
@@ -223,6 +227,7 @@ function release(sound: Sound): void {
   sound.timeline.endedAt ??= context?.currentTime;
   sounds.delete(soundId(sound.pool, sound.key));
   sound.detach();
+  sound.abortCreate?.();
   sound.element.pause();
   sound.node.disconnect();
   sound.gain.disconnect();
@@ -309,6 +314,10 @@ async function create(pool: string, key: number, source: string, maxVolume: numb
       element.removeEventListener('durationchange', onDuration);
     },
   };
+  sound.abortCreate = () => {
+    settleCreate?.(new Error(`sound ${id} was released while loading`));
+    settleCreate = undefined;
+  };
   sounds.set(id, sound);
   ensureTicker();
   element.src = url;
@@ -318,6 +327,8 @@ async function create(pool: string, key: number, source: string, maxVolume: numb
   } catch (e) {
     release(sound);
     throw e;
+  } finally {
+    sound.abortCreate = undefined;
   }
 }
 
@@ -340,6 +351,7 @@ async function startSound(sound: Sound, fadeInMs: number): Promise<void> {
   else gain.setValueAtTime(sound.maxVolume, t0);
   sound.phase = 'playing';
   sound.timeline.fadeInStartedAt = t0;
+  sound.timeline.mediaTimeAtFadeIn = sound.element.currentTime;
   sound.timeline.fadeInMs = fadeInMs;
   const { pool, key } = sound;
   emitter.emit('OnStarted', { pool, key });
