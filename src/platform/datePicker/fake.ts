@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+import { Text } from '#/components/2021/Text';
 import type { DatePickerModalProps, DatePickerModalSpec } from './types';
 
 // Jest stand-in for the system picker: tests choose what "the user" picks.
