@@ -1,3 +1,6 @@
+// Dates are shown in the device's zone; tests run in one fixed zone with daylight saving.
+process.env.TZ = 'America/New_York';
+
 const esm = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
