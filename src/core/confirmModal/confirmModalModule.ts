@@ -1,14 +1,14 @@
-// Stand-in slice with the module's names, so the dialog can be built and tested.
-import { actionCreatorFactory } from '#/core/redux/actions';
+import { actionCreatorFactory, type Action } from '#/core/redux/actions';
 import { createReducer } from '#/core/redux/createReducer';
 
 export const MODULE_NAME = 'confirmModal';
-
 const create = actionCreatorFactory(MODULE_NAME);
 
 export interface ConfirmModalProps {
+  /** One text, or paragraphs shown with a blank line between them. */
   content: string | string[];
   cancellable: boolean;
+  /** Dispatched in order when the user confirms, before the dialog closes. */
   confirmActions?: { type: string } | { type: string }[];
   confirmButton?: string;
   cancelButton?: string;
@@ -24,8 +24,9 @@ export const hideConfirmModalAction = create<void>('HIDE_CONFIRM_MODAL');
 export const confirmModalReducer = createReducer<ConfirmModalState>(
   MODULE_NAME,
   {
+    // One dialog at a time: a newer one replaces it.
     [showConfirmModalAction.type]: (draft, action) => {
-      draft.confirmModal = action.payload as ConfirmModalProps as never;
+      draft.confirmModal = (action as Action<ConfirmModalProps>).payload as never;
     },
     [hideConfirmModalAction.type]: (draft) => {
       delete draft.confirmModal;
@@ -34,5 +35,5 @@ export const confirmModalReducer = createReducer<ConfirmModalState>(
   {},
 );
 
-export const confirmModalStateSelector = (state: Record<string, unknown>): ConfirmModalState =>
-  (state[MODULE_NAME] as ConfirmModalState | undefined) ?? {};
+export const confirmModalStateSelector = (state: unknown): ConfirmModalState =>
+  (state as { [MODULE_NAME]?: ConfirmModalState })[MODULE_NAME] ?? {};

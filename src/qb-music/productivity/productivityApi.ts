@@ -26,14 +26,14 @@ export const fetchProductivityAction = apiActionCreator<
   method: 'GET',
   module: MODULE_NAME,
   responseType: ProductivitySessionList,
-})();
+});
 
 export const fetchLastSessionAction = apiActionCreator<void, ProductivitySession>({
   action: 'productivity_sessions/last_session',
   method: 'GET',
   module: MODULE_NAME,
   responseType: ProductivitySession,
-})();
+});
 
 export const savePlayerProductivityAction = apiActionCreator<
   SavePlayerProductivityParams,
@@ -44,4 +44,4 @@ export const savePlayerProductivityAction = apiActionCreator<
   module: MODULE_NAME,
   responseType: ProductivitySession,
   offline: 'queue',
-})();
+});
