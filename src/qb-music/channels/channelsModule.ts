@@ -149,7 +149,7 @@ export const listChannelsApiAction = apiActionCreator<void, ChannelSectionsApi>(
   module: MODULE_NAME,
   responseType: ChannelSectionsApi,
   meta: { persist: true },
-})();
+});
 
 export const RecommendationAnswer = t.type({ genre: t.string });
 export type RecommendationAnswer = t.TypeOf<typeof RecommendationAnswer>;
@@ -163,7 +163,7 @@ export const fetchRecommendationAction = apiActionCreator<
   module: MODULE_NAME,
   responseType: RecommendationAnswer,
   meta: { persist: true },
-})();
+});
 
 export const setMobileWebQuizChannel = create<string>('SET_MOBILE_WEB_QUIZ_CHANNEL', {
   persist: true,

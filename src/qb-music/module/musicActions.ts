@@ -201,36 +201,36 @@ export const resetSkipsAction = apiActionCreator<void>({
   action: 'resetSkips',
   method: 'POST',
   module: MODULE_NAME,
-})();
+});
 export const playbackStoppedApiAction = apiActionCreator<void>({
   action: 'playbackStopped',
   method: 'POST',
   module: MODULE_NAME,
-})();
+});
 // Queued while offline, so the fold of the offline queue turns the reports into one bulk call.
 export const playingTrackAction = apiActionCreator<PlayingTrackParams>({
   action: 'playingTrack',
   method: 'POST',
   module: MODULE_NAME,
   offline: 'queue',
-})();
+});
 export const bulkPlayingTrackAction = apiActionCreator<BulkPlayingTrackParams>({
   action: 'bulkPlayingTrack',
   method: 'POST',
   module: MODULE_NAME,
-})();
+});
 export const saveChannelIdApiAction = apiActionCreator<{ trackUserGenreId: number }>({
   action: 'setMusicGenre',
   method: 'POST',
   module: MODULE_NAME,
   offline: 'block',
-})();
+});
 export const savePlayerSettingsApiAction = apiActionCreator<{ settings: PlayerSettings }>({
   action: 'savePlayerSettings',
   method: 'POST',
   module: MODULE_NAME,
   offline: 'queueLatest',
-})();
+});
 
 // ---- Thunks --------------------------------------------------------------------------------
 

@@ -8,7 +8,7 @@ import {
   type Success,
 } from '#/core/redux/actions';
 import { createReducer } from '#/core/redux/createReducer';
-import { OVERLAYS } from '#/qb-music/module/constants';
+import { OVERLAYS } from '#/qb-music/module/records';
 import { hideOverlay, updatePlayerSettings } from '#/qb-music/module/musicActions';
 import { getMusicState } from '#/qb-music/module/musicSelectors';
 import {
@@ -58,10 +58,9 @@ export const fetchProductivity =
       }),
     );
 
-const toUnixSeconds = (time: Date | number | undefined): number | undefined => {
-  if (time === undefined || time === null) return undefined;
-  const ms = time instanceof Date ? time.getTime() : time;
-  return Number.isFinite(ms) ? Math.floor(ms / 1000) : undefined;
+const toUnixSeconds = (time: Date | undefined): number | undefined => {
+  const ms = time?.getTime();
+  return ms !== undefined && Number.isFinite(ms) ? Math.floor(ms / 1000) : undefined;
 };
 
 export const savePlayerProductivity = createAsync<

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { UnknownAction } from 'redux';
 import { getLogger } from '#/core/logger';
-import { OVERLAYS } from '#/qb-music/module/constants';
+import { OVERLAYS } from '#/qb-music/module/records';
 import { hideOverlay, updatePlayerSettings } from '#/qb-music/module/musicActions';
 import { getPlayerSettings } from '#/qb-music/module/musicSelectors';
 import {
