@@ -10,7 +10,7 @@ import {
   updateFakeNetworkState,
   updateNetworkState,
 } from '#/core/network/networkStateModule';
-import { rehydrate } from '#/core/redux/persistence';
+import { rehydrate, rehydrateComplete } from '#/core/redux/persistence';
 import { apiActionCreator, type ApiAction, type ApiActionDeclaration } from '../apiActionCreator';
 import { createApiMiddleware, isOfflineBlocked, OFFLINE_MESSAGE } from '../apiMiddleware';
 import { apiReducer, apiStateSelector } from '../apiModule';
@@ -339,6 +339,17 @@ describe('replay', () => {
     store.dispatch(updateNetworkState({ isOnline: true, isExpensive: false }));
     store.dispatch(updateNetworkState({ isOnline: true, isExpensive: true }));
     expect(replay).toHaveBeenCalledTimes(1);
+  });
+
+  it('replays a queue that was restored after the device came online', async () => {
+    const s = makeStore();
+    s.setOnline(true);
+    s.dispatch(rehydrate({ api: { actionQueue: [report({ n: 4 })] } }));
+    await flush();
+    expect(s.sent).toHaveLength(0);
+    s.dispatch(rehydrateComplete());
+    await flush();
+    expect(s.sent.map((c) => c.params)).toEqual([{ n: 4 }]);
   });
 
   it('keeps calls queued before a restore, after the restored ones', () => {
