@@ -122,7 +122,10 @@ export type ImagePrefetch = (urls: string[]) => void;
 
 const prefetchWithImageCache: ImagePrefetch = (urls) => {
   for (const url of urls) {
-    Image.prefetch(url).catch((error: unknown) => log.debug(`Preloading ${url} failed`, error));
+    // A picture that cannot be fetched only misses the cache; nothing waits for it.
+    Promise.resolve()
+      .then(() => Image.prefetch(url))
+      .catch((error: unknown) => log.debug(`Preloading ${url} failed`, error));
   }
 };
 
@@ -179,7 +182,7 @@ export const recommendationReceived = create<RecommendationReceived>('RECOMMENDA
   persist: true,
 });
 
-type Dispatcher = (action: Action<unknown>) => unknown;
+type Dispatcher = (action: { type: string }) => unknown;
 
 // One catalogue request per store at a time: callers that arrive meanwhile share it.
 const pendingListings = new WeakMap<GetState, Promise<void>>();

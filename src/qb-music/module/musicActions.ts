@@ -5,7 +5,6 @@ import { getLogger } from '#/core/logger';
 import {
   actionCreatorFactory,
   asyncActionCreatorFactory,
-  type Action,
   type ActionCreator,
   type Meta,
 } from '#/core/redux/actions';
@@ -72,13 +71,15 @@ export interface PlaybackBufferingPayload {
 export const playbackBuffering = withTime(create<PlaybackBufferingPayload>('PLAYBACK_BUFFERING'));
 
 export interface PlaybackErrorPayload {
-  type: 'MobilePlayback';
+  /** "MobilePlayback" for a failing sound of the native engine. */
+  type: string;
   message: string;
   track?: PlaybackTrack;
 }
 export const playbackErrorAction = create<PlaybackErrorPayload>('PLAYBACK_ERROR');
 
-export const skipTrack = create<unknown>('SKIP_TRACK');
+// Any payload is ignored: the track in play is the one skipped.
+export const skipTrack = create<void>('SKIP_TRACK');
 export const signOut = create<{ reason: string }>('SIGN_OUT');
 export const usedBrowserApi = create<void>('USED_BROWSER_API');
 
@@ -235,7 +236,7 @@ export const savePlayerSettingsApiAction = apiActionCreator<{ settings: PlayerSe
 // ---- Thunks --------------------------------------------------------------------------------
 
 /** Dispatching a server call gives its outcome as a promise (a plain value when refused offline). */
-function call(dispatch: (action: Action<unknown>) => unknown, action: Action<unknown>) {
+function call(dispatch: (action: { type: string }) => unknown, action: { type: string }) {
   return Promise.resolve(dispatch(action));
 }
 

@@ -277,7 +277,7 @@ export const musicReducer = createReducer<MusicState>(
       }
     },
     [updatePlayerSettings.type]: (state, action) => {
-      const changes = payloadOf<Partial<PlayerSettings>>(action);
+      const changes = payloadOf<Partial<PlayerSettings> | undefined>(action) ?? {};
       if ('timerMinutes' in changes) state.timerSecondsRemaining = 0;
       if ('energyLevel' in changes && changes.energyLevel !== state.playerSettings.energyLevel) {
         // Continue the sequence from the track in play, at the new level.
