@@ -34,6 +34,26 @@ interface Track {
 }
 
 const EMPTY_CHANNEL = 2094;
+
+/** Walks the MPEG-2 layer III frames of a file: their count in seconds, and whether they fill it exactly. */
+function mp3Frames(bytes: Buffer): { seconds: number; exact: boolean } {
+  const KBPS = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
+  const RATES = [22050, 24000, 16000];
+  let at = 0;
+  let samples = 0;
+  let rate = 0;
+  while (at + 4 <= bytes.length) {
+    const b1 = bytes[at + 1] ?? 0;
+    const b2 = bytes[at + 2] ?? 0;
+    if (bytes[at] !== 0xff || (b1 & 0xfe) !== 0xf2) break; // sync, MPEG-2, layer III
+    const kbps = KBPS[b2 >> 4] ?? 0;
+    rate = RATES[(b2 >> 2) & 3] ?? 0;
+    if (!kbps || !rate) break;
+    at += Math.floor((72 * kbps * 1000) / rate) + ((b2 >> 1) & 1);
+    samples += 576;
+  }
+  return { seconds: rate ? samples / rate : 0, exact: at === bytes.length };
+}
 const index = (slot: number, played = slot, loop = 0): TrackIndex => ({
   sequence_loop: loop,
   slot_index: slot,
@@ -345,12 +365,10 @@ describe('catalogue and playback', () => {
       expect(Number(res.headers.get('content-length'))).toBe(track.file_length);
       const bytes = Buffer.from(await res.arrayBuffer());
       expect(bytes.length).toBe(track.file_length);
-      // An MPEG audio frame sync at the start.
-      expect(bytes[0]).toBe(0xff);
-      expect((bytes[1] ?? 0) & 0xe0).toBe(0xe0);
-      // About 48 kbit/s of audio for the stated duration.
-      expect(bytes.length).toBeGreaterThan(track.duration * 5000);
-      expect(bytes.length).toBeLessThan(track.duration * 7000);
+      // Nothing but MPEG audio frames, as long as the track says.
+      const frames = mp3Frames(bytes);
+      expect(frames.exact).toBe(true);
+      expect(Math.abs(frames.seconds - track.duration)).toBeLessThan(0.2);
     });
 
     it.each([

@@ -5,7 +5,9 @@ import type { Db } from './db';
 import type { Logger } from './logger';
 import type { Provider, ProviderIdentity, ServerSettings } from './settings';
 import {
+  EMAIL_TAKEN,
   hashPassword,
+  uniqueEmail,
   hashSecret,
   newSecret,
   type UserRow,
@@ -25,7 +27,7 @@ import {
   requiredString,
 } from './wire';
 
-const TAKEN = 'Email has already been taken';
+const TAKEN = EMAIL_TAKEN;
 const MIN_PASSWORD = 6;
 
 function passwordField(fields: Fields, key = 'password'): string {
@@ -102,6 +104,9 @@ export function registerAccounts(
   );
   const confirmUser = db.prepare<[number, number]>(
     'UPDATE users SET confirmed_at = COALESCE(confirmed_at, ?) WHERE id = ?',
+  );
+  const updateUser = db.prepare<[string | null, string | null, string, string | null, number]>(
+    'UPDATE users SET first_name = ?, last_name = ?, email = ?, password_hash = ? WHERE id = ?',
   );
   const setPassword = db.prepare<[string, number]>(
     'UPDATE users SET password_hash = ? WHERE id = ?',
@@ -216,14 +221,14 @@ export function registerAccounts(
       updates.password_hash = await hashPassword(password);
     }
     const current = users.find(user.id) ?? user;
-    db.prepare(
-      'UPDATE users SET first_name = ?, last_name = ?, email = ?, password_hash = ? WHERE id = ?',
-    ).run(
-      updates.first_name !== undefined ? updates.first_name : current.first_name,
-      updates.last_name !== undefined ? updates.last_name : current.last_name,
-      updates.email ?? current.email,
-      updates.password_hash ?? current.password_hash,
-      user.id,
+    uniqueEmail(() =>
+      updateUser.run(
+        updates.first_name !== undefined ? updates.first_name : current.first_name,
+        updates.last_name !== undefined ? updates.last_name : current.last_name,
+        updates.email ?? current.email,
+        updates.password_hash ?? current.password_hash,
+        user.id,
+      ),
     );
     const updated = users.find(user.id);
     if (!updated) throw new HttpError(404, 'No account');

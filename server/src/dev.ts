@@ -164,13 +164,14 @@ export function registerDevTools(app: FastifyInstance, dev: DevTools, db: Db): v
       });
       reply.hijack();
       request.raw.socket.destroy();
-      return;
+      return reply;
     }
     if (fault.status) {
-      await reply
+      return reply
         .code(fault.status)
         .send({ success: false, error: fault.error ?? `Injected fault (status ${fault.status})` });
     }
+    return undefined;
   });
 
   app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {

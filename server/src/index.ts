@@ -1,12 +1,12 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import { join, resolve } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import qs from 'qs';
 
 import { registerAccounts, seedDemoAccount } from './accounts';
 import { API_PREFIX, createApi } from './api';
 import { AudioStore } from './audio';
-import { Catalogue, findChannel } from './catalogue';
+import { Catalogue, CHANNELS, findChannel } from './catalogue';
 import { openDb } from './db';
 import { DevTools, registerDevTools } from './dev';
 import { fileUnder, sendFile } from './files';
@@ -40,7 +40,7 @@ export interface RunningServer {
 }
 
 // Paths that belong to the server itself; only other GETs fall back to the web app's page.
-const SERVER_PATHS = /^\/(api|dev|audio|images)(\/|$)/;
+const SERVER_PATHS = /^\/(api|dev|audio|images|artists)(\/|$)/;
 const SAFE_HOST = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 function parseJsonBody(text: string): unknown {
@@ -106,7 +106,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     return reply.code(500).send({ success: false, error: 'Internal server error' });
   });
 
-  // The web build: its files as they are, and its page for any other path the app routes itself.
+  // The web build: its files as they are, and its page for the paths the app routes itself
+  // (those have no file extension; a missing script or picture stays a 404).
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
     if (
@@ -114,8 +115,10 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       (request.method === 'GET' || request.method === 'HEAD') &&
       !SERVER_PATHS.test(path)
     ) {
-      const file = fileUnder(webRoot, path) ?? join(webRoot, 'index.html');
-      const sent = sendFile(request, reply, file);
+      const file =
+        fileUnder(webRoot, path) ??
+        (extname(path) === '' ? join(webRoot, 'index.html') : undefined);
+      const sent = file ? sendFile(request, reply, file) : undefined;
       if (sent) return sent;
     }
     return reply.code(404).send({ success: false, error: 'Not found' });
@@ -174,6 +177,17 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       return reply.header('Cache-Control', 'public, max-age=86400').type('image/png').send(png);
     },
   );
+
+  // The artists' own sites stand outside; locally their links land on a plain page.
+  app.get<{ Params: { slug: string } }>('/artists/:slug', async (request, reply) => {
+    const channel = CHANNELS.find((c) => c.artistSiteUrl === `/artists/${request.params.slug}`);
+    if (!channel?.artistName) return reply.code(404).send({ success: false, error: 'Not found' });
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><title>${channel.artistName}</title><h1>${channel.artistName}</h1><p>${channel.name}</p>`,
+      );
+  });
 
   const api = createApi(app, users, baseUrlOf);
   registerAccounts(api, db, users, settings, log);

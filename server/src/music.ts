@@ -35,12 +35,12 @@ export interface TrackIndex {
   total_played: number;
 }
 
-function trackIndexField(fields: Fields, key = 'track_index'): TrackIndex {
-  const index = objectField(fields, key);
+function trackIndexField(fields: Fields, key = 'track_index', label = key): TrackIndex {
+  const index = objectField(fields, key, label);
   return {
-    sequence_loop: requiredNumber(index, 'sequence_loop', { min: 0 }, `${key}.sequence_loop`),
-    slot_index: requiredNumber(index, 'slot_index', { min: 0 }, `${key}.slot_index`),
-    total_played: requiredNumber(index, 'total_played', { min: 0 }, `${key}.total_played`),
+    sequence_loop: requiredNumber(index, 'sequence_loop', { min: 0 }, `${label}.sequence_loop`),
+    slot_index: requiredNumber(index, 'slot_index', { min: 0 }, `${label}.slot_index`),
+    total_played: requiredNumber(index, 'total_played', { min: 0 }, `${label}.total_played`),
   };
 }
 
@@ -212,7 +212,13 @@ export function registerMusic(
       `${label}energy_level`,
     );
     const index = optionalObject(value, 'track_index', `${label}track_index`);
-    return { channelId, energyLevel, index: JSON.stringify(index ? trackIndexField(value) : null) };
+    return {
+      channelId,
+      energyLevel,
+      index: JSON.stringify(
+        index ? trackIndexField(value, 'track_index', `${label}track_index`) : null,
+      ),
+    };
   }
 
   api.call('POST', 'playing_track', ({ fields, user }) => {
@@ -314,7 +320,7 @@ export function registerMusic(
     );
     if (!track) throw new HttpError(404, 'Track not found');
     const index = isRecord(given.track_index)
-      ? trackIndexField(given, 'track_index')
+      ? trackIndexField(given, 'track_index', 'track.track_index')
       : { sequence_loop: 0, slot_index: 0, total_played: 0 };
     return trackRecord(track, index, baseUrl);
   });

@@ -1,7 +1,20 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 import type { Db } from './db';
-import { nowSeconds } from './wire';
+import { HttpError, nowSeconds } from './wire';
+
+export const EMAIL_TAKEN = 'Email has already been taken';
+
+/** Runs a write; a clash on a unique e-mail (two sign-ups racing) is the usual refusal. */
+export function uniqueEmail<T>(write: () => T): T {
+  try {
+    return write();
+  } catch (error) {
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+      throw new HttpError(422, EMAIL_TAKEN);
+    throw error;
+  }
+}
 
 export interface UserRow {
   id: number;
@@ -138,13 +151,13 @@ export class Users {
     confirmed: boolean;
   }): UserRow {
     const now = nowSeconds();
-    const result = this.db
-      .prepare(
-        `INSERT INTO users (email, password_hash, first_name, last_name, account_type, provider_subject,
+    const insert = this.db.prepare(
+      `INSERT INTO users (email, password_hash, first_name, last_name, account_type, provider_subject,
            track_user_genre_id, signup_fields, confirmed_at, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+    );
+    const result = uniqueEmail(() =>
+      insert.run(
         user.email.toLowerCase(),
         user.passwordHash,
         user.firstName,
@@ -155,7 +168,8 @@ export class Users {
         JSON.stringify(user.signupFields),
         user.confirmed ? now : null,
         now,
-      );
+      ),
+    );
     const row = this.find(Number(result.lastInsertRowid));
     if (!row) throw new Error('user vanished after insert');
     return row;
