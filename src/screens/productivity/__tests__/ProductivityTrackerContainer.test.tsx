@@ -63,6 +63,16 @@ describe('ProductivityTrackerContainer', () => {
       `${format(subWeeks(now, 1), 'MMM d')} thru ${format(now, 'MMM d, yyyy')}`,
     );
     await view.findByTestId('session-1');
+    const selected = (id: string) => view.getByTestId(id).props.accessibilityState?.selected;
+    expect(['Day', 'Week', 'Month', 'List', 'Chart', 'off', 'on'].map(selected)).toEqual([
+      false,
+      true,
+      false,
+      true,
+      false,
+      false,
+      true,
+    ]);
     within(await view.findByTestId('lastSession')).getByText('70%');
     expect(view.getByTestId('averageValue').props.children).toBe('60%');
     const { fetch, last } = await asked();
@@ -88,7 +98,7 @@ describe('ProductivityTrackerContainer', () => {
   it('turns tracking off at once and leaves the screen as it was', async () => {
     const { view, store } = await openScreen([80]);
     await view.findByTestId('session-0');
-    await press(view.getByText('off'));
+    await press(view.getByTestId('off'));
     expect(store.getState().music.playerSettings.trackProductivity).toBe(false);
     view.getByTestId('session-0');
     view.getByTestId('lastSession');
@@ -107,7 +117,7 @@ describe('ProductivityTrackerContainer', () => {
   it('fetches twice when a day is picked: the old dates first, then the picked day', async () => {
     const { view, asked } = await openScreen();
     await waitFor(async () => expect((await asked()).fetch).toHaveLength(1));
-    await press(view.getByText('Day'));
+    await press(view.getByTestId('Day'));
     const picked = new Date(2026, 10, 20, 15, 0);
     pickNext(picked);
     await press(view.getByTestId('datePickerConfirm'));
