@@ -11,3 +11,4 @@ jest.mock('#/platform/netInfo', () => require('#/platform/netInfo/fake'));
 jest.mock('#/platform/secureStore', () => require('#/platform/secureStore/fake'));
 jest.mock('#/platform/deviceInfo', () => require('#/platform/deviceInfo/fake'));
 jest.mock('#/platform/datePicker', () => require('#/platform/datePicker/fake'));
+jest.mock('#/platform/systemAlert', () => require('#/platform/systemAlert/fake'));
