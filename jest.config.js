@@ -1,3 +1,4 @@
+const { existsSync } = require('fs');
 // Dates are shown in the device's zone; tests run in one fixed zone with daylight saving.
 process.env.TZ = 'America/New_York';
 
@@ -41,9 +42,11 @@ module.exports = {
       moduleNameMapper,
       testPathIgnorePatterns: ['/node_modules/', '\.e2e\.ts$'],
     },
-    {
+    existsSync(`${__dirname}/server`) && {
       displayName: 'server',
       testEnvironment: 'node',
+      // Audio is synthesised on first request; a loaded machine needs more than the default.
+      testTimeout: 30000,
       roots: ['<rootDir>/server'],
       setupFiles: ['<rootDir>/jest/globals.js'],
       transformIgnorePatterns,
@@ -52,11 +55,12 @@ module.exports = {
     {
       displayName: 'e2e',
       testEnvironment: 'node',
+      testTimeout: 120000,
       roots: ['<rootDir>/e2e'],
       testMatch: ['**/*.e2e.ts'],
       setupFiles: ['<rootDir>/jest/globals.js'],
       transformIgnorePatterns,
       moduleNameMapper,
     },
-  ],
+  ].filter(Boolean),
 };

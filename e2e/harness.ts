@@ -1,55 +1,43 @@
-import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { startServer, TEST_SETTINGS, type RunningServer } from '../server/src/index';
+import type { ServerSettings } from '../server/src/settings';
 import { launchBrowser } from './browser';
 
 export const WEB_ROOT = resolve(__dirname, '..', 'dist');
 export const ARTIFACTS = resolve(__dirname, 'artifacts');
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-  '.mp3': 'audio/mpeg',
-};
-
-function serveStatic(root: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/'));
-    let file = join(root, path);
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(root, 'index.html');
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((done) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      done({ url: `http://127.0.0.1:${port}`, server });
-    });
-  });
-}
-
 export interface AppUnderTest {
   url: string;
+  server: RunningServer;
+  /** What the server received, redacted, oldest first. */
+  requests(
+    path: string,
+  ): Promise<{ path: string; query: unknown; body: unknown; status: number }[]>;
   browser: Browser;
   page: Page;
   logs: string[];
   close(): Promise<void>;
 }
 
-export async function startApp(): Promise<AppUnderTest> {
+/** The stand-in server on a fresh data folder, serving the web build, and a Chromium page. */
+export async function startApp(settings: Partial<ServerSettings> = {}): Promise<AppUnderTest> {
   if (!existsSync(join(WEB_ROOT, 'index.html'))) {
     throw new Error('No web build in dist/: run "npm run build:web" first');
   }
   mkdirSync(ARTIFACTS, { recursive: true });
-  const { url, server } = await serveStatic(WEB_ROOT);
+  const dataDir = mkdtempSync(join(tmpdir(), 'qb-e2e-'));
+  const server = await startServer({
+    dataDir,
+    dev: true,
+    port: 0,
+    webRoot: WEB_ROOT,
+    settings: { ...TEST_SETTINGS, ...settings },
+    logSink: () => {},
+  });
+  const { url } = server;
   const browser = await launchBrowser();
   const page = await browser.newPage();
   const logs: string[] = [];
@@ -57,12 +45,19 @@ export async function startApp(): Promise<AppUnderTest> {
   page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
   return {
     url,
+    server,
+    async requests(path) {
+      const res = await fetch(`${url}/dev/requests?path=${encodeURIComponent(path)}`);
+      return ((await res.json()) as { requests: Awaited<ReturnType<AppUnderTest['requests']>> })
+        .requests;
+    },
     browser,
     page,
     logs,
     async close() {
       await browser.close();
-      await new Promise<void>((done) => server.close(() => done()));
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

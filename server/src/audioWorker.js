@@ -1,6 +1,5 @@
 // Makes one MP3 per message, off the server's main thread: synthesis and encoding take
 // seconds of CPU per minute of audio. Plain JavaScript, so a worker can load it as it is.
-/* eslint-disable @typescript-eslint/no-require-imports -- loaded by a worker thread without a compiler */
 'use strict';
 const { Buffer } = require('node:buffer');
 const { parentPort } = require('node:worker_threads');

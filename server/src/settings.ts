@@ -133,7 +133,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerSettings>
   if (env.QB_PUBLIC_URL) out.publicUrl = env.QB_PUBLIC_URL.replace(/\/+$/, '');
   if (env.QB_CORS_ORIGINS) {
     out.corsOrigins =
-      env.QB_CORS_ORIGINS === '*' ? '*' : env.QB_CORS_ORIGINS.split(',').map((o) => o.trim());
+      env.QB_CORS_ORIGINS === '*'
+        ? '*'
+        : env.QB_CORS_ORIGINS.split(',').map((o: string) => o.trim());
   }
   const min = envNumber(env, 'QB_TRACK_SECONDS_MIN');
   const max = envNumber(env, 'QB_TRACK_SECONDS_MAX');

@@ -1,7 +1,14 @@
-// Stand-in until analytics lands: remembers the user id and sends nothing.
+import { getLogger, stringify } from '#/core/logger';
+
+const log = getLogger('Analytics');
+
+// Stand-in until the analytics services land: remembers the user id, logs page views, sends nothing.
 let userId: string | number | null = null;
 
 export const Analytics = {
+  page(name: string, properties: Record<string, unknown>): void {
+    log.info(`page: ${name}, ${stringify({ ...properties })}`);
+  },
   setUserId(id: string | number | null): void {
     userId = id;
   },
