@@ -16,6 +16,7 @@ jest.mock('#/platform/systemAlert', () => require('#/platform/systemAlert/fake')
 jest.mock('#/platform/playback', () => require('#/platform/playback/fake'));
 jest.mock('#/platform/datePicker', () => require('#/platform/datePicker/fake'));
 jest.mock('#/platform/webView', () => require('#/platform/webView/fake'));
+jest.mock('#/platform/versionInfo', () => require('#/platform/versionInfo/fake'));
 
 // Keep test output readable: only warnings and errors reach the console unless QB_TEST_LOG is set.
 if (!process.env.QB_TEST_LOG) {

@@ -15,7 +15,7 @@ export function Faq({ onClose }: { onClose: () => void }) {
   });
   return (
     <View
-      testID="faq"
+      testID="faqScreen"
       style={[
         styles.fill,
         {

@@ -42,7 +42,7 @@ describe('Faq', () => {
     expect(shownPages()).toEqual([url]);
     await press(within(modal).getByTestId('close'));
     expect(view.queryByTestId('webPageModal')).toBeNull();
-    expect(view.getByTestId('faq')).toBeTruthy();
+    expect(view.getByTestId('faqScreen')).toBeTruthy();
     expect(onClose).not.toHaveBeenCalled();
   });
 
@@ -60,7 +60,7 @@ describe('Faq', () => {
     const view = await render(<Faq onClose={() => undefined} />);
     await press(view.getByTestId('openHelp'));
     expect(open).toHaveBeenCalledWith('https://help.quillbrook.com/hc/en-us');
-    expect(view.getByTestId('faq')).toBeTruthy();
+    expect(view.getByTestId('faqScreen')).toBeTruthy();
     open.mockRestore();
   });
 
