@@ -7,3 +7,6 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('#/platform/backgroundTimer', () => require('#/platform/backgroundTimer/fake'));
+jest.mock('#/platform/netInfo', () => require('#/platform/netInfo/fake'));
+jest.mock('#/platform/secureStore', () => require('#/platform/secureStore/fake'));
+jest.mock('#/platform/deviceInfo', () => require('#/platform/deviceInfo/fake'));

@@ -1,6 +1,39 @@
-// Placeholder slice: its module fills in the handlers.
+import { actionCreatorFactory, type Action } from '#/core/redux/actions';
 import { createReducer } from '#/core/redux/createReducer';
 
 export const MODULE_NAME = 'confirmModal';
+const create = actionCreatorFactory(MODULE_NAME);
 
-export const confirmModalReducer = createReducer<Record<string, unknown>>(MODULE_NAME, {}, {});
+export interface ConfirmModalProps {
+  /** One text, or paragraphs shown with a blank line between them. */
+  content: string | string[];
+  cancellable: boolean;
+  /** Dispatched in order when the user confirms, before the dialog closes. */
+  confirmActions?: { type: string } | { type: string }[];
+  confirmButton?: string;
+  cancelButton?: string;
+}
+
+export interface ConfirmModalState {
+  confirmModal?: ConfirmModalProps;
+}
+
+export const showConfirmModalAction = create<ConfirmModalProps>('SHOW_CONFIRM_MODAL');
+export const hideConfirmModalAction = create<void>('HIDE_CONFIRM_MODAL');
+
+export const confirmModalReducer = createReducer<ConfirmModalState>(
+  MODULE_NAME,
+  {
+    // One dialog at a time: a newer one replaces it.
+    [showConfirmModalAction.type]: (draft, action) => {
+      draft.confirmModal = (action as Action<ConfirmModalProps>).payload as never;
+    },
+    [hideConfirmModalAction.type]: (draft) => {
+      delete draft.confirmModal;
+    },
+  },
+  {},
+);
+
+export const confirmModalStateSelector = (state: unknown): ConfirmModalState =>
+  (state as { [MODULE_NAME]?: ConfirmModalState })[MODULE_NAME] ?? {};
