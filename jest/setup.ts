@@ -10,3 +10,5 @@ jest.mock('#/platform/backgroundTimer', () => require('#/platform/backgroundTime
 jest.mock('#/platform/netInfo', () => require('#/platform/netInfo/fake'));
 jest.mock('#/platform/secureStore', () => require('#/platform/secureStore/fake'));
 jest.mock('#/platform/deviceInfo', () => require('#/platform/deviceInfo/fake'));
+jest.mock('#/platform/backButton', () => require('#/platform/backButton/fake'));
+jest.mock('#/platform/screenCapture', () => require('#/platform/screenCapture/fake'));
