@@ -1,0 +1,406 @@
+import type { Draft } from 'immer';
+import type { ApiAction } from '#/core/api/apiActionCreator';
+import { logger } from '#/core/logger';
+import type { Action, Success } from '#/core/redux/actions';
+import { createReducer } from '#/core/redux/createReducer';
+import { MODULE_NAME, PERSISTENT_KEYS } from './constants';
+import {
+  actionTime,
+  bootupSuccess,
+  bulkPlayingTrackAction,
+  changeOnDeckToCurrent,
+  clearAlert,
+  fadeOutCurrentTrack,
+  fetchNextTrackAction,
+  hideAllOverlays,
+  hideOnboarding,
+  hideOverlay,
+  pausePlayback,
+  playbackBuffering,
+  playbackStarted,
+  playbackStopped,
+  playingTrackAction,
+  setAlert,
+  setCanPlayOnDeck,
+  setChannelId,
+  setVolume,
+  showOnboarding,
+  showOverlay,
+  startPlayback,
+  stopPlayback,
+  timerInputBlur,
+  timerInputFocus,
+  timerModeTick,
+  timerSoundsUpdated,
+  trackDownloadedChunk,
+  trackDownloadedFully,
+  trackEnded,
+  triggeredSoundEnded,
+  triggerSound,
+  updateCurrentTrackPosition,
+  updateFixedPlayerSettings,
+  updatePlayerSettings,
+  usedBrowserApi,
+  type BulkPlayingTrackParams,
+  type OverlayOptions,
+  type PlaybackBufferingPayload,
+  type PlayingTrackParams,
+  type SetChannelIdParams,
+  type TimerSoundParams,
+  type TrackChunkPayload,
+  type TrackPositionPayload,
+} from './musicActions';
+import {
+  TIMER_FINISH_SOUND,
+  TIMER_START_SOUND,
+  defaultOverlayOptions,
+  initialOverlaysState,
+  initialState,
+  type MusicState,
+} from './musicState';
+import {
+  OVERLAYS,
+  PlayerSettings,
+  PlayerState,
+  isStopAnswer,
+  matchTracks,
+  newPlaybackTrack,
+  trackKey,
+  type FetchNextTrackResult,
+  type FetchNextTrackType,
+  type FixedPlayerSettings,
+  type MusicAlert,
+  type PlaybackStats,
+  type PlaybackStopReason,
+  type PlaybackTrack,
+  type PlayableItem,
+  type PlayerSettingsInput,
+} from './records';
+import { TIMER_SOUNDS, findTimerSound, type TimerSound } from './timerSounds';
+
+export { MODULE_NAME, PERSISTENT_KEYS } from './constants';
+export {
+  TIMER_FINISH_SOUND,
+  TIMER_START_SOUND,
+  TRIGGERED_SOUNDS,
+  defaultOverlayOptions,
+  initialOverlaysState,
+  initialState,
+} from './musicState';
+export type { MusicState, OverlayState, OverlaysState } from './musicState';
+
+// Answers of the account calls, as far as this slice reads them.
+export const SIGN_IN_DONE = '@@api/auth/signIn_DONE';
+export const SIGN_OUT_DONE = '@@api/auth/signOut_DONE';
+
+interface SignInAnswer {
+  user: { trackUserGenreId?: number | null; playerSettings?: PlayerSettingsInput | null };
+}
+
+type State = Draft<MusicState>;
+const payloadOf = <P>(action: Action<never>) => (action as unknown as Action<P>).payload;
+
+function logDebugWithTrack(item: PlayableItem | undefined, message: string): void {
+  logger.debug(item ? `${trackKey(item)} - ${message}` : message);
+}
+
+/** The slot a track report is about: the current track first, then the on-deck one. */
+function matchingSlot(state: State, track: PlayableItem): PlaybackTrack | undefined {
+  if (state.currentTrack && matchTracks(state.currentTrack as PlaybackTrack, track)) {
+    return state.currentTrack as PlaybackTrack;
+  }
+  if (state.onDeckTrack && matchTracks(state.onDeckTrack as PlaybackTrack, track)) {
+    return state.onDeckTrack as PlaybackTrack;
+  }
+  return undefined;
+}
+
+/** Sets both timer sounds from a timer-sound label; an unknown label gives the default sound. */
+export function applyTimerSounds(
+  state: State,
+  timerSound: string,
+  timerSoundVolume: number,
+  sounds: readonly TimerSound[] = TIMER_SOUNDS,
+): void {
+  const entry = findTimerSound(timerSound, sounds);
+  const finish = state.triggeredSounds[TIMER_FINISH_SOUND];
+  const start = state.triggeredSounds[TIMER_START_SOUND];
+  if (finish) {
+    finish.audioFileUrl = entry.finish;
+    finish.volume = timerSoundVolume;
+  }
+  if (start) {
+    start.audioFileUrl = entry.start;
+    start.volume = timerSoundVolume;
+  }
+}
+
+/** Megabits per second; nothing measured yet counts as 0 rather than infinity. */
+function speedMbps(bytes: number, ms: number): number {
+  if (ms <= 0) return 0;
+  return ((bytes / 1_000_000) * 8) / (ms / 1000);
+}
+
+function updateBuffering(stats: PlaybackStats, buffering: boolean, now: Date): void {
+  if (buffering) {
+    if (stats.playbackStartedAt) {
+      stats.bufferingStartedAt = now;
+      stats.bufferingCount += 1;
+    } else {
+      stats.playbackStartedAt = now;
+    }
+    return;
+  }
+  if (stats.playbackStartupTimeMs === 0 && stats.playbackStartedAt) {
+    stats.playbackStartupTimeMs = now.getTime() - stats.playbackStartedAt.getTime();
+  } else if (stats.bufferingStartedAt) {
+    stats.bufferingTimeMs += now.getTime() - stats.bufferingStartedAt.getTime();
+    delete stats.bufferingStartedAt;
+  }
+}
+
+const closeAllOverlays = (state: State) => {
+  state.overlays = initialOverlaysState;
+  delete state.alert;
+};
+
+export const musicReducer = createReducer<MusicState>(
+  MODULE_NAME,
+  {
+    [bootupSuccess.type]: (state) => {
+      state.booted = true;
+    },
+    [showOverlay.type]: (state, action) => {
+      const { overlay, options } = payloadOf<{
+        overlay: OVERLAYS;
+        options?: Partial<OverlayOptions>;
+      }>(action);
+      for (const id of Object.keys(state.overlays) as OVERLAYS[]) state.overlays[id].open = false;
+      state.overlays[overlay] = { open: true, options: { ...defaultOverlayOptions, ...options } };
+    },
+    [hideOverlay.type]: (state, action) => {
+      const { overlay } = payloadOf<{ overlay: OVERLAYS }>(action);
+      delete state.alert;
+      state.overlays[overlay] = { open: false, options: defaultOverlayOptions };
+    },
+    [hideAllOverlays.type]: closeAllOverlays,
+    [showOnboarding.type]: (state) => {
+      state.shouldShowOnboarding = true;
+    },
+    [hideOnboarding.type]: (state) => {
+      state.shouldShowOnboarding = false;
+    },
+    [setAlert.type]: (state, action) => {
+      state.alert = payloadOf<MusicAlert>(action);
+    },
+    [clearAlert.type]: (state) => {
+      delete state.alert;
+    },
+    [setVolume.type]: (state, action) => {
+      state.volume = payloadOf<number>(action);
+    },
+    [startPlayback.type]: (state) => {
+      state.playButtonCount += 1;
+    },
+    [playbackStarted.type]: (state, action) => {
+      state.nextTrackIndex.sequenceLoop = 0;
+      state.nextTrackIndex.slotIndex = 0;
+      state.playerState = PlayerState.PLAYING;
+      state.playbackStartedAt = actionTime(action);
+      // A finished sequence ends one session, not every later one.
+      delete state.stopping;
+    },
+    [pausePlayback.type]: (state, action) => {
+      if (state.playerState === PlayerState.STOPPED) return;
+      state.playerState = payloadOf<boolean>(action) ? PlayerState.PAUSED : PlayerState.PLAYING;
+    },
+    [stopPlayback.type]: (state) => {
+      state.canPause = false;
+      state.canSkip = false;
+    },
+    [playbackStopped.type]: (state, action) => {
+      state.playbackStopReason = payloadOf<PlaybackStopReason>(action);
+      state.playerState = PlayerState.STOPPED;
+      state.playbackStoppedAt = actionTime(action);
+      state.buffering = false;
+      delete state.currentTrack;
+      delete state.onDeckTrack;
+    },
+    [setCanPlayOnDeck.type]: (state, action) => {
+      state.canPlayOnDeck = payloadOf<boolean>(action);
+    },
+    [fetchNextTrackAction.started.type]: (state, action) => {
+      state.fetchingTrackType = payloadOf<FetchNextTrackType>(action);
+      state.fetchingTrack = true;
+    },
+    [fetchNextTrackAction.done.type]: (state, action) => {
+      const { result } = payloadOf<Success<FetchNextTrackType, FetchNextTrackResult>>(action);
+      state.fetchingTrack = false;
+      if (isStopAnswer(result)) {
+        state.stopping = true;
+        delete state.onDeckTrack;
+        return;
+      }
+      state.onDeckTrack = newPlaybackTrack(result, actionTime(action));
+      state.canSkip = false;
+      state.nextTrackIndex = { ...result.trackIndex };
+      // The sequence goes on after all, so the stop answer no longer holds.
+      delete state.stopping;
+    },
+    [fetchNextTrackAction.failed.type]: (state) => {
+      state.fetchingTrack = false;
+    },
+    [changeOnDeckToCurrent.type]: (state) => {
+      const onDeck = state.onDeckTrack;
+      if (!onDeck) return;
+      state.currentTrack = onDeck;
+      state.nextTrackIndex = {
+        sequenceLoop: onDeck.trackIndex.sequenceLoop,
+        slotIndex: onDeck.trackIndex.slotIndex + 1,
+        totalPlayed: onDeck.trackIndex.totalPlayed,
+      };
+      state.canPlayOnDeck = false;
+      state.canPause = true;
+      state.canSkip = true;
+      delete state.onDeckTrack;
+    },
+    [fadeOutCurrentTrack.type]: (state) => {
+      delete state.currentTrack;
+    },
+    [trackEnded.type]: (state, action) => {
+      const ended = payloadOf<PlaybackTrack>(action);
+      if (state.currentTrack && matchTracks(state.currentTrack as PlaybackTrack, ended)) {
+        delete state.currentTrack;
+      }
+      if (state.onDeckTrack && matchTracks(state.onDeckTrack as PlaybackTrack, ended)) {
+        delete state.onDeckTrack;
+      }
+    },
+    [updatePlayerSettings.type]: (state, action) => {
+      const changes = payloadOf<Partial<PlayerSettings> | undefined>(action) ?? {};
+      if ('timerMinutes' in changes) state.timerSecondsRemaining = 0;
+      if ('energyLevel' in changes && changes.energyLevel !== state.playerSettings.energyLevel) {
+        // Continue the sequence from the track in play, at the new level.
+        if (state.currentTrack) state.nextTrackIndex = { ...state.currentTrack.trackIndex };
+        delete state.onDeckTrack;
+      }
+      state.playerSettings = { ...state.playerSettings, ...changes } as State['playerSettings'];
+    },
+    [updateFixedPlayerSettings.type]: (state, action) => {
+      state.fixedPlayerSettings = payloadOf<FixedPlayerSettings>(action);
+    },
+    [timerModeTick.type]: (state, action) => {
+      state.timerSecondsRemaining = payloadOf<number>(action);
+    },
+    [timerInputFocus.type]: (state) => {
+      state.timerInputFocused = true;
+    },
+    [timerInputBlur.type]: (state) => {
+      state.timerInputFocused = false;
+    },
+    [triggerSound.type]: (state, action) => {
+      const sound = state.triggeredSounds[payloadOf<string>(action)];
+      if (sound?.audioFileUrl) sound.isPlaying = true;
+    },
+    [triggeredSoundEnded.type]: (state, action) => {
+      const sound = state.triggeredSounds[payloadOf<string>(action)];
+      if (sound) sound.isPlaying = false;
+    },
+    [timerSoundsUpdated.async.done.type]: (state, action) => {
+      const { result } = payloadOf<Success<TimerSoundParams, TimerSoundParams>>(action);
+      applyTimerSounds(state, result.timerSound, result.timerSoundVolume);
+    },
+    [playbackBuffering.type]: (state, action) => {
+      const { track, buffering } = payloadOf<PlaybackBufferingPayload>(action);
+      const slot = matchingSlot(state, track);
+      if (!slot) {
+        logDebugWithTrack(
+          track,
+          `${playbackBuffering.type} doesn't match currentTrack or onDeckTrack`,
+        );
+        if (state.currentTrack)
+          logDebugWithTrack(state.currentTrack as PlaybackTrack, 'currentTrack');
+        if (state.onDeckTrack) logDebugWithTrack(state.onDeckTrack as PlaybackTrack, 'onDeckTrack');
+        return;
+      }
+      updateBuffering(slot.playbackStats, buffering, actionTime(action));
+      state.buffering = buffering;
+    },
+    [trackDownloadedFully.type]: (state, action) => {
+      const { track } = payloadOf<{ track: PlaybackTrack }>(action);
+      const slot = matchingSlot(state, track);
+      if (!slot) return;
+      const stats = slot.playbackStats;
+      stats.downloadedBytes = slot.fileLength;
+      stats.fileLoadedTimeMs = actionTime(action).getTime() - stats.startedAt.getTime();
+      stats.fileLoadedSpeedMbps = speedMbps(stats.downloadedBytes, stats.fileLoadedTimeMs);
+    },
+    [trackDownloadedChunk.type]: (state, action) => {
+      const { track, bytes, ms } = payloadOf<TrackChunkPayload>(action);
+      const slot = matchingSlot(state, track);
+      if (!slot) return;
+      const stats = slot.playbackStats;
+      stats.downloadedBytes += bytes;
+      stats.fileLoadedTimeMs += ms;
+      stats.fileLoadedSpeedMbps = speedMbps(stats.downloadedBytes, stats.fileLoadedTimeMs);
+    },
+    [updateCurrentTrackPosition.type]: (state, action) => {
+      const { track, positionPercent, bufferedPercent } = payloadOf<TrackPositionPayload>(action);
+      const slot = matchingSlot(state, track);
+      if (!slot) return;
+      slot.positionPercent = positionPercent;
+      slot.bufferedPercent = bufferedPercent;
+      if (slot === state.currentTrack) {
+        state.positionPercent = positionPercent;
+        state.bufferedPercent = bufferedPercent;
+      }
+    },
+    [setChannelId.done.type]: (state, action) => {
+      const { params } = payloadOf<Success<SetChannelIdParams, unknown>>(action);
+      if (params.channelId !== state.channelId) delete state.onDeckTrack;
+      state.channelId = params.channelId;
+    },
+    [usedBrowserApi.type]: (state) => {
+      state.usedBrowserApi = true;
+    },
+    [SIGN_IN_DONE]: (state, action) => {
+      const { result } = payloadOf<Success<unknown, SignInAnswer>>(action);
+      const user = result.user;
+      const settings = PlayerSettings(user.playerSettings);
+      applyTimerSounds(state, settings.timerSound, settings.timerSoundVolume);
+      if (settings.autoShowOnboarding) state.shouldShowOnboarding = true;
+      if (typeof user.trackUserGenreId === 'number') state.channelId = user.trackUserGenreId;
+      else delete state.channelId;
+      state.playerSettings = settings as State['playerSettings'];
+    },
+    [SIGN_OUT_DONE]: (state) => {
+      delete state.channelId;
+      state.playerSettings = PlayerSettings() as State['playerSettings'];
+    },
+  },
+  initialState,
+  PERSISTENT_KEYS,
+);
+
+// ---- Offline play reports ------------------------------------------------------------------
+
+/**
+ * Folds a play report made offline into the one queued bulk report: the queue keeps a single
+ * "bulkPlayingTrack" call whose record counts the plays per track. Other calls are left alone.
+ */
+export function playingTrackQueueHandler(queue: ApiAction[], action: ApiAction): void {
+  if (action.type !== playingTrackAction.type) return;
+  const { trackId, ...report } = action.payload as PlayingTrackParams;
+  const at = queue.findIndex((entry) => entry.type === bulkPlayingTrackAction.type);
+  const [queued] = at >= 0 ? queue.splice(at, 1) : [];
+  const plays: BulkPlayingTrackParams = { ...((queued?.payload as BulkPlayingTrackParams) ?? {}) };
+  const key = String(trackId);
+  const known = plays[key];
+  plays[key] = known ? { ...known, playCount: known.playCount + 1 } : { ...report, playCount: 1 };
+  queue.push(bulkPlayingTrackAction(plays));
+}
+
+/** The fold under the key the offline queue looks handlers up by (the queued call's own type). */
+export const musicOfflineQueueHandlers = {
+  [playingTrackAction.type]: playingTrackQueueHandler,
+};
