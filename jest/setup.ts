@@ -12,3 +12,4 @@ jest.mock('#/platform/secureStore', () => require('#/platform/secureStore/fake')
 jest.mock('#/platform/deviceInfo', () => require('#/platform/deviceInfo/fake'));
 jest.mock('#/platform/backButton', () => require('#/platform/backButton/fake'));
 jest.mock('#/platform/screenCapture', () => require('#/platform/screenCapture/fake'));
+jest.mock('#/platform/playback', () => require('#/platform/playback/fake'));

@@ -20,3 +20,5 @@ export const Analytics = {
     log.info(`page: ${name}, ${stringify({ ...properties })}`);
   },
 };
+
+export default Analytics;
