@@ -152,7 +152,7 @@ export const listChannelsApiAction = apiActionCreator<void, ChannelSectionsApi>(
   module: MODULE_NAME,
   responseType: ChannelSectionsApi,
   meta: { persist: true },
-})();
+});
 
 export const RecommendationAnswer = t.type({ genre: t.string });
 export type RecommendationAnswer = t.TypeOf<typeof RecommendationAnswer>;
@@ -166,7 +166,7 @@ export const fetchRecommendationAction = apiActionCreator<
   module: MODULE_NAME,
   responseType: RecommendationAnswer,
   meta: { persist: true },
-})();
+});
 
 export const setMobileWebQuizChannel = create<string>('SET_MOBILE_WEB_QUIZ_CHANNEL', {
   persist: true,
@@ -182,7 +182,7 @@ export const recommendationReceived = create<RecommendationReceived>('RECOMMENDA
   persist: true,
 });
 
-type Dispatcher = (action: Action<unknown>) => unknown;
+type Dispatcher = (action: { type: string }) => unknown;
 
 // One catalogue request per store at a time: callers that arrive meanwhile share it.
 const pendingListings = new WeakMap<GetState, Promise<void>>();

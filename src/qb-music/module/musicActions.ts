@@ -5,7 +5,6 @@ import { getLogger } from '#/core/logger';
 import {
   actionCreatorFactory,
   asyncActionCreatorFactory,
-  type Action,
   type ActionCreator,
   type Meta,
 } from '#/core/redux/actions';
@@ -202,41 +201,41 @@ export const resetSkipsAction = apiActionCreator<void>({
   action: 'resetSkips',
   method: 'POST',
   module: MODULE_NAME,
-})();
+});
 export const playbackStoppedApiAction = apiActionCreator<void>({
   action: 'playbackStopped',
   method: 'POST',
   module: MODULE_NAME,
-})();
+});
 // Queued while offline, so the fold of the offline queue turns the reports into one bulk call.
 export const playingTrackAction = apiActionCreator<PlayingTrackParams>({
   action: 'playingTrack',
   method: 'POST',
   module: MODULE_NAME,
   offline: 'queue',
-})();
+});
 export const bulkPlayingTrackAction = apiActionCreator<BulkPlayingTrackParams>({
   action: 'bulkPlayingTrack',
   method: 'POST',
   module: MODULE_NAME,
-})();
+});
 export const saveChannelIdApiAction = apiActionCreator<{ trackUserGenreId: number }>({
   action: 'setMusicGenre',
   method: 'POST',
   module: MODULE_NAME,
   offline: 'block',
-})();
+});
 export const savePlayerSettingsApiAction = apiActionCreator<{ settings: PlayerSettings }>({
   action: 'savePlayerSettings',
   method: 'POST',
   module: MODULE_NAME,
   offline: 'queueLatest',
-})();
+});
 
 // ---- Thunks --------------------------------------------------------------------------------
 
 /** Dispatching a server call gives its outcome as a promise (a plain value when refused offline). */
-function call(dispatch: (action: Action<unknown>) => unknown, action: Action<unknown>) {
+function call(dispatch: (action: { type: string }) => unknown, action: { type: string }) {
   return Promise.resolve(dispatch(action));
 }
 

@@ -5,6 +5,7 @@ import { createMemoryHistory } from 'history';
 import { Share } from 'react-native';
 import { applyMiddleware, combineReducers, createStore, type Reducer } from 'redux';
 import { thunk } from 'redux-thunk';
+import type { ApiActionCreator } from '#/core/api/apiActionCreator';
 import { setLogSink } from '#/core/logger';
 import type { Action } from '#/core/redux/actions';
 import { getAsyncInjectors } from '#/core/redux/asyncInjectors';
@@ -110,10 +111,10 @@ describe('server call declarations', () => {
     [music.saveChannelIdApiAction, 'setMusicGenre', 'block'],
     [music.savePlayerSettingsApiAction, 'savePlayerSettings', 'queueLatest'],
   ])('%#: POST "%s" under the music module, offline policy %s', (creator, action, offline) => {
-    const made = (creator as (p: unknown) => Action<unknown>)({});
+    const made = (creator as ApiActionCreator<unknown>)({});
     expect(made.type).toBe(action);
     expect(made.meta).toMatchObject({ API_CALL: true, action, method: 'POST', module: 'music' });
-    expect(made.meta?.offline).toBe(offline);
+    expect(made.meta.offline).toBe(offline);
     expect(made.meta).not.toHaveProperty('responseType');
     expect(creator.actions.done.type).toBe(`@@api/music/${action}_DONE`);
   });
