@@ -7,3 +7,4 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('#/platform/backgroundTimer', () => require('#/platform/backgroundTimer/fake'));
+jest.mock('#/platform/playback', () => require('#/platform/playback/fake'));

@@ -1,0 +1,20 @@
+export const MODULE_NAME = 'music';
+
+/** The `music` slice's fields kept between runs, in the order they are stored. */
+export const PERSISTENT_KEYS = [
+  'channelId',
+  'playButtonCount',
+  'playerSettings',
+  'volume',
+] as const;
+
+export const SECOND = 1000;
+export const MINUTE = 60 * SECOND;
+export const FULL_PLAYBACK_SESSION_MINUTES = 20;
+/** Time after a track's fade-in before its play report goes to the server. */
+export const PLAYING_TRACK_DELAY = 10 * SECOND;
+/** With less than this left of the current track, the next one is fetched. */
+export const TRACK_PRELOAD_TIME_SECONDS = 10;
+export const DEFAULT_TIMER_MODE_MINUTES = 80;
+/** The native sound pool every music sound lives in. */
+export const MUSIC_PLAYER_POOL = 'music';
