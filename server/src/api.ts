@@ -1,0 +1,113 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { UserRow, Users } from './users';
+import { badRequest, type Fields, HttpError, isRecord, optionalString } from './wire';
+
+export const API_PREFIX = '/api/v4';
+
+export interface ApiRequest {
+  fields: Fields;
+  token: string | undefined;
+  baseUrl: string;
+  request: FastifyRequest;
+}
+
+export interface AuthedRequest extends ApiRequest {
+  user: UserRow;
+  token: string;
+}
+
+type Method = 'GET' | 'POST' | 'DELETE';
+/** An undefined result answers 204 with no body. */
+type Result = Fields | Fields[] | undefined;
+
+export const UNCONFIRMED = 'You have to confirm your account before continuing.';
+
+export interface Api {
+  publicCall(
+    method: Method,
+    name: string,
+    handler: (req: ApiRequest) => Result | Promise<Result>,
+  ): void;
+  call(
+    method: Method,
+    name: string,
+    handler: (req: AuthedRequest) => Result | Promise<Result>,
+  ): void;
+}
+
+function readMeta(fields: Fields): void {
+  const meta = fields.meta;
+  if (meta === undefined || meta === null) return;
+  if (!isRecord(meta)) throw badRequest('meta must be an object');
+  for (const key of ['client_version', 'client', 'platform'])
+    optionalString(meta, key, { max: 100 }, `meta.${key}`);
+}
+
+export function createApi(
+  app: FastifyInstance,
+  users: Users,
+  baseUrlOf: (req: FastifyRequest) => string,
+): Api {
+  function fieldsOf(request: FastifyRequest, method: Method): Fields {
+    const source = method === 'GET' || method === 'DELETE' ? request.query : request.body;
+    if (source === undefined || source === null) return {};
+    if (!isRecord(source)) throw badRequest('body must be a JSON object');
+    return source;
+  }
+
+  function tokenOf(request: FastifyRequest, fields: Fields): string | undefined {
+    const query = isRecord(request.query) ? request.query : {};
+    const fromFields = optionalString(fields, 'auth_token', { max: 200 });
+    return fromFields ?? optionalString(query, 'auth_token', { max: 200 });
+  }
+
+  async function answer(reply: FastifyReply, result: Result): Promise<FastifyReply> {
+    if (result === undefined) return reply.code(204).send();
+    return reply.code(200).send(result);
+  }
+
+  function register<R extends ApiRequest>(
+    method: Method,
+    name: string,
+    prepare: (req: ApiRequest) => R,
+    handler: (req: R) => Result | Promise<Result>,
+  ): void {
+    app.route({
+      method,
+      url: `${API_PREFIX}/${name}.json`,
+      handler: async (request, reply) => {
+        const fields = fieldsOf(request, method);
+        readMeta(fields);
+        const base: ApiRequest = {
+          fields,
+          token: tokenOf(request, fields),
+          baseUrl: baseUrlOf(request),
+          request,
+        };
+        return answer(reply, await handler(prepare(base)));
+      },
+    });
+  }
+
+  return {
+    publicCall(method, name, handler) {
+      register(method, name, (req) => req, handler);
+    },
+    call(method, name, handler) {
+      register(
+        method,
+        name,
+        (req) => {
+          if (!req.token)
+            throw new HttpError(401, 'You need to sign in or sign up before continuing.');
+          const user = users.findByToken(req.token);
+          if (!user) throw new HttpError(401, 'Invalid authentication token');
+          if (user.confirmed_at === null) throw new HttpError(401, UNCONFIRMED);
+          return { ...req, user, token: req.token };
+        },
+        handler,
+      );
+    },
+  };
+}

@@ -1,0 +1,149 @@
+import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import type { ChannelDef, EnergyLevel } from './catalogue';
+
+// Bump when the synthesis changes, so cached files of an older sound are not reused.
+const AUDIO_VERSION = 1;
+
+export interface AudioPiece {
+  channel: ChannelDef;
+  energyLevel: EnergyLevel;
+  variant: number;
+}
+
+export interface AudioFile {
+  file: string;
+  path: string;
+  bytes: number;
+  seconds: number;
+}
+
+interface Job {
+  id: number;
+  path: string;
+  piece: {
+    channelId: number;
+    root: number;
+    timbre: string;
+    energyLevel: number;
+    variant: number;
+    seconds: number;
+  };
+}
+type WorkerReply = { id: number; bytes: number } | { id: number; error: string };
+
+/**
+ * Generated MP3 files, made on first use by worker threads and kept in the data folder
+ * across starts, so later starts and requests find them at once.
+ */
+export class AudioStore {
+  private readonly known = new Map<string, AudioFile>();
+  private readonly pending = new Map<string, Promise<AudioFile>>();
+  private readonly waiting = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
+  private workers: Worker[] = [];
+  private nextJob = 1;
+  private closed = false;
+
+  constructor(
+    readonly dir: string,
+    private readonly trackSeconds: { min: number; max: number },
+    private readonly onGenerated?: (file: string, ms: number) => void,
+  ) {
+    mkdirSync(dir, { recursive: true });
+  }
+
+  secondsOf(piece: AudioPiece): number {
+    const { min, max } = this.trackSeconds;
+    const span = Math.floor(max - min) + 1;
+    const spread = (piece.channel.id * 13 + (piece.energyLevel + 1) * 5 + piece.variant * 7) % span;
+    return Math.floor(min) + spread;
+  }
+
+  async get(piece: AudioPiece): Promise<AudioFile> {
+    const seconds = this.secondsOf(piece);
+    const file = `v${AUDIO_VERSION}-${piece.channel.id}-${piece.energyLevel + 1}-${piece.variant}-${seconds}s.mp3`;
+    const cached = this.known.get(file);
+    if (cached) return cached;
+    const path = join(this.dir, file);
+    if (existsSync(path)) {
+      const found = { file, path, bytes: statSync(path).size, seconds };
+      this.known.set(file, found);
+      return found;
+    }
+    let running = this.pending.get(file);
+    if (!running) {
+      running = this.generate(piece, seconds, file, path).finally(() => this.pending.delete(file));
+      this.pending.set(file, running);
+    }
+    return running;
+  }
+
+  private async generate(
+    piece: AudioPiece,
+    seconds: number,
+    file: string,
+    path: string,
+  ): Promise<AudioFile> {
+    const started = Date.now();
+    const job: Job = {
+      id: this.nextJob++,
+      path,
+      piece: {
+        channelId: piece.channel.id,
+        root: piece.channel.root,
+        timbre: piece.channel.timbre,
+        energyLevel: piece.energyLevel,
+        variant: piece.variant,
+        seconds,
+      },
+    };
+    await new Promise<void>((resolve, reject) => {
+      if (this.closed) {
+        reject(new Error('audio store closed'));
+        return;
+      }
+      this.waiting.set(job.id, { resolve, reject });
+      this.worker(job.id).postMessage(job);
+    });
+    this.onGenerated?.(file, Date.now() - started);
+    const found = { file, path, bytes: statSync(path).size, seconds };
+    this.known.set(file, found);
+    return found;
+  }
+
+  private worker(jobId: number): Worker {
+    if (this.workers.length === 0) {
+      const count = Math.max(1, Math.min(3, availableParallelism() - 1));
+      for (let i = 0; i < count; i += 1) {
+        const worker = new Worker(join(__dirname, 'audioWorker.js'));
+        worker.unref();
+        worker.on('message', (reply: WorkerReply) => {
+          const waiter = this.waiting.get(reply.id);
+          this.waiting.delete(reply.id);
+          if ('error' in reply)
+            waiter?.reject(new Error(`audio generation failed: ${reply.error}`));
+          else waiter?.resolve();
+        });
+        worker.on('error', (error) => {
+          for (const waiter of this.waiting.values()) waiter.reject(error);
+          this.waiting.clear();
+        });
+        this.workers.push(worker);
+      }
+    }
+    const worker = this.workers[jobId % this.workers.length];
+    if (!worker) throw new Error('no audio worker');
+    return worker;
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const waiter of this.waiting.values()) waiter.reject(new Error('audio store closed'));
+    this.waiting.clear();
+    await Promise.all(this.workers.map((w) => w.terminate()));
+    this.workers = [];
+  }
+}

@@ -1,0 +1,239 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Db } from './db';
+import { redact } from './redact';
+import type { FaultSpec } from './settings';
+import {
+  badRequest,
+  type Fields,
+  isRecord,
+  optionalNumber,
+  optionalString,
+  requiredString,
+} from './wire';
+
+export interface LoggedRequest {
+  id: number;
+  at: string;
+  method: string;
+  path: string;
+  query: unknown;
+  body: unknown;
+  status: number | null;
+  fault: number | null;
+}
+
+interface ActiveFault extends FaultSpec {
+  id: number;
+  hits: number;
+}
+
+function globToRegExp(glob: string): RegExp {
+  const escaped = glob.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*');
+  return new RegExp(`^${escaped}$`);
+}
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
+/** The development-only switches: a request log tests can read, and faults on demand. */
+export class DevTools {
+  private log: LoggedRequest[] = [];
+  private faults: ActiveFault[] = [];
+  private nextId = 1;
+  private nextFaultId = 1;
+
+  constructor(
+    private readonly size: number,
+    initialFaults: FaultSpec[],
+  ) {
+    for (const f of initialFaults) this.addFault(f);
+  }
+
+  addFault(spec: FaultSpec): ActiveFault {
+    const fault: ActiveFault = { ...spec, id: this.nextFaultId++, hits: 0 };
+    this.faults.push(fault);
+    return fault;
+  }
+
+  listFaults(): ActiveFault[] {
+    return this.faults.map((f) => ({ ...f }));
+  }
+
+  clearFaults(): void {
+    this.faults = [];
+  }
+
+  reset(): void {
+    this.faults = [];
+    this.log = [];
+  }
+
+  /** Takes one use of the first fault matching the request, if any. */
+  takeFault(method: string, path: string): ActiveFault | undefined {
+    const fault = this.faults.find(
+      (f) => (!f.method || f.method.toUpperCase() === method) && globToRegExp(f.path).test(path),
+    );
+    if (!fault) return undefined;
+    fault.hits += 1;
+    if (fault.count !== undefined && fault.hits >= fault.count) {
+      this.faults = this.faults.filter((f) => f !== fault);
+    }
+    return fault;
+  }
+
+  record(entry: Omit<LoggedRequest, 'id'>): void {
+    this.log.push({ id: this.nextId++, ...entry });
+    if (this.log.length > this.size) this.log.splice(0, this.log.length - this.size);
+  }
+
+  requests(pathGlob?: string, method?: string): LoggedRequest[] {
+    const re = pathGlob ? globToRegExp(pathGlob) : undefined;
+    return this.log.filter(
+      (r) => (!re || re.test(r.path)) && (!method || r.method === method.toUpperCase()),
+    );
+  }
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function faultSpecFrom(body: Fields): FaultSpec {
+  const path = requiredString(body, 'path', { max: 500 });
+  const method = optionalString(body, 'method', { max: 10 });
+  const count = optionalNumber(body, 'count', { min: 1, max: 100000 });
+  const latencyMs = optionalNumber(body, 'latency_ms', { min: 0, max: 120000 });
+  const status = optionalNumber(body, 'status', { min: 100, max: 599 });
+  const error = optionalString(body, 'error', { max: 500 });
+  const drop = body.drop;
+  if (drop !== undefined && typeof drop !== 'boolean')
+    throw badRequest('drop must be true or false');
+  if (latencyMs === undefined && status === undefined && !drop) {
+    throw badRequest('a fault needs latency_ms, status or drop');
+  }
+  return { path, method, count, latencyMs, status, error, drop: drop === true };
+}
+
+function faultRecord(f: ActiveFault): Fields {
+  return {
+    id: f.id,
+    path: f.path,
+    method: f.method ?? null,
+    count: f.count ?? null,
+    hits: f.hits,
+    latency_ms: f.latencyMs ?? null,
+    status: f.status ?? null,
+    error: f.error ?? null,
+    drop: f.drop ?? false,
+  };
+}
+
+interface OutboxRow {
+  id: number;
+  recipient: string;
+  kind: string;
+  subject: string;
+  body: string;
+  link: string;
+  token: string;
+  created_at: number;
+}
+
+export function registerDevTools(app: FastifyInstance, dev: DevTools, db: Db): void {
+  const faultIds = new WeakMap<FastifyRequest, number>();
+
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(request.url);
+    if (path.startsWith('/dev/')) return;
+    const fault = dev.takeFault(request.method, path);
+    if (!fault) return;
+    faultIds.set(request, fault.id);
+    if (fault.latencyMs) await sleep(fault.latencyMs);
+    if (fault.drop) {
+      dev.record({
+        at: new Date().toISOString(),
+        method: request.method,
+        path,
+        query: redact(request.query),
+        body: null,
+        status: null,
+        fault: fault.id,
+      });
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.status) {
+      return reply
+        .code(fault.status)
+        .send({ success: false, error: fault.error ?? `Injected fault (status ${fault.status})` });
+    }
+    return undefined;
+  });
+
+  app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(request.url);
+    if (path.startsWith('/dev/')) return;
+    dev.record({
+      at: new Date().toISOString(),
+      method: request.method,
+      path,
+      query: redact(request.query),
+      body: request.body === undefined ? null : redact(request.body),
+      status: reply.statusCode,
+      fault: faultIds.get(request) ?? null,
+    });
+  });
+
+  const outbox = db.prepare<[string], OutboxRow>(
+    'SELECT * FROM outbox WHERE recipient = ? ORDER BY id',
+  );
+  const allMail = db.prepare<[], OutboxRow>('SELECT * FROM outbox ORDER BY id DESC LIMIT 100');
+
+  app.get('/dev/outbox', async (request) => {
+    const query = isRecord(request.query) ? request.query : {};
+    const to = optionalString(query, 'to', { max: 254 });
+    const rows = to ? outbox.all(to.trim().toLowerCase()) : allMail.all().reverse();
+    return {
+      mails: rows.map((m) => ({
+        id: m.id,
+        to: m.recipient,
+        kind: m.kind,
+        subject: m.subject,
+        body: m.body,
+        link: m.link,
+        token: m.token,
+        created_at: m.created_at,
+      })),
+    };
+  });
+
+  app.get('/dev/requests', async (request) => {
+    const query = isRecord(request.query) ? request.query : {};
+    const path = optionalString(query, 'path', { max: 500 });
+    const method = optionalString(query, 'method', { max: 10 });
+    return { requests: dev.requests(path, method) };
+  });
+
+  app.get('/dev/faults', async () => ({ faults: dev.listFaults().map(faultRecord) }));
+
+  app.post('/dev/faults', async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : undefined;
+    if (!body) throw badRequest('body must be a JSON object');
+    const fault = dev.addFault(faultSpecFrom(body));
+    return reply.code(201).send({ fault: faultRecord(fault) });
+  });
+
+  app.delete('/dev/faults', async (_request, reply) => {
+    dev.clearFaults();
+    return reply.code(204).send();
+  });
+
+  app.post('/dev/reset', async (_request, reply) => {
+    dev.reset();
+    return reply.code(204).send();
+  });
+}

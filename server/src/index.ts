@@ -1,0 +1,221 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { extname, join, resolve } from 'node:path';
+import qs from 'qs';
+
+import { registerAccounts, seedDemoAccount } from './accounts';
+import { API_PREFIX, createApi } from './api';
+import { AudioStore } from './audio';
+import { Catalogue, CHANNELS, findChannel } from './catalogue';
+import { openDb } from './db';
+import { DevTools, registerDevTools } from './dev';
+import { fileUnder, sendFile } from './files';
+import { channelImage, IMAGE_KINDS, type ImageKind } from './images';
+import { createLogger, type LogSink } from './logger';
+import { registerMusic } from './music';
+import { registerProductivity } from './productivity';
+import { redactText } from './redact';
+import { resolveSettings, type ServerSettings } from './settings';
+import { Users } from './users';
+import { badRequest, HttpError } from './wire';
+
+export type { ServerSettings } from './settings';
+export { TEST_SETTINGS } from './settings';
+
+export interface StartOptions {
+  dataDir: string;
+  host?: string;
+  port?: number;
+  webRoot?: string;
+  dev?: boolean;
+  settings?: Partial<ServerSettings>;
+  /** Where log lines go; standard output by default. */
+  logSink?: LogSink;
+}
+
+export interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+  app: FastifyInstance;
+}
+
+// Paths that belong to the server itself; only other GETs fall back to the web app's page.
+const SERVER_PATHS = /^\/(api|dev|audio|images|artists)(\/|$)/;
+const SAFE_HOST = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+function parseJsonBody(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text, (key, value: unknown) => {
+      if (key === '__proto__') throw new Error('forbidden key');
+      return value;
+    });
+  } catch {
+    throw badRequest('Malformed JSON body');
+  }
+}
+
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const dev = options.dev ?? false;
+  const settings = resolveSettings(dev, options.settings);
+  const host = options.host ?? '127.0.0.1';
+  const dataDir = resolve(options.dataDir);
+  const log = createLogger('server', settings.logLevel, options.logSink);
+  const db = openDb(dataDir);
+  const users = new Users(db);
+  const catalogue = new Catalogue(settings.tracksPerEnergyLevel, settings.audioVariants);
+  const audio = new AudioStore(join(dataDir, 'audio'), settings.trackSeconds, (file, ms) =>
+    log.debug(`generated ${file} in ${ms}ms`),
+  );
+  const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: {
+      querystringParser: (text: string) =>
+        qs.parse(text, { depth: 5, arrayLimit: 100, parameterLimit: 1000 }),
+    },
+  });
+
+  let url = '';
+  const baseUrlOf = (request: FastifyRequest): string => {
+    if (settings.publicUrl) return settings.publicUrl;
+    const requested = request.host;
+    return requested && SAFE_HOST.test(requested) ? `${request.protocol}://${requested}` : url;
+  };
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseJsonBody(typeof body === 'string' ? body : body.toString('utf8')));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.status).send({ success: false, error: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ success: false, error: error.message });
+    }
+    log.error(`${request.method} ${redactText(request.url)} failed:`, error);
+    return reply.code(500).send({ success: false, error: 'Internal server error' });
+  });
+
+  // The web build: its files as they are, and its page for the paths the app routes itself
+  // (those have no file extension; a missing script or picture stays a 404).
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    if (
+      webRoot &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !SERVER_PATHS.test(path)
+    ) {
+      const file =
+        fileUnder(webRoot, path) ??
+        (extname(path) === '' ? join(webRoot, 'index.html') : undefined);
+      const sent = file ? sendFile(request, reply, file) : undefined;
+      if (sent) return sent;
+    }
+    return reply.code(404).send({ success: false, error: 'Not found' });
+  });
+
+  await app.register(cors, {
+    origin: settings.corsOrigins === '*' ? true : settings.corsOrigins,
+    credentials: true,
+    methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Accept', 'X-Requested-With', 'Range'],
+    exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    log.info(
+      `${request.method} ${redactText(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+    );
+  });
+
+  if (dev) registerDevTools(app, new DevTools(settings.requestLogSize, settings.faults), db);
+
+  app.get(`${API_PREFIX}/ping`, async (_request, reply) => reply.code(204).send());
+
+  app.get<{ Params: { file: string } }>('/audio/:file', async (request, reply) => {
+    const match = /^(\d{1,15})\.mp3$/.exec(request.params.file);
+    const track = match ? catalogue.findTrack(Number(match[1])) : undefined;
+    if (!track) return reply.code(404).send({ success: false, error: 'Track not found' });
+    const file = await audio.get({
+      channel: track.channel,
+      energyLevel: track.energyLevel,
+      variant: track.variant,
+    });
+    return (
+      sendFile(request, reply, file.path, 'public, max-age=86400') ??
+      reply.code(404).send({ success: false, error: 'Track not found' })
+    );
+  });
+
+  const images = new Map<string, Buffer>();
+  app.get<{ Params: { id: string; file: string } }>(
+    '/images/channels/:id/:file',
+    async (request, reply) => {
+      const channel = /^\d{1,9}$/.test(request.params.id)
+        ? findChannel(Number(request.params.id))
+        : undefined;
+      const kind = /^([a-z_]+)\.png$/.exec(request.params.file)?.[1];
+      if (!channel || !kind || !Object.prototype.hasOwnProperty.call(IMAGE_KINDS, kind)) {
+        return reply.code(404).send({ success: false, error: 'Image not found' });
+      }
+      const key = `${channel.id}/${kind}`;
+      let png = images.get(key);
+      if (!png) {
+        png = channelImage(channel, kind as ImageKind);
+        images.set(key, png);
+      }
+      return reply.header('Cache-Control', 'public, max-age=86400').type('image/png').send(png);
+    },
+  );
+
+  // The artists' own sites stand outside; locally their links land on a plain page.
+  app.get<{ Params: { slug: string } }>('/artists/:slug', async (request, reply) => {
+    const channel = CHANNELS.find((c) => c.artistSiteUrl === `/artists/${request.params.slug}`);
+    if (!channel?.artistName) return reply.code(404).send({ success: false, error: 'Not found' });
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><title>${channel.artistName}</title><h1>${channel.artistName}</h1><p>${channel.name}</p>`,
+      );
+  });
+
+  const api = createApi(app, users, baseUrlOf);
+  registerAccounts(api, db, users, settings, log);
+  registerMusic(api, db, settings, catalogue, audio);
+  registerProductivity(api, db);
+
+  if (dev) await seedDemoAccount(users, settings);
+
+  try {
+    await app.listen({ host, port: options.port ?? 0 });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  let closed = false;
+  return {
+    url,
+    app,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      await audio.close();
+      db.close();
+    },
+  };
+}

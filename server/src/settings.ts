@@ -1,0 +1,164 @@
+import type { LogLevel } from './logger';
+
+export type Provider = 'apple' | 'google' | 'facebook' | 'amazon';
+export const PROVIDERS: readonly Provider[] = ['apple', 'google', 'facebook', 'amazon'];
+
+/** Who a provider credential stands for, as the provider would vouch for it. */
+export interface ProviderIdentity {
+  subject: string;
+  email: string;
+  firstName?: string;
+  lastName?: string;
+}
+
+export interface FaultSpec {
+  /** Path pattern; "*" matches any run of characters. Matched against the path without query. */
+  path: string;
+  method?: string;
+  /** How many matching requests the fault applies to; absent means until cleared. */
+  count?: number;
+  latencyMs?: number;
+  status?: number;
+  error?: string;
+  drop?: boolean;
+}
+
+export interface ServerSettings {
+  /** Shortest and longest generated track, in seconds. */
+  trackSeconds: { min: number; max: number };
+  /** Distinct pieces of audio per channel and energy level; track records share them. */
+  audioVariants: number;
+  /** Track records per channel and energy level (enough for five hours of downloads). */
+  tracksPerEnergyLevel: number;
+  /** Slots per play sequence; the slot after the last answers {"stop": true}. */
+  sequenceLength: number;
+  demoEmail: string;
+  demoPassword: string;
+  /** Test credentials only: credential text -> identity, per provider. */
+  providerCredentials: Record<Provider, Record<string, ProviderIdentity>>;
+  /** Base address of the help centre the sign-on link points at. */
+  helpCentreUrl: string;
+  /** Address clients reach this server at; derived from each request when absent. */
+  publicUrl?: string;
+  /** Origins allowed to call from another origin; "*" reflects any origin. */
+  corsOrigins: string[] | '*';
+  confirmationTtlHours: number;
+  resetTtlHours: number;
+  /** Faults active from start (development mode only). */
+  faults: FaultSpec[];
+  /** Entries kept by the request log (development mode only). */
+  requestLogSize: number;
+  logLevel: LogLevel;
+}
+
+export const DEV_PROVIDER_CREDENTIALS: Record<Provider, Record<string, ProviderIdentity>> = {
+  apple: {
+    'apple-test-identity-token': {
+      subject: 'apple-test-0001',
+      email: 'apple.tester@quillbrook.test',
+      firstName: 'Ada',
+      lastName: 'Apfel',
+    },
+  },
+  google: {
+    'google-test-access-token': {
+      subject: 'google-test-0001',
+      email: 'google.tester@quillbrook.test',
+      firstName: 'Gus',
+      lastName: 'Green',
+    },
+  },
+  facebook: {
+    'facebook-test-access-token': {
+      subject: 'facebook-test-0001',
+      email: 'facebook.tester@quillbrook.test',
+      firstName: 'Fay',
+      lastName: 'Fenn',
+    },
+  },
+  amazon: {
+    'amazon-test-access-token': {
+      subject: 'amazon-test-0001',
+      email: 'amazon.tester@quillbrook.test',
+      firstName: 'Amos',
+      lastName: 'Reed',
+    },
+  },
+};
+
+export function defaultSettings(dev: boolean): ServerSettings {
+  return {
+    trackSeconds: { min: 40, max: 75 },
+    audioVariants: 3,
+    tracksPerEnergyLevel: 240,
+    sequenceLength: 120,
+    demoEmail: 'demo@quillbrook.test',
+    demoPassword: 'focus-demo-1',
+    providerCredentials: dev
+      ? DEV_PROVIDER_CREDENTIALS
+      : { apple: {}, google: {}, facebook: {}, amazon: {} },
+    helpCentreUrl: 'https://help.quillbrook.test',
+    corsOrigins: dev ? '*' : [],
+    confirmationTtlHours: 72,
+    resetTtlHours: 6,
+    faults: [],
+    requestLogSize: 500,
+    logLevel: 'info',
+  };
+}
+
+/** Settings for in-process tests: short tracks, a short sequence, few audio pieces. */
+export const TEST_SETTINGS: Partial<ServerSettings> = {
+  trackSeconds: { min: 12, max: 20 },
+  audioVariants: 2,
+  tracksPerEnergyLevel: 12,
+  sequenceLength: 3,
+  logLevel: 'warn',
+};
+
+function envNumber(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return undefined;
+  const value = Number(raw);
+  if (!Number.isFinite(value)) throw new Error(`${name} must be a number`);
+  return value;
+}
+
+/** The settings a start from the command line takes from its environment. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerSettings> {
+  const out: Partial<ServerSettings> = {};
+  if (env.QB_DEMO_EMAIL) out.demoEmail = env.QB_DEMO_EMAIL;
+  if (env.QB_DEMO_PASSWORD) out.demoPassword = env.QB_DEMO_PASSWORD;
+  if (env.QB_HELP_CENTRE_URL) out.helpCentreUrl = env.QB_HELP_CENTRE_URL;
+  if (env.QB_PUBLIC_URL) out.publicUrl = env.QB_PUBLIC_URL.replace(/\/+$/, '');
+  if (env.QB_CORS_ORIGINS) {
+    out.corsOrigins =
+      env.QB_CORS_ORIGINS === '*' ? '*' : env.QB_CORS_ORIGINS.split(',').map((o) => o.trim());
+  }
+  const min = envNumber(env, 'QB_TRACK_SECONDS_MIN');
+  const max = envNumber(env, 'QB_TRACK_SECONDS_MAX');
+  if (min !== undefined || max !== undefined) {
+    const lo = min ?? max ?? 60;
+    out.trackSeconds = { min: lo, max: Math.max(lo, max ?? lo) };
+  }
+  const variants = envNumber(env, 'QB_AUDIO_VARIANTS');
+  if (variants !== undefined) out.audioVariants = variants;
+  const sequence = envNumber(env, 'QB_SEQUENCE_LENGTH');
+  if (sequence !== undefined) out.sequenceLength = sequence;
+  return out;
+}
+
+export function resolveSettings(dev: boolean, given?: Partial<ServerSettings>): ServerSettings {
+  const settings = { ...defaultSettings(dev), ...given };
+  const { min, max } = settings.trackSeconds;
+  if (!(min >= 2 && max >= min && max <= 900))
+    throw new Error('trackSeconds must satisfy 2 <= min <= max <= 900');
+  if (!(settings.audioVariants >= 1 && settings.audioVariants <= settings.tracksPerEnergyLevel)) {
+    throw new Error('audioVariants must be between 1 and tracksPerEnergyLevel');
+  }
+  if (!(settings.tracksPerEnergyLevel >= 1 && settings.tracksPerEnergyLevel <= 300)) {
+    throw new Error('tracksPerEnergyLevel must be between 1 and 300');
+  }
+  if (!(settings.sequenceLength >= 1)) throw new Error('sequenceLength must be at least 1');
+  return settings;
+}
