@@ -34,6 +34,11 @@ export class RateLimiter {
     return this.stamps.length;
   }
 
+  /** Forgets every counted event. */
+  clear(): void {
+    this.stamps.length = 0;
+  }
+
   private prune(): void {
     const oldest = this.now() - this.windowMs;
     while (this.stamps.length > 0 && (this.stamps[0] ?? 0) <= oldest) this.stamps.shift();

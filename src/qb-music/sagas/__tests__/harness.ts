@@ -18,6 +18,7 @@ import { ROOT } from '#/core/router/routes';
 import { fakePlayback } from '#/platform/playback/fake';
 import { musicReducer, type MusicState } from '#/qb-music/module/musicReducer';
 import type { Channel, PlayerSettings, Track, TrackIndex } from '#/qb-music/module/records';
+import { fetchNextTrackLimiter } from '../fetchNextTrack';
 import { musicSaga } from '../musicSaga';
 
 export const TOKEN = 'stored-token-5b1f';
@@ -131,12 +132,17 @@ export interface Harness {
   history: MemoryHistory;
   server: ScriptedServer;
   actions: Action[];
+  /** When each recorded action was dispatched (fake clock, ms). */
+  times: number[];
   toasts: ToastOptions[];
   logs: string[];
   task: Task;
   music(): MusicState;
   state(): Record<string, unknown>;
   types(): string[];
+  of(type: string): Action[];
+  /** Time of the first recorded action of the type. */
+  timeOf(type: string): number | undefined;
   dispatch(action: unknown): unknown;
   advance(ms: number): Promise<void>;
   stop(): Promise<void>;
@@ -144,8 +150,11 @@ export interface Harness {
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const server = options.server ?? new ScriptedServer();
+  // The limiter lives for the whole run of the app; each test is a run of its own.
+  fetchNextTrackLimiter.clear();
   const history = createMemoryHistory({ initialEntries: [options.path ?? '/music'] });
   const actions: Action[] = [];
+  const times: number[] = [];
   const toasts: ToastOptions[] = [];
   const logs: string[] = [];
   setLogSink((_level, line) => logs.push(line));
@@ -156,6 +165,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
 
   const recorder: Middleware = () => (next) => (action) => {
     actions.push(action as Action);
+    times.push(Date.now());
     return next(action);
   };
   const sagaMiddleware = createSagaMiddleware();
@@ -194,12 +204,18 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     history,
     server,
     actions,
+    times,
     toasts,
     logs,
     task,
     music: () => (store.getState() as { music: MusicState }).music,
     state: () => store.getState() as Record<string, unknown>,
     types: () => actions.map((a) => a.type),
+    of: (type) => actions.filter((a) => a.type === type),
+    timeOf: (type) => {
+      const i = actions.findIndex((a) => a.type === type);
+      return i < 0 ? undefined : times[i];
+    },
     dispatch: (action) => store.dispatch(action as never),
     advance: (ms) => jest.advanceTimersByTimeAsync(ms),
     async stop() {
@@ -292,7 +308,8 @@ export function simulateHost(store: ReturnType<typeof createStore>): () => void 
     const playing = m.playerState !== 'STOPPED';
     for (const [id, sound] of sounds) {
       const inSlot =
-        (m.currentTrack && key(m.currentTrack) === id) || (m.onDeckTrack && key(m.onDeckTrack) === id);
+        (m.currentTrack && key(m.currentTrack) === id) ||
+        (m.onDeckTrack && key(m.onDeckTrack) === id);
       if (!playing || !inSlot) end(id, sound, CHANNEL.fadeOut);
     }
     if (playing && m.onDeckTrack && m.canPlayOnDeck && !sounds.has(key(m.onDeckTrack))) {
