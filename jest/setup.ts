@@ -8,3 +8,6 @@ jest.mock(
 );
 jest.mock('#/platform/backgroundTimer', () => require('#/platform/backgroundTimer/fake'));
 jest.mock('#/platform/playback', () => require('#/platform/playback/fake'));
+jest.mock('#/platform/netInfo', () => require('#/platform/netInfo/fake'));
+jest.mock('#/platform/secureStore', () => require('#/platform/secureStore/fake'));
+jest.mock('#/platform/deviceInfo', () => require('#/platform/deviceInfo/fake'));

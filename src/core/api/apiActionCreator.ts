@@ -1,51 +1,74 @@
-import type * as t from 'io-ts';
-import { actionCreatorFactory, type AsyncActions, type Meta } from '#/core/redux/actions';
+import type { Either } from 'fp-ts/Either';
+import type { Errors } from 'io-ts';
+import { actionCreatorFactory, type AsyncActions } from '#/core/redux/actions';
+import { registerActionCreator } from './apiModule';
 
 export type OfflinePolicy = 'block' | 'queue' | 'queueLatest';
+export type HttpMethod = 'GET' | 'POST' | 'DELETE' | 'PUT' | 'PATCH';
 
-export interface ApiActionDeclaration {
-  action: string;
-  method?: 'GET' | 'POST' | 'DELETE';
-  module: string;
-  responseType?: t.Mixed;
-  offline?: OfflinePolicy;
-  useAuthToken?: boolean;
-  meta?: Meta;
+/** Anything that checks an answer: the io-ts codecs of the records. */
+export interface ResponseDecoder<R> {
+  decode(input: unknown): Either<Errors, R>;
 }
 
-export interface ApiAction<P = unknown> {
+export interface ApiActionDeclaration<R = unknown> {
+  /** The path below the API root, and the API action's type ("channels/listChannels"). */
+  action: string;
+  method?: HttpMethod;
+  /** Names the family prefix "@@api/<module>"; never sent. */
+  module: string;
+  responseType?: ResponseDecoder<R>;
+  offline?: OfflinePolicy;
+  /** false keeps the stored token out of the call. */
+  useAuthToken?: boolean;
+  meta?: Record<string, unknown>;
+}
+
+export interface ApiActionMeta<R = unknown> extends ApiActionDeclaration<R> {
+  API_CALL: true;
+}
+
+export interface ApiAction<P = unknown, R = unknown> {
   type: string;
   payload: P;
-  meta: ApiActionDeclaration & { API_CALL: true };
+  meta: ApiActionMeta<R>;
 }
 
-export interface ApiActionCreator<P, R> {
-  (params: P): ApiAction<P>;
+export interface ApiActionCreator<P = unknown, R = unknown> {
+  (params: P): ApiAction<P, R>;
   type: string;
   actions: AsyncActions<P, R>;
+  declaration: ApiActionDeclaration<R>;
 }
 
-export function apiAsyncActions<P, R>(declaration: ApiActionDeclaration): AsyncActions<P, R> {
+export function isApiAction(action: unknown): action is ApiAction {
+  const meta = (action as { meta?: { API_CALL?: unknown } } | null | undefined)?.meta;
+  return typeof meta === 'object' && meta !== null && meta.API_CALL === true;
+}
+
+/** The started/done/failed family of a call, from its declaration (or a queued action's meta). */
+export function apiAsyncActions<P, R>(declaration: ApiActionDeclaration<R>): AsyncActions<P, R> {
   return actionCreatorFactory(`@@api/${declaration.module}`).async<P, R>(
     declaration.action,
     declaration.meta,
   );
 }
 
-export function apiActionCreator<P = void, R = unknown>(
-  declaration: ApiActionDeclaration,
+/**
+ * Declares one server call. The creator is registered by type, so a call restored from the
+ * offline queue is rebuilt with the code's current declaration (its codec does not survive storage).
+ */
+export function apiActionCreator<P = Record<string, unknown>, R = unknown>(
+  declaration: ApiActionDeclaration<R>,
 ): ApiActionCreator<P, R> {
-  const creator = ((params: P): ApiAction<P> => ({
+  const creator = ((params: P): ApiAction<P, R> => ({
     type: declaration.action,
     payload: params,
-    meta: { ...declaration, API_CALL: true },
+    meta: { API_CALL: true, ...declaration },
   })) as ApiActionCreator<P, R>;
   creator.type = declaration.action;
   creator.actions = apiAsyncActions<P, R>(declaration);
+  creator.declaration = declaration;
+  registerActionCreator(creator as ApiActionCreator);
   return creator;
-}
-
-export function isApiAction(action: unknown): action is ApiAction {
-  const meta = (action as { meta?: { API_CALL?: unknown } } | null)?.meta;
-  return meta?.API_CALL === true;
 }

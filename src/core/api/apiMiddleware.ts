@@ -1,48 +1,107 @@
-import type { Middleware } from 'redux';
+import type { Middleware, MiddlewareAPI, UnknownAction } from 'redux';
 import { showConfirmModalAction } from '#/core/confirmModal/confirmModalModule';
-import { apiAsyncActions, isApiAction } from './apiActionCreator';
-import { makeApiCall as defaultMakeApiCall, type MakeApiCall } from './makeApiCall';
+import { getLogger } from '#/core/logger';
+import { networkStateSelector, updateNetworkState } from '#/core/network/networkStateModule';
+import { rehydrateComplete } from '#/core/redux/persistence';
+import { apiAsyncActions, isApiAction, type ApiAction } from './apiActionCreator';
+import {
+  apiStateSelector,
+  enqueueOfflineAction,
+  replayQueuedActions as defaultReplay,
+  type OfflineActionQueueHandlers,
+  type QueueStore,
+} from './apiModule';
+import { ApiError } from './errors';
+import { makeApiCall as defaultMakeApiCall } from './makeApiCall';
 
-export type ApiMiddleware = Middleware & { offlineActionQueueHandlers: Record<string, unknown> };
+const log = getLogger('apiMiddleware');
 
-interface ApiMiddlewareOptions {
-  makeApiCall?: MakeApiCall;
+export const OFFLINE_MESSAGE = 'This action cannot be performed while offline';
+export const NETWORK_ERROR = 'Network Error';
+
+export interface ApiMiddlewareOptions {
+  makeApiCall?: typeof defaultMakeApiCall;
+  replayQueuedActions?: (store: QueueStore) => Promise<void>;
 }
 
-const isOnline = (state: unknown) =>
-  (state as { networkState?: { isOnline?: boolean } }).networkState?.isOnline !== false;
+export type ApiMiddleware = Middleware & { offlineActionQueueHandlers: OfflineActionQueueHandlers };
+
+// The dialog actions handed back for refused calls, so callers can tell a refusal from an answer.
+const refusals = new WeakSet<object>();
+
+/** True when a dispatched call was refused because the device is offline (nothing was sent). */
+export function isOfflineBlocked(result: unknown): boolean {
+  return typeof result === 'object' && result !== null && refusals.has(result);
+}
 
 export function createApiMiddleware(options: ApiMiddlewareOptions = {}): ApiMiddleware {
-  const call = options.makeApiCall ?? defaultMakeApiCall;
-  const middleware: Middleware = (store) => (next) => (action) => {
-    if (!isApiAction(action)) return next(action);
-    const declaration = action.meta;
-    if (!isOnline(store.getState()) && declaration.offline) {
-      if (declaration.offline === 'block') {
-        return store.dispatch(
-          showConfirmModalAction({
-            cancellable: false,
-            content: 'This action cannot be performed while offline',
-          }),
-        );
-      }
-      return Promise.resolve(undefined);
-    }
-    const family = apiAsyncActions<unknown, unknown>(declaration);
-    const params = action.payload;
-    store.dispatch(family.started(params));
-    return call(params, declaration, store.getState).then(
-      (result) => {
-        store.dispatch(family.done({ params, result }));
-        return result;
-      },
-      (error: unknown) => {
-        store.dispatch(family.failed({ params, error }));
-        throw error;
-      },
-    );
+  const makeApiCall = options.makeApiCall ?? defaultMakeApiCall;
+  const replayQueuedActions = options.replayQueuedActions ?? defaultReplay;
+  const offlineActionQueueHandlers: OfflineActionQueueHandlers = {};
+
+  const replay = (store: QueueStore) => {
+    replayQueuedActions(store).catch((error: unknown) => log.warn('replay failed', error));
   };
-  return Object.assign(middleware, { offlineActionQueueHandlers: {} });
+
+  const middleware: Middleware = (api: MiddlewareAPI) => {
+    const store: QueueStore = {
+      dispatch: (action) => api.dispatch(action as UnknownAction),
+      getState: api.getState,
+    };
+    return (next) => (incoming) => {
+      const action = incoming as { type: string; payload?: unknown; meta?: unknown };
+      const network = networkStateSelector(store.getState());
+      const wasOnline = network.isOnline;
+
+      if (updateNetworkState.match(action)) {
+        const result = next(action);
+        // The reducer may keep us offline (developer switch), so look at the state it left.
+        if (!wasOnline && networkStateSelector(store.getState()).isOnline) replay(store);
+        return result;
+      }
+      if (rehydrateComplete.match(action)) {
+        const result = next(action);
+        // A queue restored after the device came online would otherwise wait for the next transition.
+        if (wasOnline && apiStateSelector(store.getState()).actionQueue.length) replay(store);
+        return result;
+      }
+      if (!isApiAction(action)) return next(action);
+
+      const apiAction = action as ApiAction;
+      const policy = apiAction.meta.offline;
+      if (!wasOnline && policy === 'block') {
+        const refusal = showConfirmModalAction({ cancellable: false, content: OFFLINE_MESSAGE });
+        refusals.add(refusal);
+        const dispatched = store.dispatch(refusal) as unknown;
+        if (typeof dispatched === 'object' && dispatched !== null) refusals.add(dispatched);
+        return dispatched;
+      }
+      if (!wasOnline && policy?.startsWith('queue')) {
+        enqueueOfflineAction(store, offlineActionQueueHandlers, apiAction);
+        return Promise.resolve(undefined);
+      }
+
+      const family = apiAsyncActions<unknown, unknown>(apiAction.meta);
+      const params = apiAction.payload;
+      store.dispatch(family.started(params));
+      return (async () => {
+        try {
+          // The developer switch only exists outside a store build.
+          if (__STAGE__ !== 'production' && network.fakeIsOffline)
+            throw new ApiError(NETWORK_ERROR);
+          const result = await makeApiCall(params, apiAction.meta, store.getState);
+          store.dispatch(family.done({ params, result }));
+          return result;
+        } catch (error) {
+          store.dispatch(family.failed({ params, error }));
+          throw error;
+        }
+      })();
+    };
+  };
+
+  return Object.assign(middleware, { offlineActionQueueHandlers });
 }
 
+/** The app's one instance is made by the store; this is the factory under its usual name. */
 export const apiMiddleware = createApiMiddleware;

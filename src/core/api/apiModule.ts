@@ -1,11 +1,183 @@
-// Placeholder slice: its module fills in the handlers.
-import { createReducer } from '#/core/redux/createReducer';
+import { getLogger } from '#/core/logger';
+import { networkStateSelector } from '#/core/network/networkStateModule';
+import { actionCreatorFactory, type Action } from '#/core/redux/actions';
+import { createReducer, type SliceReducer } from '#/core/redux/createReducer';
+import { REHYDRATE_TYPE } from '#/core/redux/persistence';
+import { sleep } from '#/core/timers';
+import type { ApiAction, ApiActionCreator } from './apiActionCreator';
+import { isTransportFailure } from './errors';
 
 export const MODULE_NAME = 'api';
+export const REPLAY_INTERVAL_MS = 50;
 
-export const apiReducer = createReducer<Record<string, unknown>>(
+const log = getLogger('api/offlineQueue');
+const create = actionCreatorFactory(MODULE_NAME);
+
+export interface ApiState {
+  actionQueue: ApiAction[];
+}
+
+export type OfflineActionQueueHandler = (queue: ApiAction[], action: ApiAction) => void;
+export type OfflineActionQueueHandlers = Record<string, OfflineActionQueueHandler>;
+
+export const enqueueAction = create<ApiAction>('ENQUEUE_ACTION', { persist: true });
+export const dequeueAction = create<ApiAction>('DEQUEUE_ACTION', { persist: true });
+export const updateActionQueue = create<ApiAction[]>('UPDATE_ACTION_QUEUE', { persist: true });
+
+export function isDeepEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a).filter((k) => (a as Record<string, unknown>)[k] !== undefined);
+  const kb = Object.keys(b).filter((k) => (b as Record<string, unknown>)[k] !== undefined);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) =>
+    isDeepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  );
+}
+
+/**
+ * Queued calls keep only plain data: the codec is rebuilt from the registry on replay, and a
+ * codec object (possibly recursive) has no business in the stored document.
+ */
+function storable(action: ApiAction): ApiAction {
+  if (!action.meta || !('responseType' in action.meta)) return action;
+  const { responseType: _codec, ...meta } = action.meta;
+  return { ...action, meta };
+}
+
+const baseReducer = createReducer<ApiState>(
   MODULE_NAME,
-  {},
+  {
+    [enqueueAction.type]: (draft, action) => {
+      draft.actionQueue.push(storable((action as Action<ApiAction>).payload) as never);
+    },
+    [dequeueAction.type]: (draft, action) => {
+      const target = (action as Action<ApiAction>).payload;
+      const i = draft.actionQueue.findIndex((entry) => isDeepEqual(entry, target));
+      if (i >= 0) draft.actionQueue.splice(i, 1);
+    },
+    [updateActionQueue.type]: (draft, action) => {
+      draft.actionQueue = (action as Action<ApiAction[]>).payload.map(storable) as never;
+    },
+  },
   { actionQueue: [] },
   ['actionQueue'],
 );
+
+/** A restore keeps calls queued before it, after the stored ones: nothing queued is lost. */
+export const apiReducer = Object.assign(
+  (state: ApiState | undefined, action: { type: string }): ApiState => {
+    const next = baseReducer(state, action);
+    if (action.type !== REHYDRATE_TYPE || !state || next === state) return next;
+    const extra = state.actionQueue.filter(
+      (held) => !next.actionQueue.some((stored) => isDeepEqual(stored, held)),
+    );
+    return extra.length ? { ...next, actionQueue: [...next.actionQueue, ...extra] } : next;
+  },
+  { reducerName: MODULE_NAME, persistentKeys: baseReducer.persistentKeys },
+) as SliceReducer<ApiState>;
+
+export const apiStateSelector = (state: unknown): ApiState =>
+  (state as { [MODULE_NAME]: ApiState })[MODULE_NAME];
+
+const registry = new Map<string, ApiActionCreator>();
+
+export function registerActionCreator(creator: ApiActionCreator): void {
+  registry.set(creator.type, creator);
+}
+
+export function getActionCreator(type: string): ApiActionCreator | undefined {
+  return registry.get(type);
+}
+
+export interface QueueStore {
+  dispatch: (action: unknown) => unknown;
+  getState: () => unknown;
+}
+
+export function enqueueOfflineAction(
+  store: QueueStore,
+  handlers: OfflineActionQueueHandlers,
+  action: ApiAction,
+): void {
+  const queue = apiStateSelector(store.getState()).actionQueue;
+  const handler = handlers[action.type];
+  if (handler) {
+    const copy = queue.map((entry) => structuredCopy(entry));
+    handler(copy, action);
+    store.dispatch(updateActionQueue(copy));
+    return;
+  }
+  if (action.meta.offline === 'queueLatest') {
+    store.dispatch(updateActionQueue(queue.filter((entry) => entry.type !== action.type)));
+  }
+  store.dispatch(enqueueAction(action));
+}
+
+function structuredCopy<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(structuredCopy) as T;
+  if (typeof value !== 'object' || value === null) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = structuredCopy(v);
+  return out as T;
+}
+
+const isOnline = (store: QueueStore) => networkStateSelector(store.getState()).isOnline;
+const isQueued = (store: QueueStore, entry: ApiAction) =>
+  apiStateSelector(store.getState()).actionQueue.some((held) => isDeepEqual(held, entry));
+
+/** One walk over the queue as it stands; false when it stopped early. */
+async function replayOnce(store: QueueStore): Promise<boolean> {
+  const list = [...apiStateSelector(store.getState()).actionQueue];
+  for (let i = 0; i < list.length; i += 1) {
+    const entry = list[i] as ApiAction;
+    if (!isOnline(store)) return false;
+    // Rewritten or replaced since the walk began: whoever changed it owns it now.
+    if (!isQueued(store, entry)) continue;
+    store.dispatch(dequeueAction(entry));
+    const creator = getActionCreator(entry.type);
+    const action = creator ? creator(entry.payload) : entry;
+    try {
+      await store.dispatch(action);
+    } catch (error) {
+      if (isTransportFailure(error)) {
+        // The server never saw it: keep it first in line for the next time we are online.
+        log.info(`Replay of ${entry.type} got no answer; kept on the queue`);
+        const rest = apiStateSelector(store.getState()).actionQueue;
+        store.dispatch(updateActionQueue([entry, ...rest]));
+        return false;
+      }
+      log.info(`Replayed ${entry.type} failed on the server; dropped`);
+    }
+    if (i < list.length - 1) await sleep(REPLAY_INTERVAL_MS);
+  }
+  return true;
+}
+
+const running = new WeakMap<object, { again: boolean; done: Promise<void> }>();
+
+/** Sends the queued calls again, oldest first. One replay per store at a time. */
+export function replayQueuedActions(store: QueueStore): Promise<void> {
+  const active = running.get(store);
+  if (active) {
+    active.again = true;
+    return active.done;
+  }
+  const run = { again: false, done: Promise.resolve() };
+  run.done = (async () => {
+    try {
+      let finished: boolean;
+      do {
+        run.again = false;
+        finished = await replayOnce(store);
+      } while (run.again && (finished || isOnline(store)));
+    } catch (error) {
+      log.warn('Replay stopped', error);
+    } finally {
+      running.delete(store);
+    }
+  })();
+  running.set(store, run);
+  return run.done;
+}

@@ -5,35 +5,56 @@ export interface ApiResponse {
   headers: Record<string, unknown>;
 }
 
-function messageFor(message: string, response?: ApiResponse): string {
+export const SOMETHING_WENT_WRONG = 'Something went wrong';
+
+function hasBody(data: unknown): boolean {
+  return data !== undefined && data !== null && data !== '';
+}
+
+function bodyError(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const error = (data as { error?: unknown }).error;
+  if (error === undefined || error === null || error === '') return undefined;
+  return typeof error === 'string' ? error : String(error);
+}
+
+/** Message of a failed call: the server's own error text wins, then the status line, then the transport's text. */
+export function apiErrorMessage(message: string, response?: ApiResponse): string {
   if (!response) return message;
   let text = message;
   if (response.statusText) text = `${response.status} - ${response.statusText} `;
-  const body = response.data;
-  if (body !== undefined && body !== null && body !== '') {
-    const error = (body as { error?: unknown }).error;
-    text = typeof error === 'string' && error ? error : 'Something went wrong';
-  }
+  if (hasBody(response.data)) text = bodyError(response.data) ?? SOMETHING_WENT_WRONG;
   return text;
 }
 
-/** A failed server call; keeps the answer so callers can read its status and error code. */
+/** A failed server call; `response` is absent when no answer came (no connection, time-out). */
 export class ApiError extends Error {
   readonly response?: ApiResponse;
 
   constructor(message: string, response?: ApiResponse) {
-    super(messageFor(message, response));
+    super(apiErrorMessage(message, response));
     this.name = 'ApiError';
     this.response = response;
+    Object.setPrototypeOf(this, ApiError.prototype);
   }
 }
 
+export const INVALID_RESPONSE_MESSAGE =
+  'API Validation Error - see the developer console for the details';
+
+/** An answer that does not match the codec of its call. */
 export class InvalidResponseError extends Error {
   readonly errors: string[];
 
   constructor(errors: string[]) {
-    super('API Validation Error - see the developer console for details');
+    super(INVALID_RESPONSE_MESSAGE);
     this.name = 'InvalidResponseError';
     this.errors = errors;
+    Object.setPrototypeOf(this, InvalidResponseError.prototype);
   }
+}
+
+/** True for a failure where the server never answered, so the call may be sent again safely. */
+export function isTransportFailure(error: unknown): boolean {
+  return error instanceof ApiError ? error.response === undefined : false;
 }

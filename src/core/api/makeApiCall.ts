@@ -1,13 +1,168 @@
+import { AxiosError, create as createAxios, type AxiosResponse } from 'axios';
+import { isLeft } from 'fp-ts/Either';
+import { PathReporter } from 'io-ts/PathReporter';
+import qs from 'qs';
+import { getAuthenticationToken } from '#/core/auth/authModule';
+import { Environment } from '#/core/Environment';
+import { getLogger } from '#/core/logger';
+import { redact, redactText } from '#/core/redact';
+import { notify } from '#/core/telemetry/crashReporter';
 import type { ApiActionDeclaration } from './apiActionCreator';
-import { ApiError } from './errors';
+import { API_PATH, getAPIURL } from './apiSettings';
+import { ApiError, InvalidResponseError, type ApiResponse } from './errors';
+import { isJsonApiDocument, flattenJsonApi } from './jsonApi';
+import { convertKeys, toCamelCase, toSnakeCase } from './keyCase';
 
-export type MakeApiCall = (
+const log = getLogger('makeApiCall');
+
+/** The one HTTP client of the server calls; tests may give it another transport. */
+export const apiClient = createAxios();
+
+const BARE_ACTIONS = new Set(['index', 'show', 'create', 'update', 'destroy']);
+const QUERY_METHODS = new Set(['GET', 'DELETE']);
+
+export const HEADERS = {
+  'X-Requested-With': 'XMLHttpRequest',
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+} as const;
+
+type Fields = Record<string, unknown>;
+
+export function clientMeta(): Fields {
+  const meta: Fields = {};
+  if (__VERSION__) meta.clientVersion = __VERSION__;
+  meta.client = 'mobile';
+  meta.platform = Environment.platform;
+  return meta;
+}
+
+/** "<base>/api/v4/<path>.json"; only the part after the base is put in snake case. */
+export function buildAddress(base: string, action: string, params: Fields): string {
+  const path = BARE_ACTIONS.has(action) ? '' : `/${action}`;
+  const values: string[] = [];
+  const template = `${API_PATH}${path}`.replace(
+    /(^|\/):([A-Za-z_][A-Za-z0-9_]*)(?=\/|$)/g,
+    (_m, lead: string, name: string) => {
+      const value = params[name];
+      if (value === undefined || value === null || value === '') {
+        throw new Error(`Missing path parameter "${name}" for ${action}`);
+      }
+      values.push(encodeURIComponent(String(value)));
+      return `${lead}\u0000${values.length - 1}\u0000`;
+    },
+  );
+  const snake = toSnakeCase(template).replace(
+    /\u0000(\d+)\u0000/g,
+    (_m, i: string) => values[Number(i)] ?? '',
+  );
+  return `${base}${snake}.json`;
+}
+
+export function buildFields(
   params: unknown,
   declaration: ApiActionDeclaration,
-  getState: () => unknown,
-) => Promise<unknown>;
+  state: unknown,
+): Fields {
+  const fields: Fields =
+    typeof params === 'object' && params !== null ? { ...(params as Fields) } : {};
+  if (declaration.useAuthToken !== false) {
+    const token = getAuthenticationToken(state);
+    if (token) fields.authToken = token;
+  }
+  fields.meta = clientMeta();
+  return convertKeys(fields, toSnakeCase) as Fields;
+}
 
-// Until the HTTP client lands every call fails the way an unreachable server does.
-export const makeApiCall: MakeApiCall = async () => {
-  throw new ApiError('Network Error');
-};
+function toApiResponse(response: AxiosResponse): ApiResponse {
+  return {
+    status: response.status,
+    statusText: response.statusText ?? '',
+    data: response.data as unknown,
+    headers: { ...(response.headers as Record<string, unknown>) },
+  };
+}
+
+const isEmptyBody = (data: unknown) => data === undefined || data === null || data === '';
+
+function rejectsSuccess(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null || !('success' in body)) return false;
+  const success = (body as { success: unknown }).success;
+  return success !== null && success !== undefined && !success;
+}
+
+/** Performs one declared call and gives its decoded answer. */
+export async function makeApiCall<R = unknown>(
+  params: unknown,
+  declaration: ApiActionDeclaration<R>,
+  getState: () => unknown,
+): Promise<R | undefined> {
+  const method = (declaration.method ?? 'GET').toUpperCase();
+  const fields0 = typeof params === 'object' && params !== null ? (params as Fields) : {};
+  const base = await getAPIURL();
+  const url = buildAddress(base, declaration.action, fields0);
+  const fields = buildFields(params, declaration, getState());
+  const inQuery = QUERY_METHODS.has(method);
+  const query = inQuery ? qs.stringify(fields, { arrayFormat: 'brackets' }) : '';
+  const fullUrl = query ? `${url}?${query}` : url;
+  // Log lines name the call only: bodies and query values can hold passwords and tokens.
+  const described = { method, url: redactText(fullUrl) };
+  log.debug('request', described);
+
+  let response: AxiosResponse;
+  try {
+    response = await apiClient.request({
+      url: fullUrl,
+      method,
+      headers: { ...HEADERS },
+      data: inQuery ? undefined : fields,
+      withCredentials: true,
+      timeout: 0,
+    });
+  } catch (error) {
+    const failure =
+      error instanceof AxiosError
+        ? new ApiError(error.message, error.response ? toApiResponse(error.response) : undefined)
+        : new ApiError(error instanceof Error ? error.message : String(error));
+    log.debug('error', described, failure.message);
+    throw failure;
+  }
+
+  const answer = toApiResponse(response);
+  if (isEmptyBody(answer.data)) {
+    log.debug('success', described);
+    return undefined;
+  }
+  if (rejectsSuccess(answer.data)) {
+    log.info('API rejecting success: false response', answer.data);
+    const failure = new ApiError('Request failed', answer);
+    log.debug('error', described, failure.message);
+    throw failure;
+  }
+  let body = convertKeys(answer.data, toCamelCase);
+  if (isJsonApiDocument(body)) body = flattenJsonApi(body);
+  log.debug('success', described);
+
+  const decoder = declaration.responseType;
+  if (!decoder) return body as R;
+  if (typeof (decoder as { decode?: unknown }).decode !== 'function') {
+    const error = new Error('responseType.decode is not a function');
+    notify(error, {
+      metaData: redact({
+        config: { ...described, headers: HEADERS },
+        data: body,
+        responseType: String(decoder),
+      }) as Fields,
+    });
+    throw error;
+  }
+  const decoded = decoder.decode(body);
+  if (isLeft(decoded)) {
+    const lines = PathReporter.report(decoded);
+    log.warn(`API data validation error: ${lines.join('\n')}`);
+    const error = new InvalidResponseError(lines);
+    notify(error, { metaData: redact({ response: body, url }) as Fields });
+    throw error;
+  }
+  return decoded.right;
+}

@@ -5,15 +5,17 @@ export const MODULE_NAME = 'confirmModal';
 const create = actionCreatorFactory(MODULE_NAME);
 
 export interface ConfirmModalProps {
+  /** One text, or paragraphs shown with a blank line between them. */
   content: string | string[];
-  cancellable?: boolean;
-  confirmActions?: Action<unknown> | Action<unknown>[];
+  cancellable: boolean;
+  /** Dispatched in order when the user confirms, before the dialog closes. */
+  confirmActions?: { type: string } | { type: string }[];
   confirmButton?: string;
   cancelButton?: string;
 }
 
 export interface ConfirmModalState {
-  modal?: ConfirmModalProps;
+  confirmModal?: ConfirmModalProps;
 }
 
 export const showConfirmModalAction = create<ConfirmModalProps>('SHOW_CONFIRM_MODAL');
@@ -22,15 +24,16 @@ export const hideConfirmModalAction = create<void>('HIDE_CONFIRM_MODAL');
 export const confirmModalReducer = createReducer<ConfirmModalState>(
   MODULE_NAME,
   {
+    // One dialog at a time: a newer one replaces it.
     [showConfirmModalAction.type]: (draft, action) => {
-      draft.modal = (action as Action<ConfirmModalProps>).payload as never;
+      draft.confirmModal = (action as Action<ConfirmModalProps>).payload as never;
     },
     [hideConfirmModalAction.type]: (draft) => {
-      delete draft.modal;
+      delete draft.confirmModal;
     },
   },
   {},
 );
 
-export const getConfirmModal = (state: unknown) =>
-  (state as { [MODULE_NAME]?: ConfirmModalState })[MODULE_NAME]?.modal;
+export const confirmModalStateSelector = (state: unknown): ConfirmModalState =>
+  (state as { [MODULE_NAME]?: ConfirmModalState })[MODULE_NAME] ?? {};

@@ -1,8 +1,48 @@
-// Placeholder slice: its module fills in the handlers.
+import { getLogger } from '#/core/logger';
+import { actionCreatorFactory, asyncActionCreatorFactory, type Action } from '#/core/redux/actions';
 import { createReducer } from '#/core/redux/createReducer';
+import deviceInfo, { type DeviceFacts } from '#/platform/deviceInfo';
 
 export const MODULE_NAME = 'device';
+const log = getLogger('device');
+const create = actionCreatorFactory(MODULE_NAME);
+const createAsync = asyncActionCreatorFactory(create);
 
-export async function initializeDevice(_store: unknown): Promise<void> {}
+export type DeviceState = { initialized: false } | ({ initialized: true } & DeviceFacts);
 
-export const deviceReducer = createReducer<Record<string, unknown>>(MODULE_NAME, {}, {});
+/** The four facts, read together. */
+export async function readDeviceInfo(): Promise<DeviceState> {
+  const facts = await deviceInfo.readDeviceFacts();
+  return { initialized: true, ...facts };
+}
+
+export const initializeAction = createAsync<void, DeviceState>('INITIALIZE', () =>
+  readDeviceInfo(),
+);
+
+export const deviceReducer = createReducer<DeviceState>(
+  MODULE_NAME,
+  {
+    [initializeAction.async.done.type]: (_draft, action) =>
+      (action as Action<{ result: DeviceState }>).payload.result,
+  },
+  { initialized: false },
+);
+
+export const getDevice = (state: unknown): DeviceState =>
+  (state as { [MODULE_NAME]?: DeviceState })[MODULE_NAME] ?? { initialized: false };
+
+interface DeviceStore {
+  dispatch: (action: unknown) => unknown;
+  getState: () => unknown;
+}
+
+/** Start-up's read of the device facts; never fails (a failure is logged and lands in the error slice). */
+export async function initializeDevice(store: DeviceStore): Promise<void> {
+  try {
+    await store.dispatch(initializeAction());
+    log.debug(getDevice(store.getState()));
+  } catch (error) {
+    log.info('Reading the device information failed', error);
+  }
+}

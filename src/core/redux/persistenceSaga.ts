@@ -1,4 +1,5 @@
 import { call, cancelled, put, select, take, takeLatest } from 'redux-saga/effects';
+import { restoreSecrets, storeSecretsApart } from '#/core/auth/tokenStorage';
 import { KeyValueStore } from '#/core/KeyValueStore';
 import { getLogger } from '#/core/logger';
 import { timerDelay } from '#/core/timers';
@@ -26,8 +27,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The stored document; anything unreadable counts as nothing stored, so later saves overwrite it. */
+/** The stored document with its secrets; anything unreadable counts as nothing stored. */
 export async function loadStoredState(): Promise<StoredDocument> {
+  return restoreSecrets(await loadPlainState());
+}
+
+async function loadPlainState(): Promise<StoredDocument> {
   let text: string | undefined;
   try {
     text = await STORAGE.get();
@@ -51,8 +56,9 @@ export async function loadStoredState(): Promise<StoredDocument> {
   return parsed as StoredDocument;
 }
 
-export function saveStoredState(doc: StoredDocument): Promise<void> {
-  return STORAGE.set(JSON.stringify(doc));
+/** Secrets go to secure storage; the plain document never holds them. */
+export async function saveStoredState(doc: StoredDocument): Promise<void> {
+  return STORAGE.set(JSON.stringify(await storeSecretsApart(doc)));
 }
 
 export function* ensureRehydrated(): Generator<unknown, void, unknown> {

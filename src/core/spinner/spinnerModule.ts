@@ -5,23 +5,29 @@ export const MODULE_NAME = 'spinner';
 const create = actionCreatorFactory(MODULE_NAME);
 
 export interface SpinnerState {
+  isSpinning: boolean;
+  /** Shows not yet matched by a hide; an extra hide takes it below 0. */
   instances: number;
 }
 
 export const showSpinner = create<void>('SHOW_SPINNER');
 export const hideSpinner = create<void>('HIDE_SPINNER');
+export const actions = { showSpinner, hideSpinner };
 
 export const spinnerReducer = createReducer<SpinnerState>(
   MODULE_NAME,
   {
     [showSpinner.type]: (draft) => {
       draft.instances += 1;
+      draft.isSpinning = true;
     },
     [hideSpinner.type]: (draft) => {
-      draft.instances = Math.max(0, draft.instances - 1);
+      draft.instances -= 1;
+      if (draft.instances <= 0) draft.isSpinning = false;
     },
   },
-  { instances: 0 },
+  { isSpinning: false, instances: 0 },
 );
 
 export const getSpinnerState = (state: unknown) => (state as { spinner: SpinnerState }).spinner;
+export const isSpinningSelector = (state: unknown) => getSpinnerState(state).isSpinning;

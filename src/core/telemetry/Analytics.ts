@@ -1,16 +1,15 @@
-import { getLogger } from '#/core/logger';
+// Stand-in until analytics lands: remembers the user id and sends nothing.
+let userId: string | number | null = null;
 
-const log = getLogger('Analytics');
-
-// Vendor services attach later; until then events only reach the log.
 export const Analytics = {
-  setUserId(id: string | null): void {
-    log.debug('setUserId', id === null ? 'null' : 'set');
+  setUserId(id: string | number | null): void {
+    userId = id;
   },
-  track(event: string, properties?: Record<string, unknown>): void {
-    log.debug('track', event, properties ?? {});
+  getUserId(): string | number | null {
+    return userId;
   },
-  getAnonymousId(): string | null {
+  track(_event: string, _properties?: Record<string, unknown>): void {},
+  getAnonymousId(): null {
     return null;
   },
 };

@@ -1,5 +1,6 @@
 import { call, cancelled, put, race, select, take } from 'redux-saga/effects';
 import { requestSignOut } from '#/account/accountActions';
+import { isOfflineBlocked } from '#/core/api/apiMiddleware';
 import { showConfirmModalAction } from '#/core/confirmModal/confirmModalModule';
 import { getLogger, logger } from '#/core/logger';
 import type { Action } from '#/core/redux/actions';
@@ -69,7 +70,7 @@ export function* saveChannelId(request: ChannelRequest): Generator<unknown, void
       saveChannelIdApiAction({ trackUserGenreId: request.channelId }),
     );
     // Offline, the client refuses the call with its notice; the channel then stays as it was.
-    if (showConfirmModalAction.match(answer as { type: string })) {
+    if (isOfflineBlocked(answer)) {
       log.info('saveChannelId refused while offline', request.channelId);
       return;
     }

@@ -4,7 +4,7 @@ import { apiActionCreator } from '#/core/api/apiActionCreator';
 import { notifyError, setI18nError } from '#/core/error/errorModule';
 import { getLogger } from '#/core/logger';
 import { putAndResolve } from '#/core/redux/putAndResolve';
-import { notify } from '#/core/telemetry/notify';
+import { notify } from '#/core/telemetry/crashReporter';
 import { timerDelay } from '#/core/timers';
 import { MODULE_NAME } from '#/qb-music/module/constants';
 import { fetchNextTrackAction, stopPlayback } from '#/qb-music/module/musicActions';
@@ -190,7 +190,7 @@ export function* fetchOnlineTrack(
         yield put(setI18nError(playerMessages.channelEmpty));
       }
       yield put(stopPlayback(PlaybackStopReason.PlaybackError));
-      yield put(notifyError());
+      yield call(notifyError);
     }
   } finally {
     if ((yield cancelled()) as boolean) {

@@ -3,12 +3,15 @@ import createSagaMiddleware, { type Task } from 'redux-saga';
 import { withExtraArgument } from 'redux-thunk';
 import { createMemoryHistory, type MemoryHistory } from 'history';
 import { registerToastHost, type ToastOptions } from '#/components/2021/toastFacade';
-import type { ApiActionDeclaration } from '#/core/api/apiActionCreator';
+import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
+import qs from 'qs';
 import { createApiMiddleware } from '#/core/api/apiMiddleware';
-import { ApiError } from '#/core/api/errors';
+import { saveAPISettings } from '#/core/api/apiSettings';
+import { convertKeys, toCamelCase, toSnakeCase } from '#/core/api/keyCase';
+import { apiClient } from '#/core/api/makeApiCall';
 import { intlSelector } from '#/core/i18n/i18nModule';
 import { setLogSink } from '#/core/logger';
-import { updateNetworkState } from '#/core/network/networkStateModule';
+import { initialized, updateNetworkState } from '#/core/network/networkStateModule';
 import type { Action } from '#/core/redux/actions';
 import { persistenceSaga } from '#/core/redux/persistenceSaga';
 import { makeRootReducer, reducersUpdated } from '#/core/redux/rootReducer';
@@ -57,19 +60,37 @@ export function makeTrack(trackId: number, trackIndex: TrackIndex, duration = 64
 }
 
 export interface ServerCall {
+  /** The call's path below the API root, as on the wire ("fetch_sequence_track"). */
   action: string;
+  /** The request fields with camel-case keys, without the token and client meta. */
   params: Record<string, unknown>;
+  authToken: unknown;
   at: number;
 }
 
 type Handler = (params: Record<string, unknown>) => unknown;
 
-/** Fails the way the client reports an answer with this status and body. */
-export const httpError = (status: number, data: unknown = {}) =>
-  new ApiError('Request failed', { status, statusText: '', data, headers: {} });
-export const networkError = () => new ApiError('Network Error');
+class HttpFailure extends Error {
+  constructor(
+    readonly status: number,
+    readonly data: unknown,
+  ) {
+    super(`status ${status}`);
+  }
+}
 
-/** The server side of the stubbed transport: records every call and answers from handlers. */
+/** An answer with this status and body. */
+export const httpError = (status: number, data: unknown = { error: 'Server error' }) =>
+  new HttpFailure(status, data);
+/** No answer at all. */
+export const networkError = () => new Error('Network Error');
+
+const asWire = (value: unknown) => JSON.stringify(convertKeys(value, toSnakeCase));
+
+/**
+ * The server side of a stubbed transport: the app's own client builds and decodes every
+ * request; this answers them in-process, so fake timers rule the whole exchange.
+ */
 export class ScriptedServer {
   readonly calls: ServerCall[] = [];
   trackDuration = 64;
@@ -77,17 +98,32 @@ export class ScriptedServer {
   private readonly handlers = new Map<string, Handler>();
 
   constructor(settings: Partial<PlayerSettings> = {}) {
-    this.on('signIn', () => ({
+    this.on('sign_in', () => ({
       success: true,
       authenticationToken: TOKEN,
-      user: { id: 1, email: 'a@b.test', trackUserGenreId: CHANNEL.id, playerSettings: settings },
+      user: {
+        id: 1,
+        email: 'listener@example.test',
+        firstName: null,
+        lastName: null,
+        createdAt: 1700000000,
+        accountType: 'email',
+        branding: 'default',
+        roles: [],
+        playerSettings: settings,
+        trackUserGenreId: CHANNEL.id,
+        groupAccountMemberId: null,
+      },
     }));
-    this.on('channels/listChannels', () => ({
+    this.on('channels/list_channels', () => ({
       artists: { channels: [], isWip: false, label: 'Artists' },
       labs: { channels: [OTHER_CHANNEL], isWip: false, label: 'Labs' },
       regular: { channels: [CHANNEL], isWip: false, label: 'Regular' },
     }));
-    this.on('fetchSequenceTrack', (params) => this.nextTrack(params));
+    this.on('fetch_sequence_track', (params) => {
+      const track = this.nextTrack(params);
+      return { ...track, tempo: String(track.tempo) };
+    });
   }
 
   on(action: string, handler: Handler): this {
@@ -109,11 +145,42 @@ export class ScriptedServer {
     return this.calls.filter((call) => call.action === action);
   }
 
-  readonly makeApiCall = async (params: unknown, declaration: ApiActionDeclaration) => {
-    const fields = (params ?? {}) as Record<string, unknown>;
-    this.calls.push({ action: declaration.action, params: fields, at: Date.now() });
-    const handler = this.handlers.get(declaration.action);
-    return handler ? handler(fields) : {};
+  readonly adapter: AxiosAdapter = async (config) => {
+    const url = new URL(config.url ?? '', 'http://server.test');
+    const action = url.pathname.replace(/^.*\/api\/v4\//, '').replace(/\.json$/, '');
+    const raw: unknown =
+      typeof config.data === 'string' && config.data
+        ? JSON.parse(config.data)
+        : qs.parse(url.search.replace(/^\?/, ''));
+    const {
+      authToken,
+      meta: _meta,
+      ...params
+    } = convertKeys(raw, toCamelCase) as Record<string, unknown>;
+    this.calls.push({ action, params, authToken, at: Date.now() });
+    const handler = this.handlers.get(action);
+    const respond = (status: number, body: unknown): AxiosResponse => ({
+      data: body === undefined ? '' : asWire(body),
+      status,
+      statusText: '',
+      headers: {},
+      config,
+    });
+    try {
+      return respond(200, handler ? handler(params) : {});
+    } catch (error) {
+      if (error instanceof HttpFailure) {
+        const response = respond(error.status, error.data);
+        throw new AxiosError(
+          `Request failed with status code ${error.status}`,
+          error.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+          config,
+          undefined,
+          response,
+        );
+      }
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    }
   };
 }
 
@@ -152,6 +219,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const server = options.server ?? new ScriptedServer();
   // The limiter lives for the whole run of the app; each test is a run of its own.
   fetchNextTrackLimiter.clear();
+  apiClient.defaults.adapter = server.adapter;
+  await saveAPISettings('http://server.test');
   const history = createMemoryHistory({ initialEntries: [options.path ?? '/music'] });
   const actions: Action[] = [];
   const times: number[] = [];
@@ -185,7 +254,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     rootReducer,
     preloaded as never,
     applyMiddleware(
-      createApiMiddleware({ makeApiCall: server.makeApiCall }),
+      createApiMiddleware(),
       withExtraArgument({ intl: intlSelector }),
       routerMiddleware(history),
       recorder,
@@ -195,7 +264,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const stopRouter = createRouter(ROOT, history, store);
   sagaMiddleware.run(persistenceSaga);
   reducersUpdated(store, rootReducer);
+  // Connectivity as its first probe would leave it.
   store.dispatch(updateNetworkState({ isOnline: options.online ?? true, isExpensive: false }));
+  store.dispatch(initialized());
   const stopHost = options.host ? simulateHost(store) : () => undefined;
   const task = sagaMiddleware.run(musicSaga);
 

@@ -63,7 +63,7 @@ describe('one play request', () => {
     // The native session is reopened, then the player is playing and asks for its first track.
     expect(fakePlayback.calls.map((c) => c.method)).toEqual(['stopPlayback', 'startPlayback']);
     expect(h.music().playerState).toBe('PLAYING');
-    const [first] = h.server.callsOf('fetchSequenceTrack');
+    const [first] = h.server.callsOf('fetch_sequence_track');
     expect(first?.params).toEqual({
       energyLevel: 0,
       trackIndex: { sequenceLoop: 0, slotIndex: 0, totalPlayed: 0 },
@@ -84,9 +84,9 @@ describe('one play request', () => {
     expect(h.music().canSkip).toBe(true);
 
     await h.advance(9999);
-    expect(h.server.callsOf('playingTrack')).toHaveLength(0);
+    expect(h.server.callsOf('playing_track')).toHaveLength(0);
     await h.advance(1);
-    expect(h.server.callsOf('playingTrack').map((c) => c.params)).toEqual([
+    expect(h.server.callsOf('playing_track').map((c) => c.params)).toEqual([
       {
         trackId: onDeck.trackId,
         trackIndex: onDeck.trackIndex,
@@ -99,11 +99,11 @@ describe('one play request', () => {
     // Exactly ten seconds left is not yet near the end; 9.5 s is.
     h.dispatch(position(onDeck, 54 / 64));
     await h.advance(0);
-    expect(h.server.callsOf('fetchSequenceTrack')).toHaveLength(1);
+    expect(h.server.callsOf('fetch_sequence_track')).toHaveLength(1);
     const fetchAt = Date.now();
     h.dispatch(position(onDeck, 54.5 / 64));
     await h.advance(0);
-    const fetches = h.server.callsOf('fetchSequenceTrack');
+    const fetches = h.server.callsOf('fetch_sequence_track');
     expect(fetches).toHaveLength(2);
     expect(fetches[1]?.params.trackIndex).toEqual({
       sequenceLoop: 0,
@@ -153,7 +153,7 @@ describe('stopping a session', () => {
       expect(fakePlayback.callsOf('stopPlayback')).toHaveLength(1);
       expect(h.music()).toMatchObject({ playerState: 'STOPPED', playbackStopReason: reason });
       expect(h.music().currentTrack).toBeUndefined();
-      expect(h.server.callsOf('playbackStopped')).toHaveLength(1);
+      expect(h.server.callsOf('playback_stopped')).toHaveLength(1);
       const music = h.music();
       expect(track).toHaveBeenCalledWith('Playback Stopped', {
         reason,
@@ -162,7 +162,7 @@ describe('stopping a session', () => {
       });
       // The cancelled play report of the stopped track is not sent later.
       await h.advance(20_000);
-      expect(h.server.callsOf('playingTrack')).toHaveLength(0);
+      expect(h.server.callsOf('playing_track')).toHaveLength(0);
       track.mockRestore();
       await h.stop();
     },
@@ -171,7 +171,7 @@ describe('stopping a session', () => {
   it('ends with SequenceFinished when the server has said the sequence is over and the track ends', async () => {
     const h = await booted();
     const track = await playFirstTrack(h);
-    h.server.on('fetchSequenceTrack', () => ({ stop: true }));
+    h.server.on('fetch_sequence_track', () => ({ stop: true }));
     h.dispatch(position(track, 0.9));
     await h.advance(10_000);
     expect(h.music().stopping).toBe(true);
@@ -186,7 +186,7 @@ describe('stopping a session', () => {
     h.dispatch(stopPlayback(PlaybackStopReason.StopButton));
     await h.advance(0);
     expect(fakePlayback.calls).toHaveLength(0);
-    expect(h.server.callsOf('playbackStopped')).toHaveLength(0);
+    expect(h.server.callsOf('playback_stopped')).toHaveLength(0);
 
     await playFirstTrack(h);
     fakePlayback.calls.length = 0;
@@ -234,7 +234,7 @@ describe('stopping a session', () => {
     await h.advance(0);
     const stops = h.of('music/STOP_PLAYBACK');
     expect(stops.map((a) => a.payload)).toEqual([PlaybackStopReason.EnsureStopped]);
-    expect(h.server.callsOf('playbackStopped')).toHaveLength(0);
+    expect(h.server.callsOf('playback_stopped')).toHaveLength(0);
     expect(track).not.toHaveBeenCalledWith('Playback Stopped', expect.anything());
     expect(h.task.isRunning()).toBe(false);
     track.mockRestore();
@@ -287,7 +287,7 @@ describe('session limits', () => {
     await advanceUntil(h, () => h.music().playerState === 'STOPPED', 10 * 60_000, 1000);
     expect(h.music().playbackStopReason).toBe(PlaybackStopReason.MaxPlaybackTime);
     expect(Date.now() - startedAt).toBe(5 * 60_000);
-    expect(h.server.callsOf('playbackStopped')).toHaveLength(1);
+    expect(h.server.callsOf('playback_stopped')).toHaveLength(1);
     expect(track).toHaveBeenCalledWith(
       'Playback Stopped',
       expect.objectContaining({ reason: PlaybackStopReason.MaxPlaybackTime }),

@@ -1,0 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { SecureStoreSpec } from './types';
+
+// Browsers have no keychain: the secret gets an item of its own, apart from the state document.
+const secureStore: SecureStoreSpec = {
+  async getItem(key) {
+    return (await AsyncStorage.getItem(key)) ?? undefined;
+  },
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  deleteItem: (key) => AsyncStorage.removeItem(key),
+};
+
+export default secureStore;
+export type { SecureStoreSpec } from './types';
