@@ -11,3 +11,5 @@ jest.mock('#/platform/playback', () => require('#/platform/playback/fake'));
 jest.mock('#/platform/netInfo', () => require('#/platform/netInfo/fake'));
 jest.mock('#/platform/secureStore', () => require('#/platform/secureStore/fake'));
 jest.mock('#/platform/deviceInfo', () => require('#/platform/deviceInfo/fake'));
+jest.mock('#/platform/backButton', () => require('#/platform/backButton/fake'));
+jest.mock('#/platform/screenCapture', () => require('#/platform/screenCapture/fake'));

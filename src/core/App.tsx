@@ -19,7 +19,7 @@ import type { AppStore } from '#/core/redux/storeTypes';
 import { initialize as initializeRemoteConfig } from '#/core/remoteConfig/remoteConfigModule';
 import { Router, RouterRenderer } from '#/core/router/Router';
 import { rootNavigationRef } from '#/core/router/rootNavigationRef';
-import { ROOT } from '#/core/router/routes';
+import { ROOT } from '#/core/router/routeTree';
 import { Spinner } from '#/core/spinner/Spinner';
 import { hideSpinner, showSpinner } from '#/core/spinner/spinnerModule';
 import { loadAnalytics } from '#/core/telemetry/loadAnalytics';

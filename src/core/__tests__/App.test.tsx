@@ -21,7 +21,7 @@ it('shows and hides the spinner in one turn, then draws the root once a locale i
   });
 
   const view = await render(<App />);
-  expect(await view.findByTestId('router-placeholder')).toBeTruthy();
+  expect(await view.findByTestId('music-placeholder')).toBeTruthy();
   expect(seen).toEqual(expect.arrayContaining(['spinner/SHOW_SPINNER', 'spinner/HIDE_SPINNER']));
   expect(hiddenInSameTurn).toBe(true);
   expect(view.getByTestId('app-root')).toBeTruthy();

@@ -1,29 +1,38 @@
 import type { Middleware } from 'redux';
 import type { History } from 'history';
-import { stringify } from 'qs';
-import { callHistoryMethod, type RouteTarget } from './routerModule';
+import { createLocation } from './location';
+import { CALL_HISTORY_METHOD, type CallHistoryMethodAction } from './routerModule';
+import type { RouteTarget } from './routes';
 
-function toPath(target: RouteTarget): { path: string; state?: unknown } {
-  if ('route' in target) return { path: target.route.fullPath, state: target.state };
-  if ('fullPath' in target) return { path: target.fullPath };
-  const search = target.query ? stringify(target.query) : '';
-  return {
-    path: `${target.pathname}${search ? `?${search}` : ''}${target.hash ?? ''}`,
-    state: target.state,
-  };
+function isHistoryCall(action: unknown): action is CallHistoryMethodAction {
+  return (action as { type?: unknown } | null)?.type === CALL_HISTORY_METHOD;
 }
 
+/** Carries out history-call actions on the history; they go no further down the chain. */
 export function routerMiddleware(history: History): Middleware {
   return () => (next) => (action) => {
-    if (!callHistoryMethod.match(action as { type: string })) return next(action);
-    const { method, target } = (action as ReturnType<typeof callHistoryMethod>).payload;
-    if (method === 'back' || !target) {
-      history.back();
-      return action;
+    if (!isHistoryCall(action)) return next(action);
+    const { method, args } = action.payload;
+    switch (method) {
+      case 'push':
+      case 'replace': {
+        const [target, state] = args as [RouteTarget, unknown];
+        const location = createLocation(target, state, undefined, history.location);
+        history[method](location, location.state);
+        break;
+      }
+      case 'go':
+        history.go(args[0] as number);
+        break;
+      case 'goBack':
+        history.back();
+        break;
+      case 'goForward':
+        history.forward();
+        break;
     }
-    const { path, state } = toPath(target);
-    if (method === 'push') history.push(path, state);
-    else history.replace(path, state);
-    return action;
+    return undefined;
   };
 }
+
+export const middleware = routerMiddleware;

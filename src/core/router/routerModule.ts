@@ -1,67 +1,82 @@
-import { parse } from 'qs';
-import type { Route } from './routes';
-import { actionCreatorFactory, type Action } from '#/core/redux/actions';
 import { createReducer } from '#/core/redux/createReducer';
+import type { HistoryAction, RouterLocation } from './location';
+import type { RouteMeta, RouteTarget } from './routes';
+
+export type { HistoryAction, RouterLocation } from './location';
 
 export const MODULE_NAME = 'router';
-const create = actionCreatorFactory(MODULE_NAME);
-
-export interface RouterLocation {
-  pathname: string;
-  search: string;
-  hash: string;
-  state: unknown;
-  key: string;
-  query: Record<string, unknown>;
-}
+export const LOCATION_CHANGE = 'router/LOCATION_CHANGE';
+export const CALL_HISTORY_METHOD = 'router/CALL_HISTORY_METHOD';
+export const MERGE_META = 'router/MERGE_META';
 
 export interface RouterState {
-  action?: string;
-  location?: RouterLocation;
+  action: HistoryAction;
+  location: RouterLocation;
+  meta: RouteMeta;
 }
 
-export type RouteTarget =
-  | Route
-  | { route: Route; state?: unknown }
-  | { pathname: string; query?: Record<string, unknown>; state?: unknown; hash?: string };
+export type HistoryMethod = 'push' | 'replace' | 'go' | 'goBack' | 'goForward';
 
-export interface HistoryCall {
-  method: 'push' | 'replace' | 'back';
-  target?: RouteTarget;
-}
+export type CallHistoryMethodAction = {
+  type: typeof CALL_HISTORY_METHOD;
+  payload: { method: HistoryMethod; args: unknown[] };
+};
 
-export const callHistoryMethod = create<HistoryCall>('CALL_HISTORY_METHOD');
-export const locationChange = create<{ action: string; location: RouterLocation }>(
-  'LOCATION_CHANGE',
-);
+export type LocationChangeAction = {
+  type: typeof LOCATION_CHANGE;
+  payload: RouterState;
+};
 
-export const push = (target: RouteTarget) => callHistoryMethod({ method: 'push', target });
-export const replace = (target: RouteTarget) => callHistoryMethod({ method: 'replace', target });
-export const goBack = () => callHistoryMethod({ method: 'back' });
+export type MergeMetaAction = {
+  type: typeof MERGE_META;
+  payload: RouteMeta;
+};
 
-export function makeLocation(
-  pathname: string,
-  search: string,
-  hash: string,
-  state: unknown,
-  key: string,
-): RouterLocation {
-  const query = search ? (parse(search.replace(/^\?/, '')) as Record<string, unknown>) : {};
-  return { pathname, search, hash, state, key, query };
-}
+const call = (method: HistoryMethod, args: unknown[]): CallHistoryMethodAction => ({
+  type: CALL_HISTORY_METHOD,
+  payload: { method, args },
+});
+
+// The state argument is only passed on when given, so the action records what the caller wrote.
+export const push = (target: RouteTarget, ...state: [unknown?]) => call('push', [target, ...state]);
+export const replace = (target: RouteTarget, ...state: [unknown?]) =>
+  call('replace', [target, ...state]);
+export const go = (count: number) => call('go', [count]);
+export const goBack = () => call('goBack', []);
+export const goForward = () => call('goForward', []);
+
+export const locationChange = (payload: RouterState): LocationChangeAction => ({
+  type: LOCATION_CHANGE,
+  payload,
+});
+
+export const mergeMeta = (payload: RouteMeta): MergeMetaAction => ({ type: MERGE_META, payload });
+
+export const initialState: RouterState = {
+  action: 'PUSH',
+  location: { pathname: '', search: '', hash: '', state: {}, query: {} },
+  meta: {},
+};
 
 export const routerReducer = createReducer<RouterState>(
   MODULE_NAME,
   {
-    [locationChange.type]: (draft, action) => {
-      const payload = (action as Action<{ action: string; location: RouterLocation }>).payload;
+    [LOCATION_CHANGE]: (draft, action) => {
+      const { payload } = action as unknown as LocationChangeAction;
       draft.action = payload.action;
-      draft.location = payload.location as never;
+      draft.location = payload.location as typeof draft.location;
+      draft.meta = payload.meta;
+    },
+    [MERGE_META]: (draft, action) => {
+      const { payload } = action as unknown as MergeMetaAction;
+      Object.assign(draft.meta, payload);
     },
   },
-  {},
+  initialState,
 );
 
-export const getRouterState = (state: unknown) =>
-  (state as { [MODULE_NAME]: RouterState })[MODULE_NAME];
-export const getRouterLocation = (state: unknown) => getRouterState(state).location;
+export const getRouterState = (state: Record<string, unknown>): RouterState =>
+  (state[MODULE_NAME] as RouterState | undefined) ?? initialState;
+
+export const getRouterLocation = (state: Record<string, unknown>): RouterLocation =>
+  getRouterState(state).location;

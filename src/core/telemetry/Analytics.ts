@@ -1,4 +1,8 @@
-// Stand-in until analytics lands: remembers the user id and sends nothing.
+import { getLogger, stringify } from '#/core/logger';
+
+const log = getLogger('Analytics');
+
+// Stand-in until the analytics service lands: remembers the user id; page views go to the log only.
 let userId: string | number | null = null;
 
 export const Analytics = {
@@ -9,6 +13,9 @@ export const Analytics = {
     return userId;
   },
   track(_event: string, _properties?: Record<string, unknown>): void {},
+  page(name: string, properties: Record<string, unknown>): void {
+    log.info(`page: ${name}, ${stringify({ ...properties })}`);
+  },
   getAnonymousId(): null {
     return null;
   },

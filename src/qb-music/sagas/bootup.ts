@@ -74,7 +74,7 @@ export function* signInWithOutsideToken(token: string): Generator<unknown, boole
 
 export function* authenticate(): Generator<unknown, boolean, unknown> {
   const location = (yield select(getRouterLocation)) as RouterLocation | undefined;
-  const outsideToken = location?.query.token;
+  const outsideToken = location?.query?.token;
   let signedIn = false;
   if (typeof outsideToken === 'string' && outsideToken) {
     signedIn = (yield call(signInWithOutsideToken, outsideToken)) as boolean;

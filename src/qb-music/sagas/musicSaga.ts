@@ -1,7 +1,7 @@
 import { all, call, fork, put, race, select, take } from 'redux-saga/effects';
 import { logger, stringify } from '#/core/logger';
 import type { Action } from '#/core/redux/actions';
-import { runSagaForRoute } from '#/core/router/runSagaForRoute';
+import { runSagaForRoute } from '#/core/router/routeSagas';
 import { MUSIC_ROUTE } from '#/core/router/routeTree';
 import { initialize } from '#/qb-music/browserApi/browserApi';
 import { stopPlayback, updatePlayerSettings } from '#/qb-music/module/musicActions';

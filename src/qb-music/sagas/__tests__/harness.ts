@@ -15,9 +15,9 @@ import { initialized, updateNetworkState } from '#/core/network/networkStateModu
 import type { Action } from '#/core/redux/actions';
 import { persistenceSaga } from '#/core/redux/persistenceSaga';
 import { makeRootReducer, reducersUpdated } from '#/core/redux/rootReducer';
-import { createRouter } from '#/core/router/createRouter';
+import { decodeQuery, type RouterLocation } from '#/core/router/location';
 import { routerMiddleware } from '#/core/router/routerMiddleware';
-import { ROOT } from '#/core/router/routes';
+import { locationChange } from '#/core/router/routerModule';
 import { fakePlayback } from '#/platform/playback/fake';
 import { musicReducer, type MusicState } from '#/qb-music/module/musicReducer';
 import type { Channel, PlayerSettings, Track, TrackIndex } from '#/qb-music/module/records';
@@ -261,7 +261,17 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       sagaMiddleware,
     ),
   );
-  const stopRouter = createRouter(ROOT, history, store);
+  // What the mounted router dispatches for every location the history reaches.
+  const toLocation = (location: typeof history.location): RouterLocation => ({
+    ...location,
+    query: decodeQuery(location.search),
+  });
+  store.dispatch(
+    locationChange({ action: 'PUSH', location: toLocation(history.location), meta: {} }),
+  );
+  const stopRouter = history.listen(({ action, location }) => {
+    store.dispatch(locationChange({ action, location: toLocation(location), meta: {} }));
+  });
   sagaMiddleware.run(persistenceSaga);
   reducersUpdated(store, rootReducer);
   // Connectivity as its first probe would leave it.

@@ -1,0 +1,15 @@
+import React from 'react';
+import { Text, View } from 'react-native';
+
+/** A plain screen for a route whose feature is not built yet. */
+export function makePlaceholderScreen(testID: string, title: string) {
+  function PlaceholderScreen() {
+    return (
+      <View testID={testID} style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <Text>{title}</Text>
+      </View>
+    );
+  }
+  PlaceholderScreen.displayName = `Placeholder(${title})`;
+  return PlaceholderScreen;
+}

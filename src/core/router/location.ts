@@ -1,0 +1,94 @@
+import { parsePath } from 'history';
+import { compile } from 'path-to-regexp';
+import qs from 'qs';
+import { Environment } from '#/core/Environment';
+import type { LocationRecord, Query, Route, RouteTarget } from './routes';
+
+export type HistoryAction = 'PUSH' | 'REPLACE' | 'POP';
+
+/** What the history holds and the router slice stores. */
+export interface RouterLocation {
+  pathname: string;
+  search: string;
+  hash: string;
+  state: unknown;
+  key?: string;
+  query: Query;
+}
+
+export function isRoute(target: unknown): target is Route & { fullPath: string } {
+  return (
+    typeof target === 'object' && target !== null && typeof (target as Route).fullPath === 'string'
+  );
+}
+
+export function decodeQuery(search: string): Query {
+  return qs.parse(search, { ignoreQueryPrefix: true }) as Query;
+}
+
+export function encodeQuery(query: Query): string {
+  const text = qs.stringify(query, { arrayFormat: 'brackets' });
+  return text ? `?${text}` : '';
+}
+
+const withPrefix = (text: string | undefined, prefix: string) =>
+  !text ? '' : text.startsWith(prefix) ? text : prefix + text;
+
+function pathOf(record: LocationRecord): string {
+  if (record.route !== undefined) {
+    return typeof record.route === 'string' ? record.route : (record.route.fullPath ?? '');
+  }
+  const { pathname } = record;
+  if (pathname === undefined) return '';
+  return typeof pathname === 'string' ? pathname : (pathname.fullPath ?? '');
+}
+
+/** A location from any target: a route, a path text, or a location record. */
+export function createLocation(
+  target: RouteTarget,
+  state?: unknown,
+  key?: string,
+  current?: { pathname: string },
+): RouterLocation {
+  if (isRoute(target)) {
+    return createLocation(`${target.externalPrefix ?? ''}${target.fullPath}`, state, key, current);
+  }
+  if (typeof target === 'string') {
+    const parsed = parsePath(target);
+    const search = withPrefix(parsed.search, '?');
+    return {
+      pathname: parsed.pathname ?? current?.pathname ?? '',
+      search,
+      hash: withPrefix(parsed.hash, '#'),
+      state: state ?? null,
+      key,
+      query: decodeQuery(search),
+    };
+  }
+  const record: LocationRecord = target;
+  const { params, query, externalPrefix } = record;
+  let pathname = pathOf(record);
+  if (params) pathname = compile(pathname, { encode: encodeURIComponent })(params);
+  if (!pathname && current) pathname = current.pathname;
+  const search = query ? encodeQuery(query) : withPrefix(record.search, '?');
+  return {
+    pathname: (externalPrefix ?? '') + pathname,
+    search,
+    hash: withPrefix(record.hash, '#'),
+    state: state ?? record.state ?? null,
+    key: key ?? record.key,
+    // A record's search text is not read back: only a given query counts.
+    query: query ?? {},
+  };
+}
+
+/** The location's path text: path, search and hash. */
+export function linkFor(target: RouteTarget): string {
+  const { pathname, search, hash } = createLocation(target);
+  return pathname + search + hash;
+}
+
+/** The public web site's address of the same page. */
+export function hrefFor(target: Route | LocationRecord): string {
+  return `${Environment.wordPressURL}/app${linkFor(target)}`;
+}

@@ -1,0 +1,42 @@
+import { match, type MatchFunction } from 'path-to-regexp';
+import type { RouteParams } from './routes';
+
+const cache = new Map<string, MatchFunction<RouteParams>>();
+
+function matcher(pattern: string, end: boolean): MatchFunction<RouteParams> {
+  const id = `${end ? 'end' : 'prefix'}:${pattern}`;
+  let found = cache.get(id);
+  if (!found) {
+    found = match<RouteParams>(pattern, { end, decode: decodeURIComponent });
+    cache.set(id, found);
+  }
+  return found;
+}
+
+/** Matches `pattern` against the start of `pathname` (at a segment boundary) or, with `end`, all of it. */
+export function matchPrefix(
+  pattern: string,
+  pathname: string,
+  end: boolean,
+): { path: string; params: RouteParams } | undefined {
+  // An empty pattern stands for the parent's own path: path-to-regexp reads "" as "match nothing".
+  if (pattern === '') {
+    if (!end) return { path: '', params: {} };
+    return pathname === '' || pathname === '/' ? { path: pathname, params: {} } : undefined;
+  }
+  const found = matcher(pattern, end)(pathname);
+  if (!found) return undefined;
+  return { path: found.path, params: { ...found.params } };
+}
+
+/** The named parameters when `pattern` matches the whole `pathname`, else nothing. */
+export function matchPath(pattern: string, pathname: string): { params: RouteParams } | undefined {
+  const found = matchPrefix(pattern, pathname, true);
+  return found ? { params: found.params } : undefined;
+}
+
+/** "/music" is under "/music" and "/music/x", not "/musicx". */
+export function isPathUnder(fullPath: string, pathname: string): boolean {
+  const base = fullPath.endsWith('/') ? fullPath.slice(0, -1) : fullPath;
+  return pathname === base || pathname.startsWith(`${base}/`);
+}

@@ -1,0 +1,27 @@
+import type { BackButtonSpec } from './types';
+
+const listeners = new Set<() => void>();
+let canGoBack = false;
+
+export const BackButton: BackButtonSpec & {
+  /** Test hook: a back request as the platform would send it. */
+  pressBack(): void;
+  readonly canGoBack: boolean;
+} = {
+  setCanGoBack(next) {
+    canGoBack = next;
+  },
+  subscribe(onBack) {
+    listeners.add(onBack);
+    return () => listeners.delete(onBack);
+  },
+  pressBack() {
+    for (const listener of [...listeners]) listener();
+  },
+  get canGoBack() {
+    return canGoBack;
+  },
+};
+
+export default BackButton;
+export type { BackButtonSpec } from './types';
