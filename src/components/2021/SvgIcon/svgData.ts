@@ -242,6 +242,7 @@ export const SVG_DATA = {
     rect(8.25, 15, 3.5, 8),
     circle(10, 27.5, 2.2),
   ),
+  rightArrow: arrow('right'),
   refresh: one(
     24,
     28,
