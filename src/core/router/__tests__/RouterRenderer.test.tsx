@@ -15,6 +15,15 @@ import { getRouterState, goBack, push, replace, type RouterState } from '../rout
 import { runSagaForRoute } from '../routeSagas';
 import { MUSIC_ROUTE, SIGN_IN_ROUTE, WELCOME_ROUTE, WELCOME_START_ROUTE } from '../routeTree';
 
+// These tests are about start-up and the router, not the player: the music route is a plain screen.
+jest.mock('#/qb-music/musicRoutes', () => {
+  const { makePlaceholderScreen } = jest.requireActual('#/core/router/PlaceholderScreen');
+  return {
+    __esModule: true,
+    default: { path: '/music', component: makePlaceholderScreen('music-placeholder', 'Music') },
+  };
+});
+
 interface Mounted {
   store: AppStore;
   history: MemoryHistory;
