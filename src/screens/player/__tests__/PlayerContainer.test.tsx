@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { Text } from '#/components/2021/Text';
 import { act, fireEvent, render, within } from '@testing-library/react-native';
 import { deep, drift, makeMusicStore, studio, withStack } from '../../../../jest/musicScreens';
 import { makeTrack } from '../../../../jest/fixtures/music';

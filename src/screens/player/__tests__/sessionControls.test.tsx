@@ -10,7 +10,7 @@ import { TimerRemaining, formatTimerRemaining } from '../TimerRemaining';
 import { TimerSettingContainer } from '../TimerSettingContainer';
 
 const opacityOf = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never)?.opacity as number | undefined;
+  (StyleSheet.flatten(node.props.style as never) as { opacity?: number } | undefined)?.opacity;
 
 describe('formatTimerRemaining', () => {
   it.each([
