@@ -112,7 +112,7 @@ describe('MusicRoute', () => {
     await dispatch(channels);
     await dispatch({ type: 'music/BOOTUP_SUCCESS' });
     await view.findByTestId('player');
-    const top = () => rootNavigationRef.getCurrentRoute()?.name;
+    const top = () => (rootNavigationRef.getCurrentRoute() as { name?: string } | undefined)?.name;
     const history = { overlay: OVERLAYS.PRODUCTIVITY_TRACKER_VIEW };
     await dispatch({ type: 'music/SHOW_OVERLAY', payload: history });
     expect(top()).toBe('productivity');
