@@ -44,8 +44,9 @@ export function saveAuthenticationToken({
 export const signInSuccess = asyncActionCreator<SignInResponse, SignInResponse>(
   'signInSuccess',
   (response, dispatch) => {
+    const userId = response.user.id;
     try {
-      Analytics.setUserId(response.user.id);
+      Analytics.setUserId(userId);
     } catch (error) {
       log.info('Analytics user id not set', error);
     }

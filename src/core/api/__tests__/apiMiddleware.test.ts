@@ -359,4 +359,15 @@ describe('replay', () => {
     s.dispatch(rehydrate({ api: { actionQueue: [stored, s.queue()[0]] } }));
     expect(s.queue().map((a) => a.payload)).toEqual([{ n: 1 }, { n: 9 }]);
   });
+
+  it('drops damaged stored entries instead of stalling on them', async () => {
+    const s = makeStore();
+    s.dispatch(rehydrate({ api: { actionQueue: [null, { type: 7 }, report({ n: 1 })] } }));
+    expect(s.queue().map((a) => a.payload)).toEqual([{ n: 1 }]);
+    s.dispatch(rehydrate({ api: { actionQueue: 'garbage' } }));
+    expect(s.queue().map((a) => a.payload)).toEqual([{ n: 1 }]);
+    s.setOnline(true);
+    await flush();
+    expect(s.sent.map((c) => c.params)).toEqual([{ n: 1 }]);
+  });
 });
