@@ -14,3 +14,4 @@ jest.mock('#/platform/backButton', () => require('#/platform/backButton/fake'));
 jest.mock('#/platform/screenCapture', () => require('#/platform/screenCapture/fake'));
 jest.mock('#/platform/playback', () => require('#/platform/playback/fake'));
 jest.mock('#/platform/datePicker', () => require('#/platform/datePicker/fake'));
+jest.mock('#/platform/systemAlert', () => require('#/platform/systemAlert/fake'));
