@@ -71,7 +71,8 @@ export interface PlaybackBufferingPayload {
 export const playbackBuffering = withTime(create<PlaybackBufferingPayload>('PLAYBACK_BUFFERING'));
 
 export interface PlaybackErrorPayload {
-  type: 'MobilePlayback';
+  /** "MobilePlayback" for a failing sound of the native engine. */
+  type: string;
   message: string;
   track?: PlaybackTrack;
 }

@@ -5,15 +5,16 @@ import {
   OVERLAYS,
   PlayerSettings,
   PlayerState,
+  TRIGGERED_SOUNDS,
   type MusicAlert,
   type PlaybackStopReason,
   type PlaybackTrack,
   type TrackIndex,
   type TriggeredSound,
 } from './records';
-import { DEFAULT_TIMER_SOUND } from './timerSounds';
 
 export type { OverlayOptions } from './musicActions';
+export { TIMER_FINISH_SOUND, TIMER_START_SOUND, TRIGGERED_SOUNDS } from './records';
 
 export interface OverlayState {
   open: boolean;
@@ -53,26 +54,6 @@ export interface MusicState {
   stopping?: boolean;
   alert?: MusicAlert;
 }
-
-export const TIMER_START_SOUND = 'timerStart';
-export const TIMER_FINISH_SOUND = 'timerFinish';
-
-const TRIGGERED_SOUND_VOLUME = 0.8;
-
-export const TRIGGERED_SOUNDS: Record<string, TriggeredSound> = {
-  [TIMER_START_SOUND]: {
-    audioFileUrl: DEFAULT_TIMER_SOUND.start,
-    trackId: TIMER_START_SOUND,
-    isPlaying: false,
-    volume: TRIGGERED_SOUND_VOLUME,
-  },
-  [TIMER_FINISH_SOUND]: {
-    audioFileUrl: DEFAULT_TIMER_SOUND.finish,
-    trackId: TIMER_FINISH_SOUND,
-    isPlaying: false,
-    volume: TRIGGERED_SOUND_VOLUME,
-  },
-};
 
 export const defaultOverlayOptions: OverlayOptions = { outsideClicks: true, manualTrigger: false };
 

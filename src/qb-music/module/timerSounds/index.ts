@@ -1,4 +1,4 @@
-import { DEFAULT_TIMER_SOUND_LABEL } from '../records';
+import { DEFAULT_TIMER_SOUND_LABEL } from '../constants';
 import { resolveUrl, type AssetRef } from '../resolveUrl';
 
 export interface TimerSound {
