@@ -71,24 +71,27 @@ describe('fades of a track', () => {
     expect(trackFades(makeTrack(5, fields), ch)).toEqual({ fadeIn, fadeOut });
   });
 
-  it('hands the fades to the engine', async () => {
+  it.each([
+    ['the track fade-in and the channel fade-out', channel, 1500, 4000],
+    ['1 ms when no fade-out is set anywhere', makeChannel({ fadeIn: 0, fadeOut: 0 }), 1500, 1],
+  ])('hands the engine %s', async (_label, ch, fadeIn, fadeOut) => {
     const track = makeTrack(5, { fadeInDuration: 1500 });
-    const view = await render(
-      <LocalPlayback {...props({ currentTrack: track, isPlayingCurrent: true })} />,
-    );
-    await settle();
-    await view.rerender(
+    const step = (playing: boolean) => (
       <LocalPlayback
         {...props({
+          currentChannel: ch,
           currentTrack: track,
-          isPlayingCurrent: false,
-          playerState: PlayerState.STOPPED,
+          isPlayingCurrent: playing,
+          playerState: playing ? PlayerState.PLAYING : PlayerState.STOPPED,
         })}
-      />,
+      />
     );
+    const view = await render(step(true));
     await settle();
-    expect(sources('start')).toEqual([[track.audioFileUrl, 1500]]);
-    expect(sources('stop')).toEqual([[track.audioFileUrl, 4000]]);
+    await view.rerender(step(false));
+    await settle();
+    expect(sources('start')).toEqual([[track.audioFileUrl, fadeIn]]);
+    expect(sources('stop')).toEqual([[track.audioFileUrl, fadeOut]]);
   });
 });
 
@@ -269,11 +272,19 @@ describe('casting', () => {
     expect(created).toContain(timerSound('timerStart', true).audioFileUrl);
   });
 
-  it('stops the phone track with its fade when casting starts mid-track', async () => {
+  it('stops the phone track with its fade when casting starts mid-track, and starts it afresh when casting ends', async () => {
     const view = await render(host(null, false));
     await settle();
     await view.rerender(host(castClient, false));
     await settle();
     expect(sources('stop')).toEqual([[current.audioFileUrl, 4000]]);
+    await view.rerender(host(null, false));
+    await settle();
+    expect(sources('create').filter((s) => s === current.audioFileUrl)).toHaveLength(2);
+    expect(sources('start')).toEqual([
+      [current.audioFileUrl, 3000],
+      [timerSound('timerStart', true).audioFileUrl, 0],
+      [current.audioFileUrl, 3000],
+    ]);
   });
 });
