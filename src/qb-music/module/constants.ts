@@ -18,3 +18,6 @@ export const TRACK_PRELOAD_TIME_SECONDS = 10;
 export const DEFAULT_TIMER_MODE_MINUTES = 80;
 /** The native sound pool every music sound lives in. */
 export const MUSIC_PLAYER_POOL = 'music';
+/** Label of the timer sound a new user hears, and its volume. */
+export const DEFAULT_TIMER_SOUND_LABEL = 'Original Ding';
+export const DEFAULT_TIMER_SOUND_VOLUME = 0.5;

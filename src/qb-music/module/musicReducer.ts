@@ -1,251 +1,406 @@
-import { createReducer, type Handlers } from '#/core/redux/createReducer';
+import type { Draft } from 'immer';
+import type { ApiAction } from '#/core/api/apiActionCreator';
+import { logger } from '#/core/logger';
 import type { Action, Success } from '#/core/redux/actions';
+import { createReducer } from '#/core/redux/createReducer';
 import { MODULE_NAME, PERSISTENT_KEYS } from './constants';
-import * as actions from './musicActions';
 import {
-  FetchNextTrackType,
-  FixedPlayerSettings,
-  isStopAnswer,
-  matchTracks,
-  newPlaybackTrack,
+  actionTime,
+  bootupSuccess,
+  bulkPlayingTrackAction,
+  changeOnDeckToCurrent,
+  clearAlert,
+  fadeOutCurrentTrack,
+  fetchNextTrackAction,
+  hideAllOverlays,
+  hideOnboarding,
+  hideOverlay,
+  pausePlayback,
+  playbackBuffering,
+  playbackStarted,
+  playbackStopped,
+  playingTrackAction,
+  setAlert,
+  setCanPlayOnDeck,
+  setChannelId,
+  setVolume,
+  showOnboarding,
+  showOverlay,
+  startPlayback,
+  stopPlayback,
+  timerInputBlur,
+  timerInputFocus,
+  timerModeTick,
+  timerSoundsUpdated,
+  trackDownloadedChunk,
+  trackDownloadedFully,
+  trackEnded,
+  triggeredSoundEnded,
+  triggerSound,
+  updateCurrentTrackPosition,
+  updateFixedPlayerSettings,
+  updatePlayerSettings,
+  usedBrowserApi,
+  type BulkPlayingTrackParams,
+  type OverlayOptions,
+  type PlaybackBufferingPayload,
+  type PlayingTrackParams,
+  type SetChannelIdParams,
+  type TimerSoundParams,
+  type TrackChunkPayload,
+  type TrackPositionPayload,
+} from './musicActions';
+import {
+  TIMER_FINISH_SOUND,
+  TIMER_START_SOUND,
+  defaultOverlayOptions,
+  initialOverlaysState,
+  initialState,
+  type MusicState,
+} from './musicState';
+import {
   OVERLAYS,
   PlayerSettings,
   PlayerState,
+  isStopAnswer,
+  matchTracks,
+  newPlaybackTrack,
+  trackKey,
   type FetchNextTrackResult,
+  type FetchNextTrackType,
+  type FixedPlayerSettings,
+  type MusicAlert,
+  type PlaybackStats,
   type PlaybackStopReason,
   type PlaybackTrack,
-  type TrackIndex,
+  type PlayableItem,
+  type PlayerSettingsInput,
 } from './records';
+import { TIMER_SOUNDS, findTimerSound, type TimerSound } from './timerSounds';
 
-export interface OverlayState {
-  open: boolean;
-  options: actions.OverlayOptions;
+export { MODULE_NAME, PERSISTENT_KEYS } from './constants';
+export {
+  TIMER_FINISH_SOUND,
+  TIMER_START_SOUND,
+  TRIGGERED_SOUNDS,
+  defaultOverlayOptions,
+  initialOverlaysState,
+  initialState,
+} from './musicState';
+export type { MusicState, OverlayState, OverlaysState } from './musicState';
+
+// Answers of the account calls, as far as this slice reads them.
+export const SIGN_IN_DONE = '@@api/auth/signIn_DONE';
+export const SIGN_OUT_DONE = '@@api/auth/signOut_DONE';
+
+interface SignInAnswer {
+  user: { trackUserGenreId?: number | null; playerSettings?: PlayerSettingsInput | null };
 }
 
-export interface MusicState {
-  booted: boolean;
-  buffering: boolean;
-  bufferedPercent: number;
-  canPlayOnDeck: boolean;
-  canPause: boolean;
-  canSkip: boolean;
-  fetchingTrackType: FetchNextTrackType;
-  fetchingTrack: boolean;
-  fixedPlayerSettings: FixedPlayerSettings;
-  nextTrackIndex: TrackIndex;
-  overlays: Record<OVERLAYS, OverlayState>;
-  timerSecondsRemaining: number;
-  playButtonCount: number;
-  playerSettings: PlayerSettings;
-  playerState: PlayerState;
-  positionPercent: number;
-  volume: number;
-  channelId?: number;
-  currentTrack?: PlaybackTrack;
-  onDeckTrack?: PlaybackTrack;
-  playbackStartedAt?: Date;
-  playbackStoppedAt?: Date;
-  playbackStopReason?: PlaybackStopReason;
-  stopping?: boolean;
+type State = Draft<MusicState>;
+const payloadOf = <P>(action: Action<never>) => (action as unknown as Action<P>).payload;
+
+function logDebugWithTrack(item: PlayableItem | undefined, message: string): void {
+  logger.debug(item ? `${trackKey(item)} - ${message}` : message);
 }
 
-export const defaultOverlayOptions: actions.OverlayOptions = {
-  outsideClicks: true,
-  manualTrigger: false,
-};
-
-export const initialOverlaysState = Object.fromEntries(
-  Object.values(OVERLAYS).map((id) => [id, { open: false, options: defaultOverlayOptions }]),
-) as Record<OVERLAYS, OverlayState>;
-
-export const initialState: MusicState = {
-  booted: false,
-  buffering: false,
-  bufferedPercent: 0,
-  canPlayOnDeck: true,
-  canPause: false,
-  canSkip: false,
-  fetchingTrackType: FetchNextTrackType.None,
-  fetchingTrack: false,
-  fixedPlayerSettings: FixedPlayerSettings(),
-  nextTrackIndex: { sequenceLoop: 0, slotIndex: 0, totalPlayed: 0 },
-  overlays: initialOverlaysState,
-  timerSecondsRemaining: 0,
-  playButtonCount: 0,
-  playerSettings: PlayerSettings(),
-  playerState: PlayerState.STOPPED,
-  positionPercent: 0,
-  volume: 0.5,
-};
-
-type Draft = MusicState;
-const payloadOf = <P>(action: Action<never>) => (action as Action<P>).payload;
-
-function matching(draft: Draft, track: PlaybackTrack): PlaybackTrack | undefined {
-  if (draft.currentTrack && matchTracks(draft.currentTrack, track)) return draft.currentTrack;
-  if (draft.onDeckTrack && matchTracks(draft.onDeckTrack, track)) return draft.onDeckTrack;
+/** The slot a track report is about: the current track first, then the on-deck one. */
+function matchingSlot(state: State, track: PlayableItem): PlaybackTrack | undefined {
+  if (state.currentTrack && matchTracks(state.currentTrack as PlaybackTrack, track)) {
+    return state.currentTrack as PlaybackTrack;
+  }
+  if (state.onDeckTrack && matchTracks(state.onDeckTrack as PlaybackTrack, track)) {
+    return state.onDeckTrack as PlaybackTrack;
+  }
   return undefined;
 }
 
-const handlers: Handlers<MusicState> = {
-  [actions.bootupSuccess.type]: (draft) => {
-    draft.booted = true;
-  },
-  [actions.showOverlay.type]: (draft, action) => {
-    const { overlay, options } = payloadOf<{
-      overlay: OVERLAYS;
-      options?: Partial<actions.OverlayOptions>;
-    }>(action);
-    for (const id of Object.values(OVERLAYS)) draft.overlays[id].open = false;
-    draft.overlays[overlay] = { open: true, options: { ...defaultOverlayOptions, ...options } };
-  },
-  [actions.hideOverlay.type]: (draft, action) => {
-    const { overlay } = payloadOf<{ overlay: OVERLAYS }>(action);
-    draft.overlays[overlay] = { open: false, options: defaultOverlayOptions };
-  },
-  [actions.startPlayback.type]: (draft) => {
-    draft.playButtonCount += 1;
-  },
-  [actions.playbackStarted.type]: (draft) => {
-    draft.nextTrackIndex.sequenceLoop = 0;
-    draft.nextTrackIndex.slotIndex = 0;
-    draft.playerState = PlayerState.PLAYING;
-    draft.playbackStartedAt = new Date();
-  },
-  [actions.pausePlayback.type]: (draft, action) => {
-    if (draft.playerState === PlayerState.STOPPED) return;
-    draft.playerState = payloadOf<boolean>(action) ? PlayerState.PAUSED : PlayerState.PLAYING;
-  },
-  [actions.stopPlayback.type]: (draft) => {
-    draft.canPause = false;
-    draft.canSkip = false;
-  },
-  [actions.playbackStopped.type]: (draft, action) => {
-    draft.playbackStopReason = payloadOf<PlaybackStopReason>(action);
-    draft.playerState = PlayerState.STOPPED;
-    draft.playbackStoppedAt = new Date();
-    draft.buffering = false;
-    delete draft.currentTrack;
-    delete draft.onDeckTrack;
-  },
-  [actions.setCanPlayOnDeck.type]: (draft, action) => {
-    draft.canPlayOnDeck = payloadOf<boolean>(action);
-  },
-  [actions.fetchNextTrackAction.started.type]: (draft, action) => {
-    draft.fetchingTrackType = payloadOf<FetchNextTrackType>(action);
-    draft.fetchingTrack = true;
-  },
-  [actions.fetchNextTrackAction.done.type]: (draft, action) => {
-    const { result } = payloadOf<Success<FetchNextTrackType, FetchNextTrackResult>>(action);
-    draft.fetchingTrack = false;
-    if (isStopAnswer(result)) {
-      draft.stopping = true;
-      delete draft.onDeckTrack;
-      return;
+/** Sets both timer sounds from a timer-sound label; an unknown label gives the default sound. */
+export function applyTimerSounds(
+  state: State,
+  timerSound: string,
+  timerSoundVolume: number,
+  sounds: readonly TimerSound[] = TIMER_SOUNDS,
+): void {
+  const entry = findTimerSound(timerSound, sounds);
+  const finish = state.triggeredSounds[TIMER_FINISH_SOUND];
+  const start = state.triggeredSounds[TIMER_START_SOUND];
+  if (finish) {
+    finish.audioFileUrl = entry.finish;
+    finish.volume = timerSoundVolume;
+  }
+  if (start) {
+    start.audioFileUrl = entry.start;
+    start.volume = timerSoundVolume;
+  }
+}
+
+/** Megabits per second; nothing measured yet counts as 0 rather than infinity. */
+function speedMbps(bytes: number, ms: number): number {
+  if (ms <= 0) return 0;
+  return ((bytes / 1_000_000) * 8) / (ms / 1000);
+}
+
+function updateBuffering(stats: PlaybackStats, buffering: boolean, now: Date): void {
+  if (buffering) {
+    if (stats.playbackStartedAt) {
+      stats.bufferingStartedAt = now;
+      stats.bufferingCount += 1;
+    } else {
+      stats.playbackStartedAt = now;
     }
-    draft.onDeckTrack = newPlaybackTrack(result);
-    draft.canSkip = false;
-    draft.nextTrackIndex = { ...result.trackIndex };
-  },
-  [actions.fetchNextTrackAction.failed.type]: (draft) => {
-    draft.fetchingTrack = false;
-  },
-  [actions.changeOnDeckToCurrent.type]: (draft) => {
-    const track = draft.onDeckTrack;
-    if (!track) return;
-    draft.currentTrack = track;
-    draft.nextTrackIndex = { ...track.trackIndex, slotIndex: track.trackIndex.slotIndex + 1 };
-    draft.canPlayOnDeck = false;
-    draft.canPause = true;
-    draft.canSkip = true;
-    delete draft.onDeckTrack;
-  },
-  [actions.fadeOutCurrentTrack.type]: (draft) => {
-    delete draft.currentTrack;
-  },
-  [actions.trackEnded.type]: (draft, action) => {
-    const track = payloadOf<PlaybackTrack>(action);
-    if (draft.currentTrack && matchTracks(draft.currentTrack, track)) delete draft.currentTrack;
-    if (draft.onDeckTrack && matchTracks(draft.onDeckTrack, track)) delete draft.onDeckTrack;
-  },
-  [actions.updatePlayerSettings.type]: (draft, action) => {
-    const update = payloadOf<Partial<PlayerSettings>>(action);
-    if ('timerMinutes' in update) draft.timerSecondsRemaining = 0;
-    if ('energyLevel' in update && update.energyLevel !== draft.playerSettings.energyLevel) {
-      if (draft.currentTrack) draft.nextTrackIndex = { ...draft.currentTrack.trackIndex };
-      delete draft.onDeckTrack;
-    }
-    draft.playerSettings = { ...draft.playerSettings, ...update };
-  },
-  [actions.updateFixedPlayerSettings.type]: (draft, action) => {
-    draft.fixedPlayerSettings = payloadOf<FixedPlayerSettings>(action);
-  },
-  [actions.timerModeTick.type]: (draft, action) => {
-    draft.timerSecondsRemaining = payloadOf<number>(action);
-  },
-  [actions.playbackBuffering.type]: (draft, action) => {
-    const { track, buffering } = payloadOf<{ track: PlaybackTrack; buffering: boolean }>(action);
-    const stored = matching(draft, track);
-    if (!stored) return;
-    const stats = stored.playbackStats;
-    const now = new Date();
-    if (buffering) {
-      if (stats.playbackStartedAt) {
-        stats.bufferingStartedAt = now;
-        stats.bufferingCount += 1;
-      } else stats.playbackStartedAt = now;
-    } else if (stats.playbackStartupTimeMs === 0 && stats.playbackStartedAt) {
-      stats.playbackStartupTimeMs = now.getTime() - new Date(stats.playbackStartedAt).getTime();
-    } else if (stats.bufferingStartedAt) {
-      stats.bufferingTimeMs += now.getTime() - new Date(stats.bufferingStartedAt).getTime();
-      delete stats.bufferingStartedAt;
-    }
-    draft.buffering = buffering;
-  },
-  [actions.trackDownloadedFully.type]: (draft, action) => {
-    const stored = matching(draft, payloadOf<{ track: PlaybackTrack }>(action).track);
-    if (!stored) return;
-    stored.playbackStats.downloadedBytes = stored.fileLength;
-    stored.playbackStats.fileLoadedTimeMs = Math.max(
-      1,
-      Date.now() - new Date(stored.playbackStats.startedAt).getTime(),
-    );
-  },
-  [actions.updateCurrentTrackPosition.type]: (draft, action) => {
-    const { track, positionPercent, bufferedPercent } = payloadOf<{
-      track: PlaybackTrack;
-      positionPercent: number;
-      bufferedPercent: number;
-    }>(action);
-    const stored = matching(draft, track);
-    if (!stored) return;
-    stored.positionPercent = positionPercent;
-    stored.bufferedPercent = bufferedPercent;
-    if (stored === draft.currentTrack) {
-      draft.positionPercent = positionPercent;
-      draft.bufferedPercent = bufferedPercent;
-    }
-  },
-  [actions.setChannelId.done.type]: (draft, action) => {
-    const { params } = payloadOf<Success<actions.ChannelRequest, void>>(action);
-    if (params.channelId !== draft.channelId) delete draft.onDeckTrack;
-    draft.channelId = params.channelId;
-  },
-  '@@api/auth/signIn_DONE': (draft, action) => {
-    const { result } = payloadOf<{
-      result: { user: { playerSettings?: unknown; trackUserGenreId?: number } };
-    }>(action);
-    draft.playerSettings = PlayerSettings(
-      (result.user.playerSettings ?? null) as Partial<PlayerSettings> | null,
-    );
-    if (result.user.trackUserGenreId !== undefined) draft.channelId = result.user.trackUserGenreId;
-  },
-  '@@api/auth/signOut_DONE': (draft) => {
-    delete draft.channelId;
-    draft.playerSettings = PlayerSettings();
-  },
+    return;
+  }
+  if (stats.playbackStartupTimeMs === 0 && stats.playbackStartedAt) {
+    stats.playbackStartupTimeMs = now.getTime() - stats.playbackStartedAt.getTime();
+  } else if (stats.bufferingStartedAt) {
+    stats.bufferingTimeMs += now.getTime() - stats.bufferingStartedAt.getTime();
+    delete stats.bufferingStartedAt;
+  }
+}
+
+const closeAllOverlays = (state: State) => {
+  state.overlays = initialOverlaysState;
+  delete state.alert;
 };
 
-export const musicReducer = createReducer<MusicState>(MODULE_NAME, handlers, initialState, [
-  ...PERSISTENT_KEYS,
-]);
+export const musicReducer = createReducer<MusicState>(
+  MODULE_NAME,
+  {
+    [bootupSuccess.type]: (state) => {
+      state.booted = true;
+    },
+    [showOverlay.type]: (state, action) => {
+      const { overlay, options } = payloadOf<{
+        overlay: OVERLAYS;
+        options?: Partial<OverlayOptions>;
+      }>(action);
+      for (const id of Object.keys(state.overlays) as OVERLAYS[]) state.overlays[id].open = false;
+      state.overlays[overlay] = { open: true, options: { ...defaultOverlayOptions, ...options } };
+    },
+    [hideOverlay.type]: (state, action) => {
+      const { overlay } = payloadOf<{ overlay: OVERLAYS }>(action);
+      delete state.alert;
+      state.overlays[overlay] = { open: false, options: defaultOverlayOptions };
+    },
+    [hideAllOverlays.type]: closeAllOverlays,
+    [showOnboarding.type]: (state) => {
+      state.shouldShowOnboarding = true;
+    },
+    [hideOnboarding.type]: (state) => {
+      state.shouldShowOnboarding = false;
+    },
+    [setAlert.type]: (state, action) => {
+      state.alert = payloadOf<MusicAlert>(action);
+    },
+    [clearAlert.type]: (state) => {
+      delete state.alert;
+    },
+    [setVolume.type]: (state, action) => {
+      state.volume = payloadOf<number>(action);
+    },
+    [startPlayback.type]: (state) => {
+      state.playButtonCount += 1;
+    },
+    [playbackStarted.type]: (state, action) => {
+      state.nextTrackIndex.sequenceLoop = 0;
+      state.nextTrackIndex.slotIndex = 0;
+      state.playerState = PlayerState.PLAYING;
+      state.playbackStartedAt = actionTime(action);
+      // A finished sequence ends one session, not every later one.
+      delete state.stopping;
+    },
+    [pausePlayback.type]: (state, action) => {
+      if (state.playerState === PlayerState.STOPPED) return;
+      state.playerState = payloadOf<boolean>(action) ? PlayerState.PAUSED : PlayerState.PLAYING;
+    },
+    [stopPlayback.type]: (state) => {
+      state.canPause = false;
+      state.canSkip = false;
+    },
+    [playbackStopped.type]: (state, action) => {
+      state.playbackStopReason = payloadOf<PlaybackStopReason>(action);
+      state.playerState = PlayerState.STOPPED;
+      state.playbackStoppedAt = actionTime(action);
+      state.buffering = false;
+      delete state.currentTrack;
+      delete state.onDeckTrack;
+    },
+    [setCanPlayOnDeck.type]: (state, action) => {
+      state.canPlayOnDeck = payloadOf<boolean>(action);
+    },
+    [fetchNextTrackAction.started.type]: (state, action) => {
+      state.fetchingTrackType = payloadOf<FetchNextTrackType>(action);
+      state.fetchingTrack = true;
+    },
+    [fetchNextTrackAction.done.type]: (state, action) => {
+      const { result } = payloadOf<Success<FetchNextTrackType, FetchNextTrackResult>>(action);
+      state.fetchingTrack = false;
+      if (isStopAnswer(result)) {
+        state.stopping = true;
+        delete state.onDeckTrack;
+        return;
+      }
+      state.onDeckTrack = newPlaybackTrack(result, actionTime(action));
+      state.canSkip = false;
+      state.nextTrackIndex = { ...result.trackIndex };
+      // The sequence goes on after all, so the stop answer no longer holds.
+      delete state.stopping;
+    },
+    [fetchNextTrackAction.failed.type]: (state) => {
+      state.fetchingTrack = false;
+    },
+    [changeOnDeckToCurrent.type]: (state) => {
+      const onDeck = state.onDeckTrack;
+      if (!onDeck) return;
+      state.currentTrack = onDeck;
+      state.nextTrackIndex = {
+        sequenceLoop: onDeck.trackIndex.sequenceLoop,
+        slotIndex: onDeck.trackIndex.slotIndex + 1,
+        totalPlayed: onDeck.trackIndex.totalPlayed,
+      };
+      state.canPlayOnDeck = false;
+      state.canPause = true;
+      state.canSkip = true;
+      delete state.onDeckTrack;
+    },
+    [fadeOutCurrentTrack.type]: (state) => {
+      delete state.currentTrack;
+    },
+    [trackEnded.type]: (state, action) => {
+      const ended = payloadOf<PlaybackTrack>(action);
+      if (state.currentTrack && matchTracks(state.currentTrack as PlaybackTrack, ended)) {
+        delete state.currentTrack;
+      }
+      if (state.onDeckTrack && matchTracks(state.onDeckTrack as PlaybackTrack, ended)) {
+        delete state.onDeckTrack;
+      }
+    },
+    [updatePlayerSettings.type]: (state, action) => {
+      const changes = payloadOf<Partial<PlayerSettings> | undefined>(action) ?? {};
+      if ('timerMinutes' in changes) state.timerSecondsRemaining = 0;
+      if ('energyLevel' in changes && changes.energyLevel !== state.playerSettings.energyLevel) {
+        // Continue the sequence from the track in play, at the new level.
+        if (state.currentTrack) state.nextTrackIndex = { ...state.currentTrack.trackIndex };
+        delete state.onDeckTrack;
+      }
+      state.playerSettings = { ...state.playerSettings, ...changes } as State['playerSettings'];
+    },
+    [updateFixedPlayerSettings.type]: (state, action) => {
+      state.fixedPlayerSettings = payloadOf<FixedPlayerSettings>(action);
+    },
+    [timerModeTick.type]: (state, action) => {
+      state.timerSecondsRemaining = payloadOf<number>(action);
+    },
+    [timerInputFocus.type]: (state) => {
+      state.timerInputFocused = true;
+    },
+    [timerInputBlur.type]: (state) => {
+      state.timerInputFocused = false;
+    },
+    [triggerSound.type]: (state, action) => {
+      const sound = state.triggeredSounds[payloadOf<string>(action)];
+      if (sound?.audioFileUrl) sound.isPlaying = true;
+    },
+    [triggeredSoundEnded.type]: (state, action) => {
+      const sound = state.triggeredSounds[payloadOf<string>(action)];
+      if (sound) sound.isPlaying = false;
+    },
+    [timerSoundsUpdated.async.done.type]: (state, action) => {
+      const { result } = payloadOf<Success<TimerSoundParams, TimerSoundParams>>(action);
+      applyTimerSounds(state, result.timerSound, result.timerSoundVolume);
+    },
+    [playbackBuffering.type]: (state, action) => {
+      const { track, buffering } = payloadOf<PlaybackBufferingPayload>(action);
+      const slot = matchingSlot(state, track);
+      if (!slot) {
+        logDebugWithTrack(
+          track,
+          `${playbackBuffering.type} doesn't match currentTrack or onDeckTrack`,
+        );
+        if (state.currentTrack)
+          logDebugWithTrack(state.currentTrack as PlaybackTrack, 'currentTrack');
+        if (state.onDeckTrack) logDebugWithTrack(state.onDeckTrack as PlaybackTrack, 'onDeckTrack');
+        return;
+      }
+      updateBuffering(slot.playbackStats, buffering, actionTime(action));
+      state.buffering = buffering;
+    },
+    [trackDownloadedFully.type]: (state, action) => {
+      const { track } = payloadOf<{ track: PlaybackTrack }>(action);
+      const slot = matchingSlot(state, track);
+      if (!slot) return;
+      const stats = slot.playbackStats;
+      stats.downloadedBytes = slot.fileLength;
+      stats.fileLoadedTimeMs = actionTime(action).getTime() - stats.startedAt.getTime();
+      stats.fileLoadedSpeedMbps = speedMbps(stats.downloadedBytes, stats.fileLoadedTimeMs);
+    },
+    [trackDownloadedChunk.type]: (state, action) => {
+      const { track, bytes, ms } = payloadOf<TrackChunkPayload>(action);
+      const slot = matchingSlot(state, track);
+      if (!slot) return;
+      const stats = slot.playbackStats;
+      stats.downloadedBytes += bytes;
+      stats.fileLoadedTimeMs += ms;
+      stats.fileLoadedSpeedMbps = speedMbps(stats.downloadedBytes, stats.fileLoadedTimeMs);
+    },
+    [updateCurrentTrackPosition.type]: (state, action) => {
+      const { track, positionPercent, bufferedPercent } = payloadOf<TrackPositionPayload>(action);
+      const slot = matchingSlot(state, track);
+      if (!slot) return;
+      slot.positionPercent = positionPercent;
+      slot.bufferedPercent = bufferedPercent;
+      if (slot === state.currentTrack) {
+        state.positionPercent = positionPercent;
+        state.bufferedPercent = bufferedPercent;
+      }
+    },
+    [setChannelId.done.type]: (state, action) => {
+      const { params } = payloadOf<Success<SetChannelIdParams, unknown>>(action);
+      if (params.channelId !== state.channelId) delete state.onDeckTrack;
+      state.channelId = params.channelId;
+    },
+    [usedBrowserApi.type]: (state) => {
+      state.usedBrowserApi = true;
+    },
+    [SIGN_IN_DONE]: (state, action) => {
+      const { result } = payloadOf<Success<unknown, SignInAnswer>>(action);
+      const user = result.user;
+      const settings = PlayerSettings(user.playerSettings);
+      applyTimerSounds(state, settings.timerSound, settings.timerSoundVolume);
+      if (settings.autoShowOnboarding) state.shouldShowOnboarding = true;
+      if (typeof user.trackUserGenreId === 'number') state.channelId = user.trackUserGenreId;
+      else delete state.channelId;
+      state.playerSettings = settings as State['playerSettings'];
+    },
+    [SIGN_OUT_DONE]: (state) => {
+      delete state.channelId;
+      state.playerSettings = PlayerSettings() as State['playerSettings'];
+    },
+  },
+  initialState,
+  PERSISTENT_KEYS,
+);
+
+// ---- Offline play reports ------------------------------------------------------------------
+
+/**
+ * Folds a play report made offline into the one queued bulk report: the queue keeps a single
+ * "bulkPlayingTrack" call whose record counts the plays per track. Other calls are left alone.
+ */
+export function playingTrackQueueHandler(queue: ApiAction[], action: ApiAction): void {
+  if (action.type !== playingTrackAction.type) return;
+  const { trackId, ...report } = action.payload as PlayingTrackParams;
+  const at = queue.findIndex((entry) => entry.type === bulkPlayingTrackAction.type);
+  const [queued] = at >= 0 ? queue.splice(at, 1) : [];
+  const plays: BulkPlayingTrackParams = { ...((queued?.payload as BulkPlayingTrackParams) ?? {}) };
+  const key = String(trackId);
+  const known = plays[key];
+  plays[key] = known ? { ...known, playCount: known.playCount + 1 } : { ...report, playCount: 1 };
+  queue.push(bulkPlayingTrackAction(plays));
+}
+
+/** The fold under the key the offline queue looks handlers up by (the queued call's own type). */
+export const musicOfflineQueueHandlers = {
+  [playingTrackAction.type]: playingTrackQueueHandler,
+};

@@ -1,26 +1,107 @@
-import { getFlatChannelList } from '#/qb-music/channels/channelsModule';
+import { createSelector } from 'reselect';
+import { getChannelSections, getFlatChannelList } from '#/qb-music/channels/channelsModule';
 import { MODULE_NAME } from './constants';
-import type { MusicState } from './musicReducer';
-import { matchTracks, PlayerState, type Channel, type PlaybackTrack } from './records';
+import { initialOverlaysState, type MusicState } from './musicState';
+import {
+  ChannelSectionType,
+  FixedPlayerSettings,
+  PlayerSettings,
+  PlayerState,
+  matchTracks,
+  type Channel,
+  type ChannelSections,
+  type PlayableItem,
+  type PlaybackTrack,
+} from './records';
 
-export const getMusicState = (state: unknown) =>
+// Stand-ins while the slice is not in the store, fixed so memoised results stay the same object.
+const DEFAULT_PLAYER_SETTINGS = PlayerSettings();
+const DEFAULT_FIXED_PLAYER_SETTINGS = FixedPlayerSettings();
+
+/** The `music` slice; absent until the player's area has been mounted. */
+export const getMusicState = (state: unknown): MusicState | undefined =>
   (state as { [MODULE_NAME]?: MusicState })[MODULE_NAME];
-const music = (state: unknown) => getMusicState(state) as MusicState;
 
-export const getPlayerSettings = (state: unknown) => music(state).playerSettings;
-export const getFixedPlayerSettings = (state: unknown) => music(state).fixedPlayerSettings;
-export const isPaused = (state: unknown) => music(state).playerState === PlayerState.PAUSED;
-export const selectUseTimerMode = (state: unknown) => getPlayerSettings(state).useTimerMode;
+const getChannelIdOfSlice = (state: unknown) => getMusicState(state)?.channelId;
+const getPlayerSettingsOfSlice = (state: unknown) => getMusicState(state)?.playerSettings;
+const getPlayerStateOfSlice = (state: unknown) => getMusicState(state)?.playerState;
 
-export function getCurrentChannel(state: unknown): Channel | undefined {
-  const list = getFlatChannelList(state);
-  const channelId = getMusicState(state)?.channelId;
-  return list.find((channel) => channel.id === channelId) ?? list[0];
-}
+export const getPlayerSettings = createSelector(
+  [getPlayerSettingsOfSlice],
+  (settings): PlayerSettings => settings ?? DEFAULT_PLAYER_SETTINGS,
+);
 
-export function getUpdatedTrack(state: unknown, track: PlaybackTrack): PlaybackTrack | null {
-  const { currentTrack, onDeckTrack } = music(state);
-  if (currentTrack && matchTracks(currentTrack, track)) return currentTrack;
-  if (onDeckTrack && matchTracks(onDeckTrack, track)) return onDeckTrack;
+export const getFixedPlayerSettings = (state: unknown): FixedPlayerSettings =>
+  getMusicState(state)?.fixedPlayerSettings ?? DEFAULT_FIXED_PLAYER_SETTINGS;
+
+export const getOverlays = (state: unknown) =>
+  getMusicState(state)?.overlays ?? initialOverlaysState;
+
+export const getAlert = (state: unknown) => getMusicState(state)?.alert;
+
+export const getPlayButtonCount = (state: unknown) => getMusicState(state)?.playButtonCount ?? 0;
+
+export const isPaused = createSelector(
+  [getPlayerStateOfSlice],
+  (playerState) => playerState === PlayerState.PAUSED,
+);
+
+export const selectUseTimerMode = createSelector(
+  [getPlayerSettings],
+  (settings) => settings.useTimerMode,
+);
+
+export const selectTimerMinutes = createSelector(
+  [getPlayerSettings],
+  (settings) => settings.timerMinutes,
+);
+
+export const selectUsedBrowserApi = createSelector(
+  [(state: unknown) => getMusicState(state)?.usedBrowserApi],
+  (used) => used === true,
+);
+
+export const getCurrentChannel = createSelector(
+  [getFlatChannelList, getChannelIdOfSlice],
+  (channels, channelId): Channel | undefined =>
+    channels.find((channel) => channel.id === channelId) ?? channels[0],
+);
+
+const getFavoriteIds = createSelector([getPlayerSettings], (settings) => settings.favorites);
+
+export const getFavoriteChannels = createSelector(
+  [getFlatChannelList, getFavoriteIds],
+  (channels, favorites): Channel[] => {
+    const wanted = new Set(favorites);
+    return channels.filter((channel) => wanted.has(channel.id));
+  },
+);
+
+export const getChannelsBySection = createSelector(
+  [getChannelSections, getFavoriteChannels],
+  (sections, favorites) =>
+    ({
+      [ChannelSectionType.Favorites]: { isWip: true, label: 'Favorites', channels: favorites },
+      ...sections,
+    }) as ChannelSections,
+);
+
+export const getActiveChannelSection = createSelector(
+  [getChannelSections, getCurrentChannel],
+  (sections, current): string | undefined => {
+    const keys = Object.keys(sections);
+    if (!current) return keys[0];
+    return (
+      keys.find((key) => sections[key]?.channels.some((channel) => channel.id === current.id)) ??
+      keys[0]
+    );
+  },
+);
+
+/** The stored copy of a track the caller held earlier, or null once it has left the player. */
+export function getUpdatedTrack(state: unknown, track: PlayableItem): PlaybackTrack | null {
+  const music = getMusicState(state);
+  if (music?.currentTrack && matchTracks(music.currentTrack, track)) return music.currentTrack;
+  if (music?.onDeckTrack && matchTracks(music.onDeckTrack, track)) return music.onDeckTrack;
   return null;
 }

@@ -1,6 +1,15 @@
-/* eslint-disable @typescript-eslint/no-redeclare -- a codec and its type share a name */
+/* eslint-disable @typescript-eslint/no-redeclare -- a codec and the type it decodes share one name */
 import * as t from 'io-ts';
-import { DEFAULT_TIMER_MODE_MINUTES, FULL_PLAYBACK_SESSION_MINUTES } from './constants';
+import {
+  DEFAULT_TIMER_MODE_MINUTES,
+  DEFAULT_TIMER_SOUND_LABEL,
+  DEFAULT_TIMER_SOUND_VOLUME,
+  FULL_PLAYBACK_SESSION_MINUTES,
+} from './constants';
+import { DEFAULT_TIMER_SOUND } from './timerSounds';
+
+export { DEFAULT_TIMER_SOUND_LABEL, DEFAULT_TIMER_SOUND_VOLUME } from './constants';
+export { DEFAULT_TIMER_SOUND, TIMER_SOUNDS, type TimerSound } from './timerSounds';
 
 /** Accepts what `codec` accepts, or null. The key itself must still be present in a `t.type`. */
 export function nullable<C extends t.Mixed>(codec: C) {
@@ -137,6 +146,27 @@ export interface TriggeredSound {
   volume: number;
 }
 
+export const TIMER_START_SOUND = 'timerStart';
+export const TIMER_FINISH_SOUND = 'timerFinish';
+
+const TRIGGERED_SOUND_VOLUME = 0.8;
+
+/** The two timer sounds a fresh player starts with: the default sound's files, not playing. */
+export const TRIGGERED_SOUNDS: Record<string, TriggeredSound> = {
+  [TIMER_START_SOUND]: {
+    audioFileUrl: DEFAULT_TIMER_SOUND.start,
+    trackId: TIMER_START_SOUND,
+    isPlaying: false,
+    volume: TRIGGERED_SOUND_VOLUME,
+  },
+  [TIMER_FINISH_SOUND]: {
+    audioFileUrl: DEFAULT_TIMER_SOUND.finish,
+    trackId: TIMER_FINISH_SOUND,
+    isPlaying: false,
+    volume: TRIGGERED_SOUND_VOLUME,
+  },
+};
+
 /** Anything the player can play or report on. */
 export type PlayableItem = Track | PlaybackTrack | TriggeredSound;
 
@@ -179,6 +209,7 @@ export enum FetchNextTrackType {
   TrackSkipped = 'trackSkipped',
   ChannelChanged = 'channelChanged',
   EnergyLevelChanged = 'energyLevelChanged',
+  Streaming = 'streaming',
 }
 
 export enum OVERLAYS {
@@ -201,9 +232,6 @@ export interface BrowserWarning {
 export function BrowserWarning(type: string, dismissed = false): BrowserWarning {
   return { type, dismissed };
 }
-
-export const DEFAULT_TIMER_SOUND_LABEL = 'Original Ding';
-export const DEFAULT_TIMER_SOUND_VOLUME = 0.5;
 
 export interface PlayerSettings {
   autoShowProdTracker: boolean;

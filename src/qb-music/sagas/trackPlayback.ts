@@ -131,13 +131,19 @@ export function* firePlayingTrack(track: PlaybackTrack): Generator<unknown, void
     yield call(timerDelay, PLAYING_TRACK_DELAY);
     const channel = (yield select(getCurrentChannel)) as Channel | undefined;
     const settings = (yield select(getPlayerSettings)) as PlayerSettings;
+    // Without a channel list the report still names the channel the track was asked for.
+    const channelId = channel?.id ?? ((yield select(getMusicState)) as MusicState).channelId;
+    if (channelId === undefined) {
+      logDebugWithTrack(track, 'firePlayingTrack no channel, not reported');
+      return;
+    }
     logDebugWithTrack(track, 'firePlayingTrack invoking playingTrackAction...');
     yield putAndResolve(
       playingTrackAction({
         trackId: track.trackId,
         trackIndex: track.trackIndex,
-        channelId: channel?.id,
-        channelName: channel?.name,
+        channelId,
+        channelName: channel?.name ?? '',
         energyLevel: settings.energyLevel,
       }),
     );
