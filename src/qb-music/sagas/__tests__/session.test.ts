@@ -7,7 +7,6 @@ import {
   trackEnded,
   trackFadedIn,
   trackStarted,
-  updateCurrentTrackPosition,
   updateFixedPlayerSettings,
 } from '#/qb-music/module/musicActions';
 import {
@@ -18,11 +17,12 @@ import {
 } from '#/qb-music/module/records';
 import {
   advanceUntil,
+  booted,
   CHANNEL,
   fakePlayback,
+  playFirstTrack,
+  position,
   ScriptedServer,
-  startHarness,
-  type Harness,
 } from './harness';
 
 beforeEach(() => {
@@ -30,27 +30,6 @@ beforeEach(() => {
   fakePlayback.reset();
 });
 afterEach(() => jest.useRealTimers());
-
-async function booted(options: Parameters<typeof startHarness>[0] = {}): Promise<Harness> {
-  const h = await startHarness(options);
-  await advanceUntil(h, () => h.music().booted, 5000, 10);
-  return h;
-}
-
-/** Starts a session and lets its first track start and fade in, as the host reports it. */
-async function playFirstTrack(h: Harness): Promise<PlaybackTrack> {
-  h.dispatch(startPlayback());
-  await h.advance(0);
-  await advanceUntil(h, () => !!h.music().onDeckTrack, 1000, 1);
-  const track = h.music().onDeckTrack as PlaybackTrack;
-  h.dispatch(trackStarted(track));
-  h.dispatch(trackFadedIn(track));
-  await h.advance(0);
-  return track;
-}
-
-const position = (track: PlaybackTrack, positionPercent: number) =>
-  updateCurrentTrackPosition({ track, positionPercent, bufferedPercent: 0.5 });
 
 describe('one play request', () => {
   it('goes from the start through fetch, fade-in, play report and next fetch to the cross-fade', async () => {
