@@ -87,11 +87,18 @@ export function* monitorPlaybackPosition(track: PlaybackTrack): Generator<unknow
     let lastPosition = 0;
     let moving = false;
     let lastStillLog = 0;
+    // Once per track, even when the whole file arrived within the same millisecond.
+    let reportedFull = false;
     for (;;) {
       yield take(updateCurrentTrackPosition.type);
       const stored = (yield select(getUpdatedTrack, track)) as PlaybackTrack | null;
       if (!stored) continue;
-      if (stored.playbackStats.fileLoadedTimeMs === 0 && stored.bufferedPercent === 1) {
+      if (
+        !reportedFull &&
+        stored.playbackStats.fileLoadedTimeMs === 0 &&
+        stored.bufferedPercent === 1
+      ) {
+        reportedFull = true;
         yield put(trackDownloadedFully({ track }));
       }
       const position = stored.duration * stored.positionPercent;

@@ -147,9 +147,9 @@ export class ScriptedServer {
     });
   }
 
-  /** What the server answers now for this call. */
-  answer(action: string, params: Record<string, unknown>): unknown {
-    return this.handlers.get(action)?.(params) ?? {};
+  /** The handler answering this call now, so a test can wrap it. */
+  handlerOf(action: string): Handler {
+    return this.handlers.get(action) ?? (() => ({}));
   }
 
   on(action: string, handler: Handler): this {
