@@ -214,6 +214,8 @@ export interface HarnessOptions {
   token?: string | null;
   online?: boolean;
   music?: Partial<MusicState>;
+  /** Other slices as the store starts with them. */
+  slices?: Record<string, unknown>;
   /** Plays the slots like the player host does: starts, fades, positions and ends. */
   host?: boolean;
 }
@@ -275,6 +277,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       ...(token ? { authenticationToken: token } : {}),
     },
   };
+  Object.assign(preloaded, options.slices);
   if (options.music) {
     preloaded.music = { ...musicReducer(undefined, { type: '@@INIT' }), ...options.music };
   }

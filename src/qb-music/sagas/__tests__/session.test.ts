@@ -8,6 +8,7 @@ import {
   trackFadedIn,
   trackStarted,
   updateFixedPlayerSettings,
+  updatePlayerSettings,
 } from '#/qb-music/module/musicActions';
 import {
   FixedPlayerSettings,
@@ -24,6 +25,7 @@ import {
   position,
   ScriptedServer,
 } from './harness';
+import * as offlinePlayback from '../offlinePlayback';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -286,5 +288,58 @@ describe('session limits', () => {
     expect(h.music().playerState).toBe('PLAYING');
     await h.stop();
     expect(fakePlayback.listenerCount()).toBe(0);
+  });
+});
+
+describe('around a session', () => {
+  it('offers an update after a session when one waits', async () => {
+    const h = await booted({ slices: { updater: { updateAvailable: true, ignoreUpdate: false } } });
+    await playFirstTrack(h);
+    expect(h.music().overlays.mobileUpdateAvailableModal.open).toBe(false);
+    h.dispatch(stopPlayback(PlaybackStopReason.StopButton));
+    await h.advance(0);
+    expect(h.music().overlays.mobileUpdateAvailableModal.open).toBe(true);
+    await h.stop();
+  });
+
+  it('ends a session that cannot play offline with OfflineNoData and closes its native session', async () => {
+    const track = jest.spyOn(Analytics, 'track');
+    const check = jest.spyOn(offlinePlayback, 'checkIfOffline').mockImplementation(function* () {
+      return false;
+    });
+    const h = await booted();
+    h.dispatch(startPlayback());
+    await h.advance(0);
+    expect(fakePlayback.calls.map((c) => c.method)).toEqual([
+      'stopPlayback',
+      'startPlayback',
+      'stopPlayback',
+    ]);
+    expect(h.music().playbackStopReason).toBe(PlaybackStopReason.OfflineNoData);
+    expect(h.server.callsOf('playback_stopped')).toHaveLength(1);
+    expect(h.server.callsOf('fetch_sequence_track')).toHaveLength(0);
+    expect(track).not.toHaveBeenCalledWith('Playback Stopped', expect.anything());
+    check.mockRestore();
+    track.mockRestore();
+    await h.stop();
+  });
+
+  it('restarts the flow when the experimental streamer is switched on, and the session plays on', async () => {
+    const h = await booted();
+    await playFirstTrack(h);
+    fakePlayback.calls.length = 0;
+    h.dispatch(updatePlayerSettings({ useExperimentalStreamer: true }));
+    await h.advance(0);
+    expect(h.of('music/STOP_PLAYBACK').map((a) => a.payload)).toEqual([
+      PlaybackStopReason.EnsureStopped,
+    ]);
+    expect(h.logs.some((l) => l.includes('watchPlayerState auto start'))).toBe(true);
+    expect(fakePlayback.callsOf('startPlayback')).toHaveLength(0);
+    expect(h.music().playerState).toBe('PLAYING');
+    // The new flow answers stops again.
+    h.dispatch(stopPlayback(PlaybackStopReason.StopButton));
+    await h.advance(0);
+    expect(h.music().playbackStopReason).toBe(PlaybackStopReason.StopButton);
+    await h.stop();
   });
 });
