@@ -65,15 +65,26 @@ const baseReducer = createReducer<ApiState>(
   ['actionQueue'],
 );
 
-/** A restore keeps calls queued before it, after the stored ones: nothing queued is lost. */
+const isQueuedCall = (entry: unknown): entry is ApiAction =>
+  typeof entry === 'object' &&
+  entry !== null &&
+  typeof (entry as { type?: unknown }).type === 'string' &&
+  (entry as { meta?: { API_CALL?: unknown } }).meta?.API_CALL === true;
+
+/**
+ * A restore keeps calls queued before it, after the stored ones, so nothing queued is lost;
+ * stored entries that are not calls (a damaged document) are dropped rather than stall the replay.
+ */
 export const apiReducer = Object.assign(
   (state: ApiState | undefined, action: { type: string }): ApiState => {
     const next = baseReducer(state, action);
     if (action.type !== REHYDRATE_TYPE || !state || next === state) return next;
+    const stored: unknown = next.actionQueue;
+    const restored = Array.isArray(stored) ? stored.filter(isQueuedCall) : [];
     const extra = state.actionQueue.filter(
-      (held) => !next.actionQueue.some((stored) => isDeepEqual(stored, held)),
+      (held) => !restored.some((entry) => isDeepEqual(entry, held)),
     );
-    return extra.length ? { ...next, actionQueue: [...next.actionQueue, ...extra] } : next;
+    return { ...next, actionQueue: [...restored, ...extra] };
   },
   { reducerName: MODULE_NAME, persistentKeys: baseReducer.persistentKeys },
 ) as SliceReducer<ApiState>;

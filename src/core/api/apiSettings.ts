@@ -109,12 +109,5 @@ export async function saveAPISettings(address: string): Promise<void> {
   loaded = true;
 }
 
-/** Forgets the loaded address, so a test can start over with other settings. */
-export function resetAPISettingsForTests(): void {
-  loaded = false;
-  current = '';
-  loading = undefined;
-}
-
 // Starts with the module, as start-up expects; calls wait in getAPIURL until it is read.
 void loadAPISettings();

@@ -98,14 +98,14 @@ export async function makeApiCall<R = unknown>(
   getState: () => unknown,
 ): Promise<R | undefined> {
   const method = (declaration.method ?? 'GET').toUpperCase();
-  const fields0 = typeof params === 'object' && params !== null ? (params as Fields) : {};
+  const pathParams = typeof params === 'object' && params !== null ? (params as Fields) : {};
   const base = await getAPIURL();
-  const url = buildAddress(base, declaration.action, fields0);
+  const url = buildAddress(base, declaration.action, pathParams);
   const fields = buildFields(params, declaration, getState());
   const inQuery = QUERY_METHODS.has(method);
   const query = inQuery ? qs.stringify(fields, { arrayFormat: 'brackets' }) : '';
   const fullUrl = query ? `${url}?${query}` : url;
-  // Log lines name the call only: bodies and query values can hold passwords and tokens.
+  // Only the method and the address go to the log, secret query fields masked: never a body.
   const described = { method, url: redactText(fullUrl) };
   log.debug('request', described);
 
@@ -151,7 +151,7 @@ export async function makeApiCall<R = unknown>(
       metaData: redact({
         config: { ...described, headers: HEADERS },
         data: body,
-        responseType: String(decoder),
+        responseType: (decoder as { name?: unknown }).name ?? typeof decoder,
       }) as Fields,
     });
     throw error;

@@ -1,8 +1,10 @@
+import { put, takeEvery } from 'redux-saga/effects';
 import { createSelector } from 'reselect';
 import { getLogger } from '#/core/logger';
 import { Analytics } from '#/core/telemetry/Analytics';
 import { actionCreatorFactory, asyncActionCreatorFactory, type Action } from '#/core/redux/actions';
 import { createReducer } from '#/core/redux/createReducer';
+import { triggerSave } from '#/core/redux/persistence';
 import type { SignInResponse, User } from './User';
 
 export const MODULE_NAME = 'auth';
@@ -42,8 +44,9 @@ export function saveAuthenticationToken({
 export const signInSuccess = asyncActionCreator<SignInResponse, SignInResponse>(
   'signInSuccess',
   (response, dispatch) => {
+    const userId = response.user.id;
     try {
-      Analytics.setUserId(response.user.id);
+      Analytics.setUserId(userId);
     } catch (error) {
       log.info('Analytics user id not set', error);
     }
@@ -137,3 +140,10 @@ export const isSocialLoginSelector = createSelector([getUser], (user) =>
   user ? SOCIAL.has(user.accountType) : false,
 );
 export const hasSignedIn = (state: unknown): boolean => getState(state).signInCount > 0;
+
+/** A sign-out must reach storage even when its call was declared without a save of its own. */
+export function* authSaga(): Generator<unknown, void, unknown> {
+  yield takeEvery([API_TYPES.signOutDone, API_TYPES.signOutFailed], function* save() {
+    yield put(triggerSave());
+  });
+}

@@ -4,6 +4,7 @@ import { routerSaga } from '#/core/router/createRouter';
 import { updateSaga } from '#/core/updater/updaterModule';
 import { utmSaga } from '#/core/attribution/utmModule';
 import { networkStateSaga } from '#/core/network/networkStateModule';
+import { authSaga } from '#/core/auth/authModule';
 import { persistenceSaga } from './persistenceSaga';
 
 const log = getLogger('rootSaga');
@@ -15,5 +16,6 @@ export function* rootSaga(): Generator<unknown, void, unknown> {
   yield fork(updateSaga);
   yield fork(utmSaga);
   yield fork(networkStateSaga);
+  yield fork(authSaga);
   log.info('rootSaga finished');
 }

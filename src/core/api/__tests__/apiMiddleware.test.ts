@@ -10,7 +10,7 @@ import {
   updateFakeNetworkState,
   updateNetworkState,
 } from '#/core/network/networkStateModule';
-import { rehydrate } from '#/core/redux/persistence';
+import { rehydrate, rehydrateComplete } from '#/core/redux/persistence';
 import { apiActionCreator, type ApiAction, type ApiActionDeclaration } from '../apiActionCreator';
 import { createApiMiddleware, isOfflineBlocked, OFFLINE_MESSAGE } from '../apiMiddleware';
 import { apiReducer, apiStateSelector } from '../apiModule';
@@ -341,11 +341,33 @@ describe('replay', () => {
     expect(replay).toHaveBeenCalledTimes(1);
   });
 
+  it('replays a queue that was restored after the device came online', async () => {
+    const s = makeStore();
+    s.setOnline(true);
+    s.dispatch(rehydrate({ api: { actionQueue: [report({ n: 4 })] } }));
+    await flush();
+    expect(s.sent).toHaveLength(0);
+    s.dispatch(rehydrateComplete());
+    await flush();
+    expect(s.sent.map((c) => c.params)).toEqual([{ n: 4 }]);
+  });
+
   it('keeps calls queued before a restore, after the restored ones', () => {
     const s = makeStore();
     s.dispatch(report({ n: 9 }));
     const stored = { ...report({ n: 1 }) } as ApiAction;
     s.dispatch(rehydrate({ api: { actionQueue: [stored, s.queue()[0]] } }));
     expect(s.queue().map((a) => a.payload)).toEqual([{ n: 1 }, { n: 9 }]);
+  });
+
+  it('drops damaged stored entries instead of stalling on them', async () => {
+    const s = makeStore();
+    s.dispatch(rehydrate({ api: { actionQueue: [null, { type: 7 }, report({ n: 1 })] } }));
+    expect(s.queue().map((a) => a.payload)).toEqual([{ n: 1 }]);
+    s.dispatch(rehydrate({ api: { actionQueue: 'garbage' } }));
+    expect(s.queue().map((a) => a.payload)).toEqual([{ n: 1 }]);
+    s.setOnline(true);
+    await flush();
+    expect(s.sent.map((c) => c.params)).toEqual([{ n: 1 }]);
   });
 });

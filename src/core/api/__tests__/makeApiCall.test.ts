@@ -146,6 +146,11 @@ describe('answers', () => {
   it.each([
     ['success null', { success: null, value: 1 }, { success: null, value: 1 }],
     ['no success', { value_x: 1 }, { valueX: 1 }],
+    [
+      'a data member that is not JSON:API',
+      { data: [{ id: 1, type: 'note' }] },
+      { data: [{ id: 1, type: 'note' }] },
+    ],
     ['numeric keys kept', { '2073': { play_count: 1 } }, { '2073': { playCount: 1 } }],
   ])('accepts an answer with %s', async (_name, body, expected) => {
     server.respond(() => ({ status: 200, body }));
