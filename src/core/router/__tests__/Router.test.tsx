@@ -133,6 +133,29 @@ describe('route actions', () => {
     expect(seen).toStrictEqual([{}, { ok: '1' }]);
   });
 
+  it('runs action, then actions in order, until one gives a result', async () => {
+    const order: string[] = [];
+    const step = (name: string, result?: unknown) => () => {
+      order.push(name);
+      return result;
+    };
+    const h = await mount(
+      tree([
+        {
+          ...A,
+          component: screen('a'),
+          action: step('action'),
+          actions: [step('first'), step('second', { redirect: '/b?via=actions' }), step('third')],
+        },
+        { ...B, component: screen('b') },
+      ]),
+      ['/a'],
+    );
+    await waitFor(() => expect(h.changes).toHaveLength(1));
+    expect(order).toStrictEqual(['action', 'first', 'second']);
+    expect(h.changes[0]?.location).toMatchObject({ pathname: '/b', query: { via: 'actions' } });
+  });
+
   it('runs neither action nor actions with skipActions', async () => {
     const action = jest.fn(() => ({ redirect: B }));
     const more = jest.fn(() => undefined);

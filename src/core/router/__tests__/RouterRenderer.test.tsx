@@ -13,7 +13,12 @@ import { getRootNavigation, rootNavigationRef } from '../rootNavigation';
 import { getRouterRegistry } from '../routerRegistry';
 import { getRouterState, goBack, push, replace, type RouterState } from '../routerModule';
 import { runSagaForRoute } from '../routeSagas';
-import { MUSIC_ROUTE, SIGN_IN_ROUTE, WELCOME_ROUTE, WELCOME_START_ROUTE } from '../routeTree';
+import { MUSIC_ROUTE, ROOT, SIGN_IN_ROUTE, WELCOME_ROUTE, WELCOME_START_ROUTE } from '../routeTree';
+import { makeRoute } from '../routes';
+
+// An old address that now lives elsewhere, added before any router is built (before the catch-all).
+const OLD_SIGN_IN = makeRoute('/login');
+ROOT.children.splice(ROOT.children.length - 1, 0, { ...OLD_SIGN_IN, redirect: SIGN_IN_ROUTE });
 
 interface Mounted {
   store: AppStore;
@@ -96,6 +101,20 @@ it('resets the stack to the one screen on a replace', async () => {
   );
   expect(stack()).toStrictEqual(['/music']);
 });
+
+it.each([
+  ['push', push, ['/music', '/signIn']],
+  ['replace', replace, ['/signIn']],
+] as const)(
+  'shows a redirected %s the way the first location came',
+  async (_name, move, expected) => {
+    const m = await start();
+    await go(m, move(OLD_SIGN_IN));
+    await waitFor(() => expect(slice(m).location.pathname).toBe('/signIn'));
+    expect(slice(m).action).toBe('REPLACE');
+    await waitFor(() => expect(stack()).toStrictEqual(expected));
+  },
+);
 
 describe('when the stack pops a screen by itself', () => {
   it.each([
