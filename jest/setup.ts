@@ -13,3 +13,4 @@ jest.mock('#/platform/secureStore', () => require('#/platform/secureStore/fake')
 jest.mock('#/platform/deviceInfo', () => require('#/platform/deviceInfo/fake'));
 jest.mock('#/platform/backButton', () => require('#/platform/backButton/fake'));
 jest.mock('#/platform/screenCapture', () => require('#/platform/screenCapture/fake'));
+jest.mock('#/platform/systemAlert', () => require('#/platform/systemAlert/fake'));
