@@ -160,5 +160,8 @@ export function resolveSettings(dev: boolean, given?: Partial<ServerSettings>): 
     throw new Error('tracksPerEnergyLevel must be between 1 and 300');
   }
   if (!(settings.sequenceLength >= 1)) throw new Error('sequenceLength must be at least 1');
+  if (!/^https?:\/\/[^/?#]+\/?$/.test(settings.helpCentreUrl)) {
+    throw new Error('helpCentreUrl must be an http(s) address without a path');
+  }
   return settings;
 }
