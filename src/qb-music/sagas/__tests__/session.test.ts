@@ -239,6 +239,35 @@ describe('session limits', () => {
     await h.stop();
   });
 
+  it('keeps the first deadline when a second pause request comes during a pause', async () => {
+    const h = await booted({ server: new ScriptedServer({ useTimerMode: false }) });
+    await playFirstTrack(h);
+    h.dispatch(pausePlayback(true));
+    const pausedAt = Date.now();
+    await h.advance(10 * 60_000);
+    h.dispatch(pausePlayback(true));
+    await advanceUntil(h, () => h.music().playerState === 'STOPPED', 16 * 60_000, 250);
+    expect((h.timeOf('music/STOP_PLAYBACK') as number) - pausedAt).toBeLessThan(901_000);
+    await h.stop();
+  });
+
+  it('lets a pause ended by the stop control leave the next session alone', async () => {
+    const h = await booted({ server: new ScriptedServer({ useTimerMode: false }) });
+    await playFirstTrack(h);
+    h.dispatch(pausePlayback(true));
+    await h.advance(60_000);
+    h.dispatch(stopPlayback(PlaybackStopReason.StopButton));
+    await h.advance(1000);
+    expect(h.logs.some((l) => l.endsWith('pausePlayback - timeout'))).toBe(false);
+    await playFirstTrack(h);
+    await h.advance(20 * 60_000);
+    expect(h.music().playerState).toBe('PLAYING');
+    expect(h.of('music/STOP_PLAYBACK').map((a) => a.payload)).toEqual([
+      PlaybackStopReason.StopButton,
+    ]);
+    await h.stop();
+  });
+
   it('does not stop a session resumed at 14:59, and the next pause gets a fresh 15 minutes', async () => {
     const h = await booted({ server: new ScriptedServer({ useTimerMode: false }) });
     await playFirstTrack(h);
@@ -274,6 +303,15 @@ describe('session limits', () => {
       expect.objectContaining({ reason: PlaybackStopReason.MaxPlaybackTime }),
     );
     expect(h.music().overlays.maxPlaytimeModal.open).toBe(true);
+    // While the notice waits to be closed a start request starts nothing.
+    h.dispatch(startPlayback());
+    await h.advance(0);
+    expect(h.of('music/PLAYBACK_STARTED')).toHaveLength(1);
+    h.dispatch(hideOverlay({ overlay: OVERLAYS.MAX_PLAYBACK_TIME_MODAL }));
+    await h.advance(0);
+    h.dispatch(startPlayback());
+    await h.advance(0);
+    expect(h.of('music/PLAYBACK_STARTED')).toHaveLength(2);
     track.mockRestore();
     await h.stop();
   });
