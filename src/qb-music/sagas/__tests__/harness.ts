@@ -38,6 +38,7 @@ import type {
 } from '#/qb-music/module/records';
 import { fetchNextTrackLimiter } from '../fetchNextTrack';
 import { musicSaga } from '../musicSaga';
+import { nodeHttpAdapter } from '../../../../jest/nodeHttpAdapter';
 
 export const TOKEN = 'stored-token-5b1f';
 
@@ -218,6 +219,10 @@ export interface HarnessOptions {
   slices?: Record<string, unknown>;
   /** Plays the slots like the player host does: starts, fades, positions and ends. */
   host?: boolean;
+  /** Sends every call over HTTP to this server instead of answering in-process. */
+  serverUrl?: string;
+  /** Real timers: `advance` waits in real time. */
+  realTimers?: boolean;
 }
 
 export interface Harness {
@@ -249,8 +254,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   fakeSecureStore.items.clear();
   forgetTokenCacheForTests();
   if (options.online === false) server.reachable = false;
-  apiClient.defaults.adapter = server.adapter;
-  await saveAPISettings('http://server.test');
+  apiClient.defaults.adapter = options.serverUrl ? nodeHttpAdapter : server.adapter;
+  await saveAPISettings(options.serverUrl ?? 'http://server.test');
   const history = createMemoryHistory({ initialEntries: [options.path ?? '/music'] });
   const actions: Action[] = [];
   const times: number[] = [];
@@ -329,14 +334,17 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       return i < 0 ? undefined : times[i];
     },
     dispatch: (action) => store.dispatch(action as never),
-    advance: (ms) => jest.advanceTimersByTimeAsync(ms),
+    advance: (ms) =>
+      options.realTimers
+        ? new Promise((resolve) => setTimeout(resolve, ms))
+        : jest.advanceTimersByTimeAsync(ms),
     async stop() {
       task.cancel();
       stopHost();
       stopRouter();
       unregisterToasts();
       setLogSink(null);
-      await jest.advanceTimersByTimeAsync(0);
+      await harness.advance(0);
     },
   };
   await harness.advance(0);
