@@ -16,7 +16,7 @@ import {
   startPlayback,
   stopPlayback,
   updatePlayerSettings,
-  type ChannelRequest,
+  type SetChannelIdParams as ChannelRequest,
 } from '#/qb-music/module/musicActions';
 import type { MusicState } from '#/qb-music/module/musicReducer';
 import { getCurrentChannel, getMusicState } from '#/qb-music/module/musicSelectors';

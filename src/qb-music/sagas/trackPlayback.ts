@@ -40,7 +40,7 @@ import {
 } from '#/qb-music/module/records';
 import { fetchNextTrack } from './fetchNextTrack';
 import { deleteTrack, shouldUseOfflineModeSelector } from './offlinePlayback';
-import { logDebugWithTrack } from './trackLog';
+import { logDebugWithTrack } from '#/qb-music/playback/playbackLog';
 
 export const FAST_TRACK_CHANGE_MS = 20000;
 const STALL_LIMIT_MS = 5000;
@@ -87,11 +87,18 @@ export function* monitorPlaybackPosition(track: PlaybackTrack): Generator<unknow
     let lastPosition = 0;
     let moving = false;
     let lastStillLog = 0;
+    // Once per track, even when the whole file arrived within the same millisecond.
+    let reportedFull = false;
     for (;;) {
       yield take(updateCurrentTrackPosition.type);
       const stored = (yield select(getUpdatedTrack, track)) as PlaybackTrack | null;
       if (!stored) continue;
-      if (stored.playbackStats.fileLoadedTimeMs === 0 && stored.bufferedPercent === 1) {
+      if (
+        !reportedFull &&
+        stored.playbackStats.fileLoadedTimeMs === 0 &&
+        stored.bufferedPercent === 1
+      ) {
+        reportedFull = true;
         yield put(trackDownloadedFully({ track }));
       }
       const position = stored.duration * stored.positionPercent;
@@ -131,18 +138,24 @@ export function* firePlayingTrack(track: PlaybackTrack): Generator<unknown, void
     yield call(timerDelay, PLAYING_TRACK_DELAY);
     const channel = (yield select(getCurrentChannel)) as Channel | undefined;
     const settings = (yield select(getPlayerSettings)) as PlayerSettings;
+    // Without a channel list the report still names the channel the track was asked for.
+    const channelId = channel?.id ?? ((yield select(getMusicState)) as MusicState).channelId;
+    if (channelId === undefined) {
+      logDebugWithTrack(track, 'firePlayingTrack no channel, not reported');
+      return;
+    }
     logDebugWithTrack(track, 'firePlayingTrack invoking playingTrackAction...');
     yield putAndResolve(
       playingTrackAction({
         trackId: track.trackId,
         trackIndex: track.trackIndex,
-        channelId: channel?.id,
-        channelName: channel?.name,
+        channelId,
+        channelName: channel?.name ?? '',
         energyLevel: settings.energyLevel,
       }),
     );
   } catch (error) {
-    logDebugWithTrack(track, error);
+    logDebugWithTrack(track, 'firePlayingTrack failed', error);
   } finally {
     logDebugWithTrack(track, 'firePlayingTrack finished');
   }

@@ -3,12 +3,14 @@ import createSagaMiddleware, { type Task } from 'redux-saga';
 import { withExtraArgument } from 'redux-thunk';
 import { createMemoryHistory, type MemoryHistory } from 'history';
 import { registerToastHost, type ToastOptions } from '#/components/2021/toastFacade';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
 import qs from 'qs';
 import { createApiMiddleware } from '#/core/api/apiMiddleware';
 import { saveAPISettings } from '#/core/api/apiSettings';
 import { convertKeys, toCamelCase, toSnakeCase } from '#/core/api/keyCase';
 import { apiClient } from '#/core/api/makeApiCall';
+import { forgetTokenCacheForTests } from '#/core/auth/tokenStorage';
 import { intlSelector } from '#/core/i18n/i18nModule';
 import { setLogSink } from '#/core/logger';
 import { initialized, updateNetworkState } from '#/core/network/networkStateModule';
@@ -19,10 +21,24 @@ import { decodeQuery, type RouterLocation } from '#/core/router/location';
 import { routerMiddleware } from '#/core/router/routerMiddleware';
 import { locationChange } from '#/core/router/routerModule';
 import { fakePlayback } from '#/platform/playback/fake';
+import { fakeSecureStore } from '#/platform/secureStore/fake';
 import { musicReducer, type MusicState } from '#/qb-music/module/musicReducer';
-import type { Channel, PlayerSettings, Track, TrackIndex } from '#/qb-music/module/records';
+import {
+  startPlayback,
+  trackFadedIn,
+  trackStarted,
+  updateCurrentTrackPosition,
+} from '#/qb-music/module/musicActions';
+import type {
+  Channel,
+  PlaybackTrack,
+  PlayerSettings,
+  Track,
+  TrackIndex,
+} from '#/qb-music/module/records';
 import { fetchNextTrackLimiter } from '../fetchNextTrack';
 import { musicSaga } from '../musicSaga';
+import { nodeHttpAdapter } from '../../../../jest/nodeHttpAdapter';
 
 export const TOKEN = 'stored-token-5b1f';
 
@@ -85,6 +101,26 @@ export const httpError = (status: number, data: unknown = { error: 'Server error
 /** No answer at all. */
 export const networkError = () => new Error('Network Error');
 
+export function signInAnswer(token: string, settings: Partial<PlayerSettings> = {}) {
+  return {
+    success: true,
+    authenticationToken: token,
+    user: {
+      id: 1,
+      email: 'listener@example.test',
+      firstName: null,
+      lastName: null,
+      createdAt: 1700000000,
+      accountType: 'email',
+      branding: 'default',
+      roles: [],
+      playerSettings: settings,
+      trackUserGenreId: CHANNEL.id,
+      groupAccountMemberId: null,
+    },
+  };
+}
+
 const asWire = (value: unknown) => JSON.stringify(convertKeys(value, toSnakeCase));
 
 /**
@@ -94,27 +130,13 @@ const asWire = (value: unknown) => JSON.stringify(convertKeys(value, toSnakeCase
 export class ScriptedServer {
   readonly calls: ServerCall[] = [];
   trackDuration = 64;
+  /** False: every request fails as if the device had no connection. */
+  reachable = true;
   private nextTrackId = 100;
   private readonly handlers = new Map<string, Handler>();
 
   constructor(settings: Partial<PlayerSettings> = {}) {
-    this.on('sign_in', () => ({
-      success: true,
-      authenticationToken: TOKEN,
-      user: {
-        id: 1,
-        email: 'listener@example.test',
-        firstName: null,
-        lastName: null,
-        createdAt: 1700000000,
-        accountType: 'email',
-        branding: 'default',
-        roles: [],
-        playerSettings: settings,
-        trackUserGenreId: CHANNEL.id,
-        groupAccountMemberId: null,
-      },
-    }));
+    this.on('sign_in', () => signInAnswer(TOKEN, settings));
     this.on('channels/list_channels', () => ({
       artists: { channels: [], isWip: false, label: 'Artists' },
       labs: { channels: [OTHER_CHANNEL], isWip: false, label: 'Labs' },
@@ -124,6 +146,11 @@ export class ScriptedServer {
       const track = this.nextTrack(params);
       return { ...track, tempo: String(track.tempo) };
     });
+  }
+
+  /** The handler answering this call now, so a test can wrap it. */
+  handlerOf(action: string): Handler {
+    return this.handlers.get(action) ?? (() => ({}));
   }
 
   on(action: string, handler: Handler): this {
@@ -152,12 +179,10 @@ export class ScriptedServer {
       typeof config.data === 'string' && config.data
         ? JSON.parse(config.data)
         : qs.parse(url.search.replace(/^\?/, ''));
-    const {
-      authToken,
-      meta: _meta,
-      ...params
-    } = convertKeys(raw, toCamelCase) as Record<string, unknown>;
+    const { meta: _meta, ...fields } = convertKeys(raw, toCamelCase) as Record<string, unknown>;
+    const { authToken, ...params } = fields;
     this.calls.push({ action, params, authToken, at: Date.now() });
+    if (!this.reachable) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     const handler = this.handlers.get(action);
     const respond = (status: number, body: unknown): AxiosResponse => ({
       data: body === undefined ? '' : asWire(body),
@@ -167,7 +192,7 @@ export class ScriptedServer {
       config,
     });
     try {
-      return respond(200, handler ? handler(params) : {});
+      return respond(200, handler ? await handler(fields) : {});
     } catch (error) {
       if (error instanceof HttpFailure) {
         const response = respond(error.status, error.data);
@@ -190,8 +215,16 @@ export interface HarnessOptions {
   token?: string | null;
   online?: boolean;
   music?: Partial<MusicState>;
+  /** Other slices as the store starts with them. */
+  slices?: Record<string, unknown>;
+  /** Slices the app injects later, given here as plain reducers. */
+  reducers?: Record<string, Reducer>;
   /** Plays the slots like the player host does: starts, fades, positions and ends. */
   host?: boolean;
+  /** Sends every call over HTTP to this server instead of answering in-process. */
+  serverUrl?: string;
+  /** Real timers: `advance` waits in real time. */
+  realTimers?: boolean;
 }
 
 export interface Harness {
@@ -217,10 +250,14 @@ export interface Harness {
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const server = options.server ?? new ScriptedServer();
-  // The limiter lives for the whole run of the app; each test is a run of its own.
+  // Storage, token keychain and fetch limiter live for a run of the app; each test is a run.
   fetchNextTrackLimiter.clear();
-  apiClient.defaults.adapter = server.adapter;
-  await saveAPISettings('http://server.test');
+  await AsyncStorage.clear();
+  fakeSecureStore.items.clear();
+  forgetTokenCacheForTests();
+  if (options.online === false) server.reachable = false;
+  apiClient.defaults.adapter = options.serverUrl ? nodeHttpAdapter : server.adapter;
+  await saveAPISettings(options.serverUrl ?? 'http://server.test');
   const history = createMemoryHistory({ initialEntries: [options.path ?? '/music'] });
   const actions: Action[] = [];
   const times: number[] = [];
@@ -238,7 +275,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     return next(action);
   };
   const sagaMiddleware = createSagaMiddleware();
-  const rootReducer = makeRootReducer({ music: musicReducer as Reducer });
+  const rootReducer = makeRootReducer({ music: musicReducer as Reducer, ...options.reducers });
   const token = options.token === undefined ? TOKEN : options.token;
   const preloaded: Record<string, unknown> = {
     auth: {
@@ -247,6 +284,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       ...(token ? { authenticationToken: token } : {}),
     },
   };
+  Object.assign(preloaded, options.slices);
   if (options.music) {
     preloaded.music = { ...musicReducer(undefined, { type: '@@INIT' }), ...options.music };
   }
@@ -298,14 +336,17 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       return i < 0 ? undefined : times[i];
     },
     dispatch: (action) => store.dispatch(action as never),
-    advance: (ms) => jest.advanceTimersByTimeAsync(ms),
+    advance: (ms) =>
+      options.realTimers
+        ? new Promise((resolve) => setTimeout(resolve, ms))
+        : jest.advanceTimersByTimeAsync(ms),
     async stop() {
       task.cancel();
       stopHost();
       stopRouter();
       unregisterToasts();
       setLogSink(null);
-      await jest.advanceTimersByTimeAsync(0);
+      await harness.advance(0);
     },
   };
   await harness.advance(0);
@@ -329,8 +370,29 @@ export async function advanceUntil(
 
 export { fakePlayback };
 
+export async function booted(options: HarnessOptions = {}): Promise<Harness> {
+  const h = await startHarness(options);
+  await advanceUntil(h, () => h.music().booted, 5000, 10);
+  return h;
+}
+
+/** Starts a session and lets its first track start and fade in, as the host reports it. */
+export async function playFirstTrack(h: Harness): Promise<PlaybackTrack> {
+  h.dispatch(startPlayback());
+  await h.advance(0);
+  await advanceUntil(h, () => !!h.music().onDeckTrack, 1000, 1);
+  const track = h.music().onDeckTrack as PlaybackTrack;
+  h.dispatch(trackStarted(track));
+  h.dispatch(trackFadedIn(track));
+  await h.advance(0);
+  return track;
+}
+
+export const position = (track: PlaybackTrack, positionPercent: number) =>
+  updateCurrentTrackPosition({ track, positionPercent, bufferedPercent: 0.5 });
+
 interface Sound {
-  track: import('#/qb-music/module/records').PlaybackTrack;
+  track: PlaybackTrack;
   elapsedMs: number;
   timer?: ReturnType<typeof setInterval>;
   ending?: ReturnType<typeof setTimeout>;
