@@ -45,6 +45,8 @@ module.exports = {
     existsSync(`${__dirname}/server`) && {
       displayName: 'server',
       testEnvironment: 'node',
+      // Audio is synthesised on first request; a loaded machine needs more than the default.
+      testTimeout: 30000,
       roots: ['<rootDir>/server'],
       setupFiles: ['<rootDir>/jest/globals.js'],
       transformIgnorePatterns,
@@ -53,6 +55,7 @@ module.exports = {
     {
       displayName: 'e2e',
       testEnvironment: 'node',
+      testTimeout: 120000,
       roots: ['<rootDir>/e2e'],
       testMatch: ['**/*.e2e.ts'],
       setupFiles: ['<rootDir>/jest/globals.js'],

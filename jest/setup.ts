@@ -7,11 +7,19 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('#/platform/backgroundTimer', () => require('#/platform/backgroundTimer/fake'));
+jest.mock('#/platform/backButton', () => require('#/platform/backButton/fake'));
+jest.mock('#/platform/screenCapture', () => require('#/platform/screenCapture/fake'));
 jest.mock('#/platform/netInfo', () => require('#/platform/netInfo/fake'));
 jest.mock('#/platform/secureStore', () => require('#/platform/secureStore/fake'));
 jest.mock('#/platform/deviceInfo', () => require('#/platform/deviceInfo/fake'));
-jest.mock('#/platform/backButton', () => require('#/platform/backButton/fake'));
-jest.mock('#/platform/screenCapture', () => require('#/platform/screenCapture/fake'));
-jest.mock('#/platform/playback', () => require('#/platform/playback/fake'));
 jest.mock('#/platform/datePicker', () => require('#/platform/datePicker/fake'));
 jest.mock('#/platform/systemAlert', () => require('#/platform/systemAlert/fake'));
+jest.mock('#/platform/playback', () => require('#/platform/playback/fake'));
+
+// Keep test output readable: only warnings and errors reach the console unless QB_TEST_LOG is set.
+if (!process.env.QB_TEST_LOG) {
+  const { setDefaultLogSink } = require('#/core/logger') as typeof import('#/core/logger');
+  setDefaultLogSink((level, line) => {
+    if (level === 'warn' || level === 'error') process.stderr.write(`${line}\n`);
+  });
+}

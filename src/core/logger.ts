@@ -10,12 +10,19 @@ const consoleSink: LogSink = (level, line) => {
   out(line);
 };
 
+let defaultSink: LogSink = consoleSink;
 let sink: LogSink = consoleSink;
+
+/** Where lines go when no test sink is set (Jest keeps only warnings and errors). */
+export function setDefaultLogSink(next: LogSink): void {
+  defaultSink = next;
+  sink = next;
+}
 let threshold: LogLevel = 'debug';
 
 /** Tests capture log lines through this; the app keeps the console. */
 export function setLogSink(next: LogSink | null): void {
-  sink = next ?? consoleSink;
+  sink = next ?? defaultSink;
 }
 
 export function setLevel(level: LogLevel): void {

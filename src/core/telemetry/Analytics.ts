@@ -2,10 +2,13 @@ import { getLogger, stringify } from '#/core/logger';
 
 const log = getLogger('Analytics');
 
-// Stand-in until the analytics service lands: remembers the user id, page views go to the log only.
+// Stand-in until the analytics services land: remembers the user id, logs page views, sends nothing.
 let userId: string | number | null = null;
 
 export const Analytics = {
+  page(name: string, properties: Record<string, unknown>): void {
+    log.info(`page: ${name}, ${stringify({ ...properties })}`);
+  },
   setUserId(id: string | number | null): void {
     userId = id;
   },
@@ -15,9 +18,6 @@ export const Analytics = {
   track(_event: string, _properties?: Record<string, unknown>): void {},
   getAnonymousId(): null {
     return null;
-  },
-  page(name: string, properties: Record<string, unknown>): void {
-    log.info(`page: ${name}, ${stringify({ ...properties })}`);
   },
 };
 

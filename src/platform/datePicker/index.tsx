@@ -1,23 +1,26 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Colors } from '#/components/2021/Colors';
 import { Text } from '#/components/2021/Text';
 import type { DatePickerModalProps, DatePickerModalSpec } from './types';
 
-// Android has its own dialog; it is opened imperatively each time the picker turns visible.
+// Android has its own dialog, opened imperatively once each time the picker turns visible;
+// the parent's redraws meanwhile must not open it again.
 function AndroidDatePicker({ visible, date, onConfirm, onCancel }: DatePickerModalProps) {
+  const latest = useRef({ date, onConfirm, onCancel });
+  useEffect(() => {
+    latest.current = { date, onConfirm, onCancel };
+  });
   useEffect(() => {
     if (!visible) return;
     DateTimePickerAndroid.open({
-      value: date,
+      value: latest.current.date,
       mode: 'date',
-      onChange: (event, picked) => {
-        if (event.type === 'set' && picked) onConfirm(picked);
-        else onCancel();
-      },
+      onValueChange: (_, picked) => latest.current.onConfirm(picked),
+      onDismiss: () => latest.current.onCancel(),
     });
-  }, [visible, date, onConfirm, onCancel]);
+  }, [visible]);
   return null;
 }
 
@@ -31,7 +34,7 @@ function IOSSheet({ date, textColor, onConfirm, onCancel }: Omit<DatePickerModal
         mode="date"
         display="inline"
         textColor={textColor}
-        onChange={(_, next) => next && setPicked(next)}
+        onValueChange={(_, next) => setPicked(next)}
       />
       <View style={styles.buttons}>
         <Pressable testID="datePickerCancel" accessibilityRole="button" onPress={onCancel}>

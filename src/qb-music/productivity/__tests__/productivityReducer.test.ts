@@ -1,4 +1,7 @@
 import { isRight } from 'fp-ts/Either';
+import { applyMiddleware, combineReducers, createStore } from 'redux';
+import { thunk } from 'redux-thunk';
+import { musicReducer } from '#/qb-music/module/musicReducer';
 import {
   fetchLastSessionAction,
   fetchProductivityAction,
@@ -94,6 +97,22 @@ describe('productivity slice', () => {
       'productivity/START_ONBOARDING_DONE',
       'productivity/TOGGLE_ONBOARDING_STARTED',
     ]);
+  });
+});
+
+describe('onboarding thunks', () => {
+  it('switch the onboarding setting off and set the flag from their done actions', async () => {
+    const store = createStore(
+      combineReducers({ music: musicReducer, productivity: productivityReducer }),
+      applyMiddleware(thunk),
+    );
+    const dispatch = (thunk: unknown) => store.dispatch(thunk as never) as unknown as Promise<void>;
+    expect(store.getState().music.playerSettings.autoShowProdTrackerOnboarding).toBe(true);
+    await dispatch(toggleOnboarding());
+    expect(store.getState().music.playerSettings.autoShowProdTrackerOnboarding).toBe(false);
+    expect(store.getState().productivity.onboardingActive).toBe(true);
+    await dispatch(stopOnboarding());
+    expect(store.getState().productivity.onboardingActive).toBe(false);
   });
 });
 

@@ -188,7 +188,7 @@ describe('DateRangeSelector', () => {
   it('switches to Day at once and takes the picked day as the range end', async () => {
     const onUpdate = jest.fn();
     const view = await render(<DateRangeSelector dateState={week} onUpdateDateState={onUpdate} />);
-    await press(view.getByText('Day'));
+    await press(view.getByTestId('Day'));
     expect(onUpdate).toHaveBeenLastCalledWith({ ...week, dateRange: 'Day' });
     const picked = new Date(2026, 10, 20, 10, 30);
     pickNext(picked);
@@ -204,7 +204,7 @@ describe('DateRangeSelector', () => {
   it('keeps the dates when the picker is cancelled', async () => {
     const onUpdate = jest.fn();
     const view = await render(<DateRangeSelector dateState={week} onUpdateDateState={onUpdate} />);
-    await press(view.getByText('Day'));
+    await press(view.getByTestId('Day'));
     await press(view.getByTestId('datePickerCancel'));
     expect(onUpdate).toHaveBeenCalledTimes(1);
     expect(view.queryByTestId('datePicker')).toBeNull();
@@ -219,7 +219,7 @@ describe('DateRangeSelector', () => {
       <DateRangeSelector dateState={{ ...week, dateRange: 'Day' }} onUpdateDateState={onUpdate} />,
     );
     const before = Date.now();
-    await press(view.getByText(choice));
+    await press(view.getByTestId(choice));
     const next = onUpdate.mock.calls[0]?.[0] as DateState;
     expect(next.dateRange).toBe(choice);
     expect(next.endDate.getTime()).toBeGreaterThanOrEqual(before);
@@ -255,7 +255,7 @@ describe('ProductivityView', () => {
   it('reports the toggle and the close without changing what it shows', async () => {
     const p = props();
     const view = await render(<ProductivityView {...p} />);
-    await press(view.getByText('off'));
+    await press(view.getByTestId('off'));
     expect(p.onEnabled).toHaveBeenCalledWith(false);
     await press(view.getByTestId('close'));
     expect(p.onClose).toHaveBeenCalledTimes(1);
@@ -267,7 +267,7 @@ describe('ProductivityView', () => {
   it('shows the list or the chart', async () => {
     const p = props();
     const view = await render(<ProductivityView {...p} />);
-    await press(view.getByText('Chart'));
+    await press(view.getByTestId('Chart'));
     expect(p.onSelectViewType).toHaveBeenCalledWith('Chart');
     await view.rerender(<ProductivityView {...p} viewType="Chart" />);
     expect(view.queryByTestId('session-0')).toBeNull();
