@@ -9,7 +9,10 @@ import { withExtraArgument } from 'redux-thunk';
 import { authReducer } from '#/core/auth/authModule';
 import { rootNavigationRef } from '#/core/router/rootNavigationRef';
 import { updaterReducer } from '#/core/updater/updaterModule';
-import { channelsReducer, initialState as channelsInitial } from '#/qb-music/channels/channelsModule';
+import {
+  channelsReducer,
+  initialState as channelsInitial,
+} from '#/qb-music/channels/channelsModule';
 import { musicReducer } from '#/qb-music/module/musicReducer';
 import { initialState as musicInitial, type MusicState } from '#/qb-music/module/musicState';
 import { PlayerSettings, type Channel, type ChannelSectionsApi } from '#/qb-music/module/records';

@@ -51,7 +51,7 @@ export class NativePlaybackControlsView extends Component<NativePlaybackControls
       }),
       PlaybackModule.addListener('OnPause', () => this.props.pausePlayback(true)),
       PlaybackModule.addListener('OnStop', (body) => this.props.stopPlayback(stopReasonOf(body))),
-      PlaybackModule.addListener('OnSkip', (body) => this.props.skipTrack(body)),
+      PlaybackModule.addListener('OnSkip', () => this.props.skipTrack()),
     ];
   }
 

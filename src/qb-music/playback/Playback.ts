@@ -1,5 +1,8 @@
 import { Component } from 'react';
-import type { PlaybackError, PlaybackStopReason } from '../module/musicActions';
+import type {
+  PlaybackErrorPayload as PlaybackError,
+  PlaybackStopReason,
+} from '../module/musicActions';
 import {
   PlayerState,
   type FixedPlayerSettings,

@@ -1,9 +1,9 @@
 import { connect } from 'react-redux';
 import {
   FetchNextTrackType,
-  type PlaybackError,
+  type PlaybackErrorPayload as PlaybackError,
   type PlaybackStopReason,
-  type TrackPosition,
+  type TrackPositionPayload as TrackPosition,
   playbackErrorAction,
   stopPlayback,
   trackDownloadedChunk,
