@@ -101,7 +101,7 @@ describe('the player in the browser', () => {
 
   beforeAll(async () => {
     app = await startApp();
-  });
+  }, 60000);
   afterAll(async () => {
     await app?.close();
   });

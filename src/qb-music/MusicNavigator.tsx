@@ -57,7 +57,7 @@ export function MusicNavigator() {
 
   if (!user) return <PlayerOverlays />;
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID="music-area">
       <MusicPlayer />
       {/* Above the stack, which is drawn after it. */}
       <View style={styles.overlays} pointerEvents="box-none">
