@@ -15,10 +15,10 @@ export const Analytics = {
   getUserId(): string | number | null {
     return userId;
   },
-  track(event: string, properties?: Record<string, unknown>): void {
-    log.info(`track ${event}`, properties ?? {});
-  },
+  track(_event: string, _properties?: Record<string, unknown>): void {},
   getAnonymousId(): null {
     return null;
   },
 };
+
+export default Analytics;

@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
+import { Text } from '#/components/2021/Text';
 import type { WebViewProps } from './types';
 
 /** The pages drawn right now, by address; a test ends a load with `finishLoading`. */
@@ -12,7 +13,12 @@ export function WebView(props: WebViewProps) {
       if (shown.get(props.url) === props) shown.delete(props.url);
     };
   });
-  return <View testID={props.testID ?? 'webView'} accessibilityLabel={props.url} />;
+  // Shows the address it stands for, so a test can read which page is open.
+  return (
+    <View testID={props.testID ?? 'webView'}>
+      <Text>{props.url}</Text>
+    </View>
+  );
 }
 
 export function shownPages(): string[] {

@@ -1,5 +1,8 @@
 import { Component } from 'react';
-import type { PlaybackErrorPayload, PlaybackStopReason } from '../module/musicActions';
+import type {
+  PlaybackErrorPayload as PlaybackError,
+  PlaybackStopReason,
+} from '../module/musicActions';
 import {
   PlayerState,
   type FixedPlayerSettings,
@@ -24,7 +27,7 @@ export interface PlaybackProps {
   onFadeIn: () => void;
   onEnded: () => void;
   onUpdatePosition: (positionPercent: number, bufferedPercent: number) => void;
-  playbackErrorAction: (error: PlaybackErrorPayload) => void;
+  playbackErrorAction: (error: PlaybackError) => void;
   fixedPlayerSettings: Partial<FixedPlayerSettings>;
   getPlayerState: () => PlayerState;
   stopPlayback: (reason: PlaybackStopReason) => void;

@@ -1,9 +1,9 @@
 import { connect } from 'react-redux';
 import {
   FetchNextTrackType,
-  type PlaybackErrorPayload,
+  type PlaybackErrorPayload as PlaybackError,
   type PlaybackStopReason,
-  type TrackPositionPayload,
+  type TrackPositionPayload as TrackPosition,
   playbackErrorAction,
   stopPlayback,
   trackDownloadedChunk,
@@ -60,14 +60,14 @@ const playbackActions = {
 
 /** The bound track actions, as the sound components call them. */
 export interface PlaybackActionProps {
-  playbackErrorAction: (error: PlaybackErrorPayload) => void;
+  playbackErrorAction: (error: PlaybackError) => void;
   stopPlayback: (reason: PlaybackStopReason) => void;
   trackDownloadedChunk: (chunk: { track: PlaybackTrack; bytes: number; ms: number }) => void;
   trackEnded: (track: PlaybackTrack) => void;
   trackFadedIn: (track: PlaybackTrack) => void;
   trackStarted: (track: PlaybackTrack) => void;
   triggeredSoundEnded: (id: string) => void;
-  updateCurrentTrackPosition: (position: TrackPositionPayload) => void;
+  updateCurrentTrackPosition: (position: TrackPosition) => void;
 }
 
 export type PlaybackConnectorProps = ReturnType<typeof mapPlaybackState> & PlaybackActionProps;

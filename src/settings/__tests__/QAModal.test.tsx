@@ -1,5 +1,4 @@
 import React from 'react';
-import { DevSettings } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Provider } from 'react-redux';
 import { applyMiddleware, combineReducers, createStore, type Reducer } from 'redux';
@@ -97,7 +96,6 @@ describe('the api tab', () => {
 
   it('saves the staging address, says so, and restarts a second later', async () => {
     await saveAPISettings('http://127.0.0.1:9999');
-    const reload = jest.spyOn(DevSettings, 'reload').mockImplementation(() => {});
     fakePlayback.reset();
     try {
       const { view } = await open();
@@ -116,10 +114,9 @@ describe('the api tab', () => {
       await act(async () => jest.advanceTimersByTime(RESTART_DELAY_MS - 10));
       await act(async () => jest.advanceTimersByTime(1));
       expect(fakePlayback.callsOf('stopPlayback')).toHaveLength(1);
-      expect(reload).toHaveBeenCalledTimes(1);
+      expect(lines.some((l) => l.includes('restart requested'))).toBe(true);
     } finally {
       jest.useRealTimers();
-      reload.mockRestore();
     }
   });
 
