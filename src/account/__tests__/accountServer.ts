@@ -20,6 +20,7 @@ import { deviceReducer } from '#/core/device/deviceModule';
 import { errorReducer } from '#/core/error/errorModule';
 import { intlSelector } from '#/core/i18n/i18nModule';
 import { networkStateReducer, updateNetworkState } from '#/core/network/networkStateModule';
+import { routerReducer } from '#/core/router/routerModule';
 import { channelsReducer } from '#/qb-music/channels/channelsModule';
 import { musicReducer } from '#/qb-music/module/musicReducer';
 
@@ -87,6 +88,7 @@ export function accountStore(initial: Record<string, unknown> = {}) {
     error: errorReducer,
     networkState: networkStateReducer,
     music: musicReducer,
+    router: routerReducer,
     utm: ((state: unknown = {}) => state) as Reducer,
   });
   const store = createStore(
