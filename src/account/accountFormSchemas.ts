@@ -1,6 +1,11 @@
-// Stand-in until the account form schemas land: the edit-account form's rules.
 import * as yup from 'yup';
 import type { User } from '#/core/auth/User';
+
+export const PASSWORDS_DO_NOT_MATCH = 'Passwords do not match';
+export const MIN_PASSWORD_LENGTH = 6;
+
+// An empty text counts as absent: it passes every rule but the required one.
+const text = () => yup.string().transform((value: unknown) => (value === '' ? undefined : value));
 
 export interface UpdateAccountFormValues {
   firstName: string;
@@ -10,25 +15,7 @@ export interface UpdateAccountFormValues {
   passwordConfirmation: string;
 }
 
-const PASSWORDS_DO_NOT_MATCH = 'Passwords do not match';
-
-export const updateAccountFormSchema = yup.object({
-  firstName: yup.string().required(),
-  lastName: yup.string().required(),
-  email: yup.string().email().required(),
-  password: yup.string(),
-  passwordConfirmation: yup
-    .string()
-    .min(6)
-    .when('password', {
-      is: (password: string | undefined) => !!password && password.length > 0,
-      then: (schema) =>
-        schema
-          .required(PASSWORDS_DO_NOT_MATCH)
-          .oneOf([yup.ref('password')], PASSWORDS_DO_NOT_MATCH),
-    }),
-});
-
+/** The edit form's starting values, in focus order. */
 export function updateAccountInitialValues(user: User): UpdateAccountFormValues {
   return {
     firstName: user.firstName ?? '',
@@ -38,3 +25,33 @@ export function updateAccountInitialValues(user: User): UpdateAccountFormValues 
     passwordConfirmation: '',
   };
 }
+
+export const updateAccountFormSchema = yup.object({
+  firstName: text().required(),
+  lastName: text().required(),
+  email: text().email().required(),
+  password: text(),
+  passwordConfirmation: text()
+    .min(MIN_PASSWORD_LENGTH)
+    .when('password', {
+      is: (password: string | undefined) => !!password && password.length > 0,
+      then: (schema) =>
+        schema
+          .required(PASSWORDS_DO_NOT_MATCH)
+          .oneOf([yup.ref('password')], PASSWORDS_DO_NOT_MATCH),
+    }),
+});
+
+export const signInFormSchema = yup.object({
+  email: text().trim().email().required(),
+  password: text().trim().required().min(MIN_PASSWORD_LENGTH),
+});
+
+export const forgotPasswordFormSchema = yup.object({
+  email: text().email().required(),
+});
+
+export const resetPasswordFormSchema = yup.object({
+  password: text().trim().required().min(MIN_PASSWORD_LENGTH),
+  token: text().required(),
+});
