@@ -1,0 +1,186 @@
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { ARTIFACTS, startApp, type AppUnderTest } from './harness';
+
+const DEMO = { email: 'demo@quillbrook.test', password: 'focus-demo-1' };
+
+declare global {
+  interface Window {
+    __meters?: AnalyserNode[];
+  }
+}
+
+// Runs in the page before the app: keeps every analyser the audio engine makes, to read its level.
+function instrumentPage() {
+  window.__meters = [];
+  const create = AudioContext.prototype.createAnalyser;
+  AudioContext.prototype.createAnalyser = function createAnalyser(this: AudioContext) {
+    const node = create.call(this);
+    window.__meters?.push(node);
+    return node;
+  };
+}
+
+const level = (page: Page) =>
+  page.evaluate(() => {
+    let loudest = 0;
+    for (const meter of window.__meters ?? []) {
+      const data = new Float32Array(meter.fftSize);
+      meter.getFloatTimeDomainData(data);
+      let sum = 0;
+      for (const v of data) sum += v * v;
+      loudest = Math.max(loudest, Math.sqrt(sum / data.length));
+    }
+    return loudest;
+  });
+
+async function waitFor<T>(
+  what: string,
+  read: () => Promise<T>,
+  ok: (value: T) => boolean,
+  timeoutMs: number,
+): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  let value = await read();
+  while (!ok(value)) {
+    if (Date.now() > until)
+      throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 200));
+    value = await read();
+  }
+  return value;
+}
+
+async function signedInToken(app: AppUnderTest): Promise<string> {
+  const res = await fetch(`${app.url}/api/v4/sign_in.json`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ user: DEMO }),
+  });
+  const body = (await res.json()) as { authentication_token?: string };
+  if (!body.authentication_token) throw new Error(`sign-in failed: ${res.status}`);
+  return body.authentication_token;
+}
+
+/** The visible copy of a test id: screens left below in a stack stay in the page. */
+const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
+
+describe('the settings area in the browser', () => {
+  let app: AppUnderTest;
+
+  beforeAll(async () => {
+    app = await startApp();
+  }, 60000);
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('opens account, timer sounds, FAQ and the legal pages, then signs out', async () => {
+    const { page } = app;
+    const token = await signedInToken(app);
+    await page.addInitScript(instrumentPage);
+    await page.addInitScript((authenticationToken: string) => {
+      localStorage.setItem(
+        'development_redux_persistence',
+        JSON.stringify({ auth: { authenticationToken, isAuthenticated: true } }),
+      );
+    }, token);
+    await page.setViewportSize({ width: 430, height: 900 });
+    await page.goto(`${app.url}/music`);
+    await page.getByTestId('startTimed').waitFor({ timeout: 20000 });
+
+    // The menu, from the player's settings control.
+    await page.getByTestId('settings').first().click();
+    await shown(page, 'settingsMenu').waitFor({ timeout: 10000 });
+    await page.screenshot({ path: join(ARTIFACTS, 'settings-menu.png') });
+
+    // Account: view, edit the first name, see the notice, come back to the updated view.
+    await shown(page, 'account').click();
+    await shown(page, 'myAccount').waitFor({ timeout: 10000 });
+    expect(await shown(page, 'email-value').innerText()).toBe(DEMO.email);
+    await shown(page, 'editAccount').click();
+    const firstName = shown(page, 'firstName');
+    await firstName.fill('Dana');
+    await firstName.blur();
+    await shown(page, 'lastName').fill('Focus');
+    await shown(page, 'lastName').blur();
+    await shown(page, 'updateAccount').click();
+    await page.getByText('Your Account has Been Updated.').waitFor({ timeout: 10000 });
+    await shown(page, 'ok').click();
+    await shown(page, 'back').first().click();
+    await waitFor(
+      'the updated view',
+      () =>
+        shown(page, 'firstName-value')
+          .innerText()
+          .catch(() => ''),
+      (t) => t === 'Dana',
+      10000,
+    );
+    const updates = await app.requests('/api/v4/update_account.json');
+    expect(updates.at(-1)?.body).toMatchObject({ first_name: 'Dana', last_name: 'Focus' });
+    await shown(page, 'back').first().click();
+    await shown(page, 'settingsMenu').waitFor({ timeout: 10000 });
+
+    // Timer sounds: choose one, hear another's preview.
+    await shown(page, 'timerSounds').click();
+    await shown(page, 'timerSoundsScreen').waitFor({ timeout: 10000 });
+    await shown(page, 'Xylo').click();
+    await waitFor(
+      'the saved timer sound',
+      async () => (await app.requests('/api/v4/save_player_settings.json')).at(-1)?.body,
+      (body) => JSON.stringify(body ?? {}).includes('"timer_sound":"Xylo"'),
+      10000,
+    );
+    await shown(page, 'Glass Ding').locator('[data-testid="preview"]').click();
+    await waitFor(
+      'the preview on the meter',
+      () => level(page),
+      (l) => l > 0.001,
+      10000,
+    );
+    await page.screenshot({ path: join(ARTIFACTS, 'timer-sounds.png') });
+    await shown(page, 'OK').click();
+    await shown(page, 'settingsMenu').waitFor({ timeout: 10000 });
+
+    // FAQ with the privacy policy over it.
+    await shown(page, 'faq').click();
+    await shown(page, 'faqScreen').waitFor({ timeout: 10000 });
+    await shown(page, 'privacyPolicy').click();
+    const frame = page.locator('iframe:visible');
+    await frame.waitFor({ timeout: 10000 });
+    expect(await frame.getAttribute('src')).toMatch(/\/app\/pages\/privacy-policy-embedded$/);
+    await shown(page, 'webPageModal').getByTestId('close').click();
+    await shown(page, 'faqScreen').getByTestId('close').click();
+    await shown(page, 'settingsMenu').waitFor({ timeout: 10000 });
+
+    // The terms of service as a screen of the stack.
+    await shown(page, 'terms').click();
+    await waitFor(
+      'the terms page',
+      () =>
+        page
+          .locator('iframe:visible')
+          .getAttribute('src')
+          .catch(() => null),
+      (src) => /\/app\/pages\/terms-of-service-embedded$/.test(src ?? ''),
+      10000,
+    );
+    await shown(page, 'webPage').getByTestId('close').click();
+    await shown(page, 'settingsMenu').waitFor({ timeout: 10000 });
+
+    // Sign out: the server hears it and the app leaves for the welcome screen.
+    await shown(page, 'signOut').click();
+    // The player and its settings give way to the welcome area.
+    await waitFor(
+      'the player to go',
+      async () =>
+        (await shown(page, 'settingsMenu').count()) + (await shown(page, 'startTimed').count()),
+      (n) => n === 0,
+      15000,
+    );
+    await page.screenshot({ path: join(ARTIFACTS, 'after-sign-out.png') });
+    const signOuts = await app.requests('/api/v4/sign_out.json');
+    expect(signOuts.some((r) => JSON.stringify(r.query).includes('mainMenu'))).toBe(true);
+  }, 120000);
+});
