@@ -20,6 +20,7 @@ jest.mock('#/platform/bugsnag', () => require('#/platform/bugsnag/fake'));
 jest.mock('#/platform/appCenterCrashes', () => require('#/platform/appCenterCrashes/fake'));
 jest.mock('#/platform/segment', () => require('#/platform/segment/fake'));
 jest.mock('#/platform/appsFlyer', () => require('#/platform/appsFlyer/fake'));
+jest.mock('#/platform/datePicker', () => require('#/platform/datePicker/fake'));
 
 // Keep test output readable: only warnings and errors reach the console unless QB_TEST_LOG is set.
 if (!process.env.QB_TEST_LOG) {
@@ -28,3 +29,6 @@ if (!process.env.QB_TEST_LOG) {
     if (level === 'warn' || level === 'error') process.stderr.write(`${line}\n`);
   });
 }
+
+// A cold transform cache on a fresh machine makes the first render of a suite slow.
+jest.setTimeout(30000);

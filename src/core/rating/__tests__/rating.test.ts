@@ -13,7 +13,8 @@ const globals = globalThis as unknown as Globals;
 
 const ITEM = 'development_AppRater';
 const WEEK = 7 * 24 * 3600 * 1000;
-const NOW = new Date('2026-03-02T10:00:00.000Z');
+// Weeks here cross no daylight-saving change, so a calendar week is 7 × 24 hours.
+const NOW = new Date('2026-06-01T10:00:00.000Z');
 
 let lines: string[];
 
