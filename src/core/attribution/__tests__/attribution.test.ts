@@ -335,6 +335,23 @@ describe('install data', () => {
   });
 });
 
+describe('the attribution start', () => {
+  it('starts the service with the stage settings, and keeps the key out of the log', async () => {
+    await launch();
+    expect(fakeAppsFlyer.recorder.callsOf('initSdk')).toEqual([
+      [
+        {
+          devKey: 'qb-appsflyer-dev-key',
+          appId: 'id0000000001',
+          isDebug: false,
+          timeToWaitForATTUserAuthorization: 10,
+        },
+      ],
+    ]);
+    expect(lines.join('\n')).not.toContain('qb-appsflyer-dev-key');
+  });
+});
+
 describe('getAppsFlyerId', () => {
   it('gives the id, or "" when the service fails', async () => {
     await expect(getAppsFlyerId()).resolves.toBe('fake-appsflyer-uid');
