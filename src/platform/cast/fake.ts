@@ -164,12 +164,13 @@ export const fakeCast = {
   },
 };
 
-function CastButton({ style, testID }: CastButtonProps) {
-  return React.createElement(View, { style, testID: testID ?? 'googleCastButton' });
+// Plain views that keep every property, so a test can read what the screen asked for.
+function CastButton(props: CastButtonProps) {
+  return React.createElement(View, { ...props, testID: props.testID ?? 'googleCastButton' });
 }
 
-function AirPlayButton({ style, testID }: AirPlayButtonProps) {
-  return React.createElement(View, { style, testID: testID ?? 'airPlayButton' });
+function AirPlayButton(props: AirPlayButtonProps) {
+  return React.createElement(View, { ...props, testID: props.testID ?? 'airPlayButton' });
 }
 
 export const Cast: CastSpec = {
