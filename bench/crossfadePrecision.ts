@@ -41,6 +41,7 @@ export async function crossfadePrecision(): Promise<void> {
     const byKey = new Map(result.timelines.map((t) => [t.key, t]));
     const startDelay: number[] = [];
     const overlapError: number[] = [];
+    const unheard: number[] = [];
     for (const next of result.timelines) {
       const current = byKey.get(next.key - 1);
       if (!current || next.fadeInStartedAt === undefined || next.startRequestedAt === undefined)
@@ -49,6 +50,7 @@ export async function crossfadePrecision(): Promise<void> {
         continue;
       // Asked for on the audio clock vs. when the gain ramp actually began.
       startDelay.push((next.fadeInStartedAt - next.startRequestedAt) * 1000);
+      unheard.push((next.mediaTimeAtFadeIn ?? 0) * 1000);
       // How much of the current track was left when the next one began, against the overlap.
       const positionThen =
         current.mediaTimeAtFadeOut + (next.fadeInStartedAt - current.fadeOutStartedAt);
@@ -66,6 +68,10 @@ export async function crossfadePrecision(): Promise<void> {
       ],
       ['fade-in start delay, median', ms(median(startDelay))],
       ['fade-in start delay, worst', ms(worst(startDelay))],
+      [
+        'audio played before the ramp began, median / worst',
+        `${ms(median(unheard))} / ${ms(worst(unheard))}`,
+      ],
       ['overlap error vs fadeOverlap, median', ms(median(overlapError))],
       ['overlap error vs fadeOverlap, worst', ms(worst(overlapError))],
       ['(positive = more overlap, negative = a gap)', ''],

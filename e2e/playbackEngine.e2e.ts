@@ -10,6 +10,7 @@ type FadeOut = Result<'fadeOut'>;
 type PauseResume = Result<'pauseResume'>;
 type Missing = Result<'missingSource'>;
 type Stored = Result<'storedFile'>;
+type Spatial = Result<'spatial'>;
 
 /** Runs a page scenario; the call goes as text so no test-side transform reaches the page. */
 function run<T>(name: string, ...args: unknown[]): Promise<T> {
@@ -114,4 +115,21 @@ it('plays a file from the browser file store when the source has no scheme', asy
   const result = await run<Stored>('storedFile', server.url);
   expect(result.level).toBeGreaterThan(0.2);
   expect(result.active).toBe(0);
+}, 30000);
+
+it('moves each side of the mix around the listener when the spatial stage is on', async () => {
+  const r = await run<Spatial>('spatial', server.url);
+  const [offLeft, offRight] = r.off;
+  expect(offLeft).toBeGreaterThan(0.2);
+  expect(Math.abs(offLeft - offRight)).toBeLessThan(0.01);
+  // Head shadow is mild at 440 Hz, so the far ear still hears a good part of it.
+  expect(r.toTheRight[1]).toBeGreaterThan(r.toTheRight[0] * 1.3);
+  expect(r.toTheLeft[0]).toBeGreaterThan(r.toTheLeft[1] * 1.3);
+  expect(Math.max(...r.muted)).toBeLessThan(0.01);
+  expect(r.offAgain[0]).toBeCloseTo(offLeft, 2);
+  expect(r.settings).toMatchObject({
+    on: false,
+    left: { volume: 0 },
+    right: { volume: 0, azimuth: 270 },
+  });
 }, 30000);

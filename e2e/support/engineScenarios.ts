@@ -156,6 +156,29 @@ export function makeScenarios(
       return { level, active: probe.activeSounds() };
     },
 
+    /** Where each side of the mix is heard, as the developer panel moves them. */
+    async spatial(base: string) {
+      await engine.create('music', 51, `${base}/tone/6/440.mp3`, 1);
+      await engine.start('music', 51, 0);
+      const settle = async () => {
+        await sleep(400);
+        return probe.channelLevels();
+      };
+      const off = await settle();
+      engine.setSpatializerOn(true);
+      engine.changeSpatializerParam('left', 'volume', 0);
+      engine.changeSpatializerParam('right', 'azimuth', 90);
+      const toTheRight = await settle();
+      engine.changeSpatializerParam('right', 'azimuth', 270);
+      const toTheLeft = await settle();
+      engine.changeSpatializerParam('right', 'volume', 0);
+      const muted = await settle();
+      engine.setSpatializerOn(false);
+      const offAgain = await settle();
+      await engine.stop('music', 51, 0);
+      return { off, toTheRight, toTheLeft, muted, offAgain, settings: probe.spatializer() };
+    },
+
     async missingSource(base: string) {
       try {
         await engine.create('music', 31, `${base}/missing.mp3`, 1);

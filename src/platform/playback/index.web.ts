@@ -1,5 +1,6 @@
 import { getLogger } from '#/core/logger';
 import { createEmitter } from './emitter';
+import { createSpatialStage, type SpatialStage } from './webSpatialStage';
 import {
   PlaybackEvents,
   type PlaybackModuleSpec,
@@ -30,6 +31,8 @@ export interface SoundTimeline {
   endedAt?: number;
   /** Media position (s) when the fade-out began. */
   mediaTimeAtFadeOut?: number;
+  /** Media position (s) when the fade-in began: audio that went by at zero gain. */
+  mediaTimeAtFadeIn?: number;
 }
 
 interface Sound {
@@ -42,6 +45,8 @@ interface Sound {
   phase: Phase;
   objectUrl?: string;
   starting?: Promise<void>;
+  /** Set while create waits for the media to load. */
+  abortCreate?: () => void;
   stopped?: Promise<void>;
   timeline: SoundTimeline;
   detach: () => void;
@@ -59,12 +64,27 @@ let deadlines: Deadline[] = [];
 let context: AudioContext | undefined;
 let master: GainNode | undefined;
 let meter: AnalyserNode | undefined;
+let channelMeters: [AnalyserNode, AnalyserNode] | undefined;
+let stage: SpatialStage | undefined;
 let ticker: ReturnType<typeof setInterval> | undefined;
 let lastPositionAt = 0;
 let paused = false;
 let interrupted = false;
 const resumeWaiters: (() => void)[] = [];
-const spatializer: Record<string, number | boolean> = {};
+// Kept until the audio graph exists, then replayed onto it.
+const spatialSettings: {
+  on: boolean;
+  params: [SpatializerChannel, SpatializerParamName, number][];
+} = { on: false, params: [] };
+const SIDES: readonly string[] = ['left', 'right'];
+const PARAMS: readonly string[] = [
+  'volume',
+  'azimuth',
+  'elevation',
+  'reverb',
+  'occlusion',
+  'sound2',
+];
 
 const soundId = (pool: string, key: number) => `${pool}/${key}`;
 
@@ -76,10 +96,20 @@ function audio(): AudioContext {
   if (!Context) throw new Error('Web Audio is not available in this browser');
   const ctx = new Context({ latencyHint: 'interactive' });
   master = ctx.createGain();
+  // Stereo from here on, so a mono track fills both sides of the spatial stage.
+  master.channelCount = 2;
+  master.channelCountMode = 'explicit';
   meter = ctx.createAnalyser();
   meter.fftSize = 2048;
-  master.connect(meter);
+  stage = createSpatialStage(ctx, master, meter);
+  for (const [channel, name, value] of spatialSettings.params) stage.set(channel, name, value);
+  stage.setOn(spatialSettings.on);
   meter.connect(ctx.destination);
+  const split = ctx.createChannelSplitter(2);
+  channelMeters = [ctx.createAnalyser(), ctx.createAnalyser()];
+  meter.connect(split);
+  split.connect(channelMeters[0], 0);
+  split.connect(channelMeters[1], 1);
   ctx.addEventListener('statechange', () => {
     // Some browsers report a lost audio focus as an extra state.
     const state = ctx.state as string;
@@ -197,6 +227,7 @@ function release(sound: Sound): void {
   sound.timeline.endedAt ??= context?.currentTime;
   sounds.delete(soundId(sound.pool, sound.key));
   sound.detach();
+  sound.abortCreate?.();
   sound.element.pause();
   sound.node.disconnect();
   sound.gain.disconnect();
@@ -283,6 +314,10 @@ async function create(pool: string, key: number, source: string, maxVolume: numb
       element.removeEventListener('durationchange', onDuration);
     },
   };
+  sound.abortCreate = () => {
+    settleCreate?.(new Error(`sound ${id} was released while loading`));
+    settleCreate = undefined;
+  };
   sounds.set(id, sound);
   ensureTicker();
   element.src = url;
@@ -292,6 +327,8 @@ async function create(pool: string, key: number, source: string, maxVolume: numb
   } catch (e) {
     release(sound);
     throw e;
+  } finally {
+    sound.abortCreate = undefined;
   }
 }
 
@@ -314,6 +351,7 @@ async function startSound(sound: Sound, fadeInMs: number): Promise<void> {
   else gain.setValueAtTime(sound.maxVolume, t0);
   sound.phase = 'playing';
   sound.timeline.fadeInStartedAt = t0;
+  sound.timeline.mediaTimeAtFadeIn = sound.element.currentTime;
   sound.timeline.fadeInMs = fadeInMs;
   const { pool, key } = sound;
   emitter.emit('OnStarted', { pool, key });
@@ -462,31 +500,41 @@ export const PlaybackModule: PlaybackModuleSpec = {
     setHandler('nexttrack', canSkip ? () => emitter.emit('OnSkip', undefined) : null);
   },
   changeSpatializerParam(channel: SpatializerChannel, name: SpatializerParamName, value: number) {
-    spatializer[`${channel}.${name}`] = value;
-    log.info(`spatial audio is not rendered in the browser; kept ${channel}.${name}=${value}`);
+    // Values may come from stored developer presets: take only what the stage knows.
+    if (!SIDES.includes(channel) || !PARAMS.includes(name) || !Number.isFinite(value)) {
+      log.warn(`changeSpatializerParam ignored ${String(channel)} ${String(name)} ${value}`);
+      return;
+    }
+    spatialSettings.params.push([channel, name, value]);
+    if (spatialSettings.params.length > 64) spatialSettings.params.splice(0, 12);
+    stage?.set(channel, name, value);
   },
   setSpatializerOn(on) {
-    spatializer.on = on;
-    log.info(`spatial audio is not rendered in the browser; kept on=${on}`);
+    spatialSettings.on = on;
+    stage?.setOn(on);
   },
   addListener: emitter.addListener,
 };
+
+function rms(analyser: AnalyserNode | undefined): number {
+  if (!analyser) return 0;
+  const data = new Float32Array(analyser.fftSize);
+  analyser.getFloatTimeDomainData(data);
+  let sum = 0;
+  for (const v of data) sum += v * v;
+  return Math.sqrt(sum / data.length);
+}
 
 /** Read-only view of the engine for end-to-end checks and the cross-fade benchmark. */
 export const webAudioProbe = {
   context: () => context,
   /** RMS of what the engine sends to the speakers, 0..1. */
-  level(): number {
-    if (!meter) return 0;
-    const data = new Float32Array(meter.fftSize);
-    meter.getFloatTimeDomainData(data);
-    let sum = 0;
-    for (const v of data) sum += v * v;
-    return Math.sqrt(sum / data.length);
-  },
+  level: (): number => rms(meter),
+  /** The same, per output channel: [left, right]. */
+  channelLevels: (): [number, number] => [rms(channelMeters?.[0]), rms(channelMeters?.[1])],
   timelines: (): SoundTimeline[] => timelines.map((t) => ({ ...t })),
   activeSounds: () => sounds.size,
-  spatializer: () => ({ ...spatializer }),
+  spatializer: () => stage?.snapshot(),
 };
 
 export { PlaybackEvents };

@@ -1,4 +1,5 @@
 import { stringify } from '#/core/logger';
+import { redact } from '#/core/redact';
 import { BackgroundTimer } from '#/core/timers';
 import { Analytics } from '#/core/telemetry/Analytics';
 import {
@@ -265,11 +266,11 @@ function errorMessage(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Properties without the callbacks, for analytics. */
+/** Properties without the callbacks, for analytics; a signed audio address keeps no secret. */
 function plainProps(props: PlaybackProps): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(props)) {
     if (typeof value !== 'function') out[name] = value;
   }
-  return out;
+  return redact(out) as Record<string, unknown>;
 }

@@ -214,6 +214,18 @@ describe('engine events', () => {
     });
   });
 
+  it('sends engine errors to analytics without the secrets of a signed address', async () => {
+    const track2 = jest.spyOn(Analytics, 'track');
+    const signed = makeTrack(9, { audioFileUrl: 'https://audio.test/9.mp3?token=s3cr3t&x=1' });
+    const { key } = await mount(PlayerState.PLAYING, signed);
+    await act(() => fakePlayback.emit('OnError', { pool: 'music', key, message: 'decode' }));
+    const [event, properties] = track2.mock.calls.at(-1) ?? [];
+    expect(event).toBe('MobilePlayback Error');
+    expect(properties).toMatchObject({ message: 'decode', fadeIn: 3000 });
+    expect(JSON.stringify(properties)).not.toContain('s3cr3t');
+    expect(lines.join('\n')).not.toContain('s3cr3t');
+  });
+
   it('reports a triggered sound error without a track', async () => {
     const { cb, key } = await mount(PlayerState.PLAYING, timerSound('timerStart', true));
     await act(() => fakePlayback.emit('OnError', { pool: 'music', key, message: 'gone' }));
