@@ -15,7 +15,9 @@ export const Analytics = {
   getUserId(): string | number | null {
     return userId;
   },
-  track(_event: string, _properties?: Record<string, unknown>): void {},
+  track(event: string, properties?: Record<string, unknown>): void {
+    log.info(`track ${event}`, properties ?? {});
+  },
   getAnonymousId(): null {
     return null;
   },
