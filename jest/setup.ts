@@ -24,3 +24,6 @@ if (!process.env.QB_TEST_LOG) {
     if (level === 'warn' || level === 'error') process.stderr.write(`${line}\n`);
   });
 }
+
+// A cold transform cache on a fresh machine makes the first render of a suite slow.
+jest.setTimeout(30000);
