@@ -5,19 +5,22 @@ import { CastState } from '#/platform/cast';
 import { fakeCast } from '#/platform/cast/fake';
 import {
   AIRPLAY_BUTTON_TEST_ID,
+  AirPlayButton,
   CAST_BUTTON_TEST_ID,
-  PlayerAirPlayButton,
-  PlayerCastButton,
-  useCastButtonsShown,
-} from '../CastButtons';
+  CastButton,
+  useAirPlayAvailable,
+  useCastButtonShown,
+} from '../castButtons';
 
+// The top bar's use of the buttons, as the player screen places them.
 function TopBar({ offline }: { offline: boolean }) {
-  const shown = useCastButtonsShown(offline);
+  const castShown = useCastButtonShown(offline);
+  const airPlayShown = useAirPlayAvailable();
   return (
     <>
-      <PlayerCastButton offline={offline} size={32} />
-      <PlayerAirPlayButton size={32} tintColor="#fff" />
-      {!shown.cast && !shown.airPlay && <View testID="spacer" />}
+      {castShown ? <CastButton size={32} /> : null}
+      {airPlayShown ? <AirPlayButton size={32} tintColor="#fff" prefersVideo /> : null}
+      {!castShown && !airPlayShown ? <View testID="spacer" /> : null}
     </>
   );
 }
@@ -44,9 +47,9 @@ describe('route buttons of the player', () => {
     expect(screen.queryByTestId(AIRPLAY_BUTTON_TEST_ID)).toBeNull();
 
     await act(async () => fakeCast.setAirPlayAvailable(true));
-    const button = screen.getByTestId(AIRPLAY_BUTTON_TEST_ID);
-    expect(button.props).toMatchObject({
+    expect(screen.getByTestId(AIRPLAY_BUTTON_TEST_ID).props).toMatchObject({
       prioritizesVideoDevices: true,
+      tintColor: '#fff',
       style: { width: 32, height: 32 },
     });
     expect(screen.queryByTestId('spacer')).toBeNull();
@@ -60,7 +63,7 @@ describe('route buttons of the player', () => {
     await render(<TopBar offline={false} />);
     expect(screen.queryByTestId(CAST_BUTTON_TEST_ID)).toBeNull();
     await act(async () => void fakeCast.startSession());
-    expect(screen.getByTestId(CAST_BUTTON_TEST_ID)).toBeTruthy();
+    expect(screen.getByTestId(CAST_BUTTON_TEST_ID).props.style).toEqual({ width: 32, height: 32 });
     await act(async () => fakeCast.setCastState(CastState.NoDevicesAvailable));
     expect(screen.queryByTestId(CAST_BUTTON_TEST_ID)).toBeNull();
   });
