@@ -21,6 +21,7 @@ jest.mock('#/platform/appCenterCrashes', () => require('#/platform/appCenterCras
 jest.mock('#/platform/segment', () => require('#/platform/segment/fake'));
 jest.mock('#/platform/appsFlyer', () => require('#/platform/appsFlyer/fake'));
 jest.mock('#/platform/datePicker', () => require('#/platform/datePicker/fake'));
+jest.mock('#/platform/cast', () => require('#/platform/cast/fake'));
 
 // Keep test output readable: only warnings and errors reach the console unless QB_TEST_LOG is set.
 if (!process.env.QB_TEST_LOG) {
