@@ -23,7 +23,11 @@ export function FadeInImage({ uri, onFadedIn, testID }: FadeInImageProps) {
     );
   };
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} pointerEvents="none">
+    <Animated.View
+      testID={testID && `fade-${testID}`}
+      style={[StyleSheet.absoluteFill, { opacity }]}
+      pointerEvents="none"
+    >
       <CachedImage testID={testID} uri={uri} style={StyleSheet.absoluteFill} onLoad={onLoad} />
     </Animated.View>
   );

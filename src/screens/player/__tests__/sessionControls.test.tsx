@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, within } from '@testing-library/react-native';
 import { fakeHardwareBack } from '#/components/2021/__tests__/backPress';
 import { PlayerState } from '#/qb-music/module/records';
@@ -10,7 +10,7 @@ import { TimerRemaining, formatTimerRemaining } from '../TimerRemaining';
 import { TimerSettingContainer } from '../TimerSettingContainer';
 
 const opacityOf = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.opacity as number | undefined;
+  (StyleSheet.flatten(node.props.style as never) as { opacity?: number } | undefined)?.opacity;
 
 describe('formatTimerRemaining', () => {
   it.each([
