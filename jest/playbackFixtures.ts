@@ -19,7 +19,7 @@ export function makeTrack(trackId: number, overrides: Partial<PlaybackTrack> = {
     positionPercent: 0,
     bufferedPercent: 0,
     playbackStats: {
-      startedAt: 0,
+      startedAt: new Date(0),
       fileLoadedTimeMs: 0,
       fileLoadedSpeedMbps: 0,
       downloadedBytes: 0,
