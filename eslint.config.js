@@ -31,6 +31,32 @@ module.exports = [
     },
   },
   {
+    // Screens draw text through the kit, so every text has a named style.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'stories/**/*.tsx'],
+    ignores: [
+      'src/components/2021/**',
+      // The root hands the platform text to the message formatter.
+      'src/core/App.tsx',
+      // Placeholders that predate the kit; their owners move them onto it.
+      'src/core/router/Router.tsx',
+      'stories/CatalogueRoot.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use Text and TextInput of #/components/2021.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     languageOptions: {
       globals: {

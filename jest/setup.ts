@@ -12,6 +12,7 @@ jest.mock('#/platform/screenCapture', () => require('#/platform/screenCapture/fa
 jest.mock('#/platform/netInfo', () => require('#/platform/netInfo/fake'));
 jest.mock('#/platform/secureStore', () => require('#/platform/secureStore/fake'));
 jest.mock('#/platform/deviceInfo', () => require('#/platform/deviceInfo/fake'));
+jest.mock('#/platform/playback', () => require('#/platform/playback/fake'));
 
 // Keep test output readable: only warnings and errors reach the console unless QB_TEST_LOG is set.
 if (!process.env.QB_TEST_LOG) {

@@ -1,4 +1,73 @@
-// Placeholder until the confirmation dialog lands.
-export function ConfirmModal() {
-  return null;
+import React from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import {
+  confirmModalStateSelector,
+  hideConfirmModalAction,
+} from '#/core/confirmModal/confirmModalModule';
+import { Alert } from './Alert';
+
+export interface ConfirmDialogProps {
+  content: string | string[];
+  cancellable: boolean;
+  confirmButton?: string;
+  cancelButton?: string;
+  onConfirm: () => void;
+  onCancel?: () => void;
+  open: boolean;
 }
+
+export function ConfirmDialog({
+  content,
+  cancellable,
+  confirmButton = 'OK',
+  cancelButton = 'Cancel',
+  onConfirm,
+  onCancel = () => {},
+  open,
+}: ConfirmDialogProps) {
+  if (!open) return null;
+  const text = Array.isArray(content) ? content.join('\n\n') : content;
+  return (
+    <Alert
+      iconType="none"
+      text={text}
+      onPrimary={onConfirm}
+      primaryButtonText={confirmButton}
+      primaryButtonTestID="confirm"
+      {...(cancellable
+        ? {
+            onSecondary: onCancel,
+            secondaryButtonText: cancelButton,
+            secondaryButtonTestID: 'cancel',
+          }
+        : {})}
+    />
+  );
+}
+
+/** The app-wide confirmation: shown exactly while the slice holds one. */
+export function ConfirmModal() {
+  const payload = useSelector(confirmModalStateSelector).confirmModal;
+  const dispatch = useDispatch();
+  if (!payload) return null;
+  const confirm = () => {
+    const { confirmActions } = payload;
+    const actions =
+      confirmActions === undefined ? [] : ([] as { type: string }[]).concat(confirmActions);
+    for (const action of actions) dispatch(action);
+    dispatch(hideConfirmModalAction());
+  };
+  return (
+    <ConfirmDialog
+      open
+      content={payload.content}
+      cancellable={payload.cancellable}
+      confirmButton={payload.confirmButton}
+      cancelButton={payload.cancelButton}
+      onConfirm={confirm}
+      onCancel={() => dispatch(hideConfirmModalAction())}
+    />
+  );
+}
+
+export default ConfirmModal;

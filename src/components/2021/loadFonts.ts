@@ -1,10 +1,36 @@
 import { useEffect, useState } from 'react';
+import * as Font from 'expo-font';
+import { getLogger } from '#/core/logger';
+import { fontFiles } from './fonts';
 
-// Placeholder until the kit's fonts land: settles at once.
+const log = getLogger('fonts');
+
+/** [loaded, error]: loaded turns true when loading ends, failed or not, so the app always draws. */
 export function loadFonts(): [boolean, Error | null] {
+  // A hook under its historical name; only the root component calls it.
   // eslint-disable-next-line react-hooks/rules-of-hooks
-  const [loaded, setLoaded] = useState(false);
+  const [state, setState] = useState<{ loaded: boolean; error: Error | null }>({
+    loaded: false,
+    error: null,
+  });
   // eslint-disable-next-line react-hooks/rules-of-hooks
-  useEffect(() => setLoaded(true), []);
-  return [loaded, null];
+  useEffect(() => {
+    let mounted = true;
+    log.info('Loading fonts', Object.keys(fontFiles));
+    Font.loadAsync(fontFiles as Record<string, number>).then(
+      () => {
+        if (mounted) setState({ loaded: true, error: null });
+      },
+      (e: unknown) => {
+        const error = e instanceof Error ? e : new Error(String(e));
+        log.error('Fonts failed to load', error.message);
+        if (mounted) setState({ loaded: true, error });
+      },
+    );
+    return () => {
+      mounted = false;
+      log.warn('Font loader subscription ended');
+    };
+  }, []);
+  return [state.loaded, state.error];
 }

@@ -24,6 +24,9 @@ export interface ToastLayer {
 // The host drawn last registers itself; calls before any host exists are dropped.
 const hosts: ToastLayer[] = [];
 
+/** The registered hosts in mount order; the last one takes every toast. */
+export const toastHosts: readonly ToastLayer[] = hosts;
+
 export function registerToastHost(layer: ToastLayer): () => void {
   hosts.push(layer);
   return () => {

@@ -1,9 +1,15 @@
-import React, { type ElementType, type ReactNode } from 'react';
-import { IntlProvider } from 'react-intl';
-import { useSelector } from 'react-redux';
-import { getLocale } from './i18nModule';
+import React, { useEffect, type ElementType, type ReactNode } from 'react';
+import { IntlProvider, useIntl } from 'react-intl';
+import { shallowEqual, useSelector } from 'react-redux';
+import { I18nContext } from './I18nContext';
+import { getState } from './i18nModule';
 
-/** Draws nothing until a locale is set. */
+function Bridge({ children }: { children: ReactNode }) {
+  const intl = useIntl();
+  return <I18nContext.Provider value={intl}>{children}</I18nContext.Provider>;
+}
+
+/** Draws nothing until a locale is set; a new locale mounts everything below afresh. */
 export function I18nProvider({
   textComponent,
   children,
@@ -11,11 +17,28 @@ export function I18nProvider({
   textComponent: ElementType;
   children: ReactNode;
 }) {
-  const locale = useSelector(getLocale);
+  const { locale, messages, formats } = useSelector((state: unknown) => {
+    const slice = getState(state);
+    return { locale: slice.locale, messages: slice.messages, formats: slice.formats };
+  }, shallowEqual);
+  useEffect(() => {
+    if (!__NATIVE_APP__ && locale && typeof document !== 'undefined') {
+      document.documentElement.lang = locale;
+    }
+  }, [locale]);
   if (!locale) return null;
   return (
-    <IntlProvider locale={locale} messages={{}} textComponent={textComponent}>
-      {children}
+    <IntlProvider
+      key={locale}
+      locale={locale}
+      messages={messages ?? {}}
+      formats={formats}
+      defaultFormats={formats}
+      textComponent={textComponent}
+    >
+      <Bridge>{children}</Bridge>
     </IntlProvider>
   );
 }
+
+export default I18nProvider;

@@ -1,58 +1,143 @@
-import { createIntl, createIntlCache, type IntlShape } from 'react-intl';
+import { createIntl, createIntlCache, type CustomFormats, type IntlShape } from 'react-intl';
 import { getLocales } from 'expo-localization';
+import { getLogger } from '#/core/logger';
 import { actionCreatorFactory, asyncActionCreatorFactory } from '#/core/redux/actions';
 import { createReducer } from '#/core/redux/createReducer';
+
+const log = getLogger('i18n');
 
 export const MODULE_NAME = 'i18n';
 const create = actionCreatorFactory(MODULE_NAME);
 const createAsync = asyncActionCreatorFactory(create);
 
+export type Messages = Record<string, string>;
+
+export type NumberFormats = Pick<CustomFormats, 'number'>;
+
 export interface I18nState {
   locale?: string;
+  messages?: Messages;
+  formats?: NumberFormats;
 }
 
-const SUPPORTED = ['en'];
+export const SUPPORTED_LOCALES = ['en', 'es'] as const;
+export type SupportedLocale = (typeof SUPPORTED_LOCALES)[number];
 
-export const setLocale = createAsync<string, string>('setLocale', async (locale) =>
-  SUPPORTED.includes(locale) ? locale : 'en',
-);
+const loaders: Record<SupportedLocale, () => Promise<Messages>> = {
+  en: async () => ({}),
+  // Required on first use only: on a device that is not Spanish it is never evaluated.
+  es: async () =>
+    (require('./messages/messageCatalogue') as typeof import('./messages/messageCatalogue'))
+      .messageCatalogue,
+};
+
+function loaderFor(locale: string) {
+  return (SUPPORTED_LOCALES as readonly string[]).includes(locale)
+    ? loaders[locale as SupportedLocale]
+    : loaders.en;
+}
+
+export interface LocaleResult {
+  locale: string;
+  messages: Messages;
+}
+
+export const setLocale = createAsync<string, LocaleResult>('setLocale', async (locale) => {
+  log.debug('Setting locale to ' + locale);
+  if (typeof Intl === 'undefined')
+    log.warn('No Intl services in this runtime; texts are unformatted');
+  // A language we carry no texts for keeps its own code and shows the default texts.
+  const messages = await loaderFor(locale)();
+  return { locale, messages };
+});
+
+let lastFormats: { locale: string; formats: NumberFormats } | undefined;
+
+export function formatsFor(locale: string): NumberFormats {
+  if (lastFormats?.locale === locale) return lastFormats.formats;
+  const formats: NumberFormats = {
+    number: {
+      USD: {
+        style: 'currency',
+        currency: 'USD',
+        currencyDisplay: locale === 'es' ? 'code' : 'symbol',
+      },
+      percent2: { style: 'percent', maximumFractionDigits: 2 },
+    },
+  };
+  lastFormats = { locale, formats };
+  return formats;
+}
 
 export const i18nReducer = createReducer<I18nState>(
   MODULE_NAME,
   {
     [setLocale.async.done.type]: (draft, action) => {
-      draft.locale = (action.payload as { result: string }).result;
+      const { locale, messages } = (action.payload as { result: LocaleResult }).result;
+      if (draft.locale === locale) return;
+      draft.locale = locale;
+      draft.messages = messages;
+      draft.formats = formatsFor(locale) as never;
     },
   },
   {},
 );
+export default i18nReducer;
 
-export const getLocale = (state: unknown) =>
-  (state as { [MODULE_NAME]?: I18nState })[MODULE_NAME]?.locale;
+export const getState = (state: unknown): I18nState =>
+  (state as { [MODULE_NAME]?: I18nState })[MODULE_NAME] ?? {};
+
+export const getLocale = (state: unknown) => getState(state).locale;
+
+/** "en-US" → "en", "pt_BR" → "pt"; no locales at all → "en". */
+export function languageOf(tags: readonly string[]): string {
+  const first = tags.length === 0 ? 'en-US' : (tags[0] ?? 'en-US');
+  return first.toLowerCase().split(/[_-]+/)[0] || 'en';
+}
 
 export function deviceLanguage(): string {
-  try {
-    return getLocales()[0]?.languageCode ?? 'en';
-  } catch {
-    return 'en';
-  }
+  const locales = getLocales();
+  return languageOf(locales.map((l) => l.languageTag || l.languageCode || ''));
 }
 
 interface DispatchingStore {
   dispatch: (action: unknown) => unknown;
 }
 
-export function initialize(store: DispatchingStore): Promise<unknown> {
-  return Promise.resolve(store.dispatch(setLocale(deviceLanguage())));
+/**
+ * Picks the locale from the device language. Should that fail (the device
+ * locales unreadable, a catalogue that won't load), it falls back to "en"
+ * with no messages, so the app always draws.
+ */
+export async function initialize(store: DispatchingStore): Promise<void> {
+  let language = 'en';
+  try {
+    language = deviceLanguage();
+  } catch (error) {
+    log.warn('Device locales could not be read; using en', error);
+  }
+  try {
+    await store.dispatch(setLocale(language));
+  } catch (error) {
+    if (language === 'en') throw error;
+    log.warn(`Locale ${language} failed to load; using en`, error);
+    await store.dispatch(setLocale('en'));
+  }
 }
 
 const cache = createIntlCache();
-let lastIntl: IntlShape | undefined;
+let lastIntl: { slice: I18nState; intl: IntlShape } | undefined;
 
-/** The message formatter for the current locale; thunks get it as their extra argument. */
+/** The message formatter of the current slice, rebuilt only when the slice changes. */
 export function intlSelector(state: unknown): IntlShape {
-  const locale = getLocale(state) ?? 'en';
-  if (!lastIntl || lastIntl.locale !== locale)
-    lastIntl = createIntl({ locale, messages: {} }, cache);
-  return lastIntl;
+  const slice = getState(state);
+  if (lastIntl?.slice === slice) return lastIntl.intl;
+  const locale = slice.locale ?? 'en';
+  const formats = slice.formats ?? formatsFor(locale);
+  const intl = createIntl(
+    { locale, messages: slice.messages ?? {}, formats, defaultFormats: formats },
+    cache,
+  );
+  lastIntl = { slice, intl };
+  return intl;
 }

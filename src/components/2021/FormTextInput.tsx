@@ -1,0 +1,141 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { useFormikContext } from 'formik';
+import { Colors } from './Colors';
+import { bindNativeFormField } from './NativeFormFocusHelper';
+import { SvgIcon, type IconName } from './SvgIcon';
+import { Text } from './Text';
+import { TextInput } from './TextInput';
+import { currentTheme } from './ThemeProvider';
+
+export interface FormTextInputProps {
+  name: string;
+  icon?: IconName;
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+  password?: boolean;
+  editable?: boolean;
+  pointerEvents?: 'auto' | 'none' | 'box-none' | 'box-only';
+  testID?: string;
+  value?: string;
+}
+
+/** Validation messages arrive as the form library gives them; only blanks are tidied. */
+const errorText = (message: unknown) => (typeof message === 'string' ? message.trim() : '');
+
+export function FormTextInput({
+  name,
+  icon,
+  placeholder,
+  keyboardType,
+  password = false,
+  editable = true,
+  pointerEvents = 'auto',
+  testID,
+  value,
+}: FormTextInputProps) {
+  const { spacing, fontStyles } = currentTheme();
+  const form = useFormikContext<Record<string, string>>();
+  const { ref: inputRef, currentField, onFocus, onSubmitEditing } = bindNativeFormField(name);
+  const [hidden, setHidden] = useState(true);
+  const shown = value ? value : (form.values[name] ?? '');
+  const error = form.errors[name];
+  const showError = !!error && (shown !== '' || !!form.touched[name]);
+  const valid = !showError && shown !== '';
+  const iconSize = fontStyles.Large.fontSize ?? 18;
+  const status = showError
+    ? { name: 'closeCircle' as const, color: 'red', id: 'invalid' }
+    : valid
+      ? { name: 'checkCircle' as const, color: '#1EB451', id: 'valid' }
+      : icon
+        ? {
+            name: icon,
+            color: shown === '' ? Colors.Neutrals.One : Colors.Primaries.Dark2,
+            id: 'icon',
+          }
+        : null;
+  return (
+    <View style={{ marginBottom: spacing(4) }}>
+      <View style={styles.row}>
+        <View style={{ paddingBottom: spacing(2), width: iconSize }} testID={`${name}-status`}>
+          {status ? (
+            <SvgIcon
+              name={status.name}
+              size={iconSize}
+              color={status.color}
+              testID={`${name}-${status.id}`}
+            />
+          ) : null}
+        </View>
+        <View
+          style={[
+            styles.area,
+            {
+              marginLeft: spacing(2.5),
+              borderBottomWidth: 2,
+              borderBottomColor:
+                currentField === name ? Colors.Primaries.Bright1 : Colors.Neutrals.Border,
+              paddingBottom: spacing(2),
+            },
+          ]}
+        >
+          <TextInput
+            ref={inputRef}
+            styleName="Large"
+            style={styles.input}
+            value={shown}
+            placeholder={placeholder}
+            placeholderTextColor={Colors.Neutrals.One}
+            autoCapitalize="none"
+            selectionColor={Colors.Primaries.Bright1}
+            returnKeyType="next"
+            secureTextEntry={password && hidden}
+            testID={testID}
+            editable={editable}
+            keyboardType={keyboardType}
+            pointerEvents={pointerEvents}
+            onChangeText={form.handleChange(name)}
+            onEndEditing={(e) => {
+              const text = (e?.nativeEvent?.text ?? '').trim();
+              void form.setFieldValue(name, text, true);
+              void form.setFieldTouched(name, true, false);
+            }}
+            onFocus={onFocus}
+            onSubmitEditing={onSubmitEditing}
+          />
+          {password ? (
+            <Pressable
+              testID={`${name}-eye`}
+              accessibilityRole="button"
+              accessibilityLabel={hidden ? 'show password' : 'hide password'}
+              onPress={() => setHidden((h) => !h)}
+              style={styles.eye}
+            >
+              <SvgIcon
+                name={hidden ? 'eye' : 'eyeSlash'}
+                size={iconSize}
+                color={Colors.Primaries.Dark2}
+              />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      <Text
+        styleName="Micro"
+        testID={`${name}-error`}
+        style={{ color: 'red', height: fontStyles.Micro.lineHeight }}
+      >
+        {showError ? errorText(error) : ''}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  area: { flex: 1 },
+  input: { width: '100%' },
+  eye: { position: 'absolute', right: 0, bottom: 8 },
+});
+
+export default FormTextInput;

@@ -1,0 +1,127 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import PlatformSlider from '@react-native-community/slider';
+import { Colors } from './Colors';
+import { Text } from './Text';
+
+export interface SliderProps {
+  initialValue: number;
+  minimumValue: number;
+  maximumValue: number;
+  step: number;
+  width: number;
+  disabled?: boolean;
+  showTicks?: boolean;
+  labelForValue?: (value: number) => string;
+  onValueChange?: (value: number) => void;
+  onSlidingComplete?: (value: number) => void;
+  minimumTrackTintColor?: string;
+  maximumTrackTintColor?: string;
+  thumbTintColor?: string;
+  tickColor?: string;
+  valueColor?: string;
+  testID?: string;
+}
+
+// The thumb's centre travels from 15 to width - 15.
+const THUMB_INSET = 15;
+
+/** Where step t sits along the track. */
+export function stepPosition(t: number, steps: number, width: number): number {
+  return THUMB_INSET + (t * (width - 2 * THUMB_INSET)) / steps;
+}
+
+export function tickPositions(min: number, max: number, step: number, width: number): number[] {
+  if (!step) return [];
+  const steps = Math.round((max - min) / step);
+  return Array.from({ length: steps + 1 }, (_, t) => stepPosition(t, steps, width));
+}
+
+/** Sideways offset from the centre that puts the value label over the thumb. */
+export function labelOffset(value: number, min: number, max: number, step: number, width: number) {
+  // A continuous slider has no steps: place the label by the value's share of the range.
+  const steps = step ? (max - min) / step : 1;
+  const t = step ? (value - min) / step : max === min ? 0 : (value - min) / (max - min);
+  return stepPosition(t, steps, width) - width / 2;
+}
+
+export function Slider({
+  initialValue,
+  minimumValue,
+  maximumValue,
+  step,
+  width,
+  disabled = false,
+  showTicks,
+  labelForValue,
+  onValueChange,
+  onSlidingComplete,
+  minimumTrackTintColor = Colors.Accents.Two,
+  maximumTrackTintColor = Colors.Neutrals.Border,
+  thumbTintColor = Colors.Accents.Two,
+  tickColor = Colors.Neutrals.Two,
+  valueColor = Colors.Neutrals.Two,
+  testID,
+}: SliderProps) {
+  // Read once: later changes of initialValue don't move the thumb.
+  const [value, setValue] = useState(initialValue);
+  const label = labelForValue?.(value);
+  return (
+    <View style={[styles.column, { width }]}>
+      {label ? (
+        <Text
+          testID="slider-label"
+          style={{
+            fontSize: 14,
+            lineHeight: 17,
+            marginTop: 10,
+            marginBottom: 8,
+            color: valueColor,
+            textAlign: 'center',
+            width,
+            transform: [
+              { translateX: labelOffset(value, minimumValue, maximumValue, step, width) },
+            ],
+          }}
+        >
+          {label}
+        </Text>
+      ) : null}
+      <View style={{ width }}>
+        {showTicks
+          ? tickPositions(minimumValue, maximumValue, step, width).map((left, i) => (
+              <View
+                key={i}
+                testID="slider-tick"
+                style={[styles.tick, { left, backgroundColor: tickColor }]}
+              />
+            ))
+          : null}
+        <PlatformSlider
+          testID={testID}
+          style={{ width }}
+          value={value}
+          minimumValue={minimumValue}
+          maximumValue={maximumValue}
+          step={step}
+          disabled={disabled}
+          minimumTrackTintColor={minimumTrackTintColor}
+          maximumTrackTintColor={maximumTrackTintColor}
+          thumbTintColor={thumbTintColor}
+          onValueChange={(next) => {
+            setValue(next);
+            onValueChange?.(next);
+          }}
+          onSlidingComplete={onSlidingComplete}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'center', alignItems: 'center' },
+  tick: { position: 'absolute', top: 0, width: 1, height: 4 },
+});
+
+export default Slider;

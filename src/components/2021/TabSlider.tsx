@@ -1,0 +1,156 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Colors, rgba } from './Colors';
+import { ShadowView } from './ShadowView';
+import { SvgIcon, type IconName } from './SvgIcon';
+import { Text } from './Text';
+import { currentTheme } from './ThemeProvider';
+
+// Matches the app's standard animation length.
+const SLIDE_MS = 300;
+
+const looks = {
+  primary: {
+    border: { borderWidth: 1, borderColor: rgba(Colors.Neutrals.Border, 0.5) },
+    highlight: Colors.Primaries.Dark2,
+    selected: Colors.Neutrals.Two,
+    other: Colors.Primaries.Dark2,
+  },
+  secondary: {
+    border: {},
+    highlight: Colors.Neutrals.Two,
+    selected: Colors.Primaries.Dark2,
+    other: Colors.Primaries.Dark2,
+  },
+} as const;
+
+export interface TabSliderProps {
+  choices: string[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  type: 'primary' | 'secondary';
+  icons?: (IconName | undefined)[];
+  opacity?: number;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+export function TabSlider({
+  choices,
+  selectedIndex,
+  onSelect,
+  type,
+  icons,
+  opacity = 1,
+  containerStyle,
+}: TabSliderProps) {
+  const { spacing, fontStyles } = currentTheme();
+  const look = looks[type];
+  const [offset] = useState(() => new Animated.Value(0));
+  const [tabWidth, setTabWidth] = useState(0);
+  const previous = useRef(selectedIndex);
+  const iconSize = fontStyles.UppercaseLarge.fontSize ?? 14;
+
+  const slideTo = (index: number) => {
+    Animated.timing(offset, {
+      toValue: tabWidth * index,
+      duration: SLIDE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: true,
+    }).start();
+  };
+
+  useEffect(() => {
+    if (previous.current !== selectedIndex) {
+      previous.current = selectedIndex;
+      slideTo(selectedIndex);
+    }
+  });
+
+  const onTabLayout = (e: LayoutChangeEvent) => {
+    const width = e.nativeEvent.layout.width;
+    setTabWidth(width);
+    // The first layout places the highlight without sliding there.
+    offset.setValue(width * selectedIndex);
+  };
+
+  const shape: ViewStyle = {
+    flex: 1,
+    height: spacing(10),
+    borderRadius: 100,
+    paddingHorizontal: spacing(3),
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+
+  return (
+    <ShadowView
+      type="regular"
+      style={[
+        styles.row,
+        look.border,
+        { backgroundColor: rgba(Colors.Neutrals.Two, opacity) },
+        containerStyle,
+      ]}
+    >
+      <Animated.View
+        testID="tab-highlight"
+        style={[
+          shape,
+          styles.highlight,
+          { width: tabWidth, backgroundColor: look.highlight, transform: [{ translateX: offset }] },
+        ]}
+      />
+      {choices.map((choice, i) => {
+        const color = i === selectedIndex ? look.selected : look.other;
+        const icon = icons?.[i];
+        return (
+          <Pressable
+            key={choice || `icon-${i}`}
+            testID={choice}
+            accessibilityRole="button"
+            accessibilityState={{ selected: i === selectedIndex }}
+            onLayout={onTabLayout}
+            onPress={() => {
+              slideTo(i);
+              onSelect(i);
+            }}
+            style={shape}
+          >
+            <View style={styles.content}>
+              {icon ? (
+                <SvgIcon
+                  name={icon}
+                  size={iconSize}
+                  color={color}
+                  style={choice ? { marginRight: spacing(2) } : null}
+                />
+              ) : null}
+              {choice ? (
+                <Text styleName="UppercaseLarge" style={{ color, textAlign: 'center' }}>
+                  {choice.toUpperCase()}
+                </Text>
+              ) : null}
+            </View>
+          </Pressable>
+        );
+      })}
+    </ShadowView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', borderRadius: 100, alignItems: 'stretch' },
+  highlight: { position: 'absolute', top: 0, left: 0 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});
+
+export default TabSlider;

@@ -1,0 +1,57 @@
+import React from 'react';
+import { StyleSheet, Text as RNText, type TextProps, type TextStyle } from 'react-native';
+import { getFontFamily, normalizeFontWeight, registeredFontFamily } from './fonts';
+import { currentTheme, type TextStyleName, type KitTextStyle } from './ThemeProvider';
+
+export interface KitTextProps extends TextProps {
+  styleName?: TextStyleName;
+  /** Accepted for older callers; has no effect. */
+  paragraph?: boolean;
+}
+
+export function resolveTextStyle(
+  themeStyle: KitTextStyle,
+  style: TextProps['style'],
+  numberOfLines: number,
+): TextStyle {
+  const { fontSubFamily: _sub, fontType, ...base } = themeStyle;
+  const merged: TextStyle = StyleSheet.flatten([base, style]) ?? {};
+  const face = getFontFamily({
+    fontStyle: merged.fontStyle,
+    fontWeight: merged.fontWeight,
+    fontType,
+  });
+  const resolved: TextStyle = {
+    ...merged,
+    fontWeight: normalizeFontWeight(merged.fontWeight),
+  };
+  // The caller's family is always replaced; without the face's file the system font draws.
+  const family = registeredFontFamily(face);
+  if (family) resolved.fontFamily = family;
+  else delete resolved.fontFamily;
+  const lineSize = merged.lineHeight ?? merged.fontSize;
+  // A limited text always takes exactly that many lines of room.
+  if (numberOfLines > 0 && lineSize) resolved.height = lineSize * numberOfLines;
+  return resolved;
+}
+
+export function Text({
+  styleName = 'Default',
+  style,
+  numberOfLines = 0,
+  allowFontScaling = false,
+  paragraph: _paragraph,
+  ...rest
+}: KitTextProps) {
+  const theme = currentTheme();
+  return (
+    <RNText
+      allowFontScaling={allowFontScaling}
+      numberOfLines={numberOfLines}
+      {...rest}
+      style={resolveTextStyle(theme.fontStyles[styleName], style, numberOfLines)}
+    />
+  );
+}
+
+export default Text;

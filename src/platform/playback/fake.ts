@@ -1,0 +1,143 @@
+import { createEmitter } from './emitter';
+import {
+  PlaybackEvents,
+  type PlaybackEventName,
+  type PlaybackEventPayloads,
+  type PlaybackModuleSpec,
+} from './types';
+
+type Method = Exclude<keyof PlaybackModuleSpec, 'events' | 'addListener'>;
+
+export interface FakeCall {
+  method: Method;
+  args: unknown[];
+}
+
+export interface HeldCall {
+  resolve(): void;
+  reject(error: Error): void;
+}
+
+interface Scripted {
+  fail?: Error;
+  hold?: { promise: Promise<void>; control: HeldCall };
+}
+
+export interface FakePlaybackModule extends PlaybackModuleSpec {
+  /** Every call in order, with its arguments. */
+  readonly calls: FakeCall[];
+  callsOf(method: Method): unknown[][];
+  emit<E extends PlaybackEventName>(event: E, payload: PlaybackEventPayloads[E]): void;
+  listenerCount(event?: PlaybackEventName): number;
+  /** The next call of this method rejects with the message. */
+  failNext(method: 'create' | 'start' | 'stop', message: string): void;
+  /** The next call of this method stays pending until the test settles it. */
+  holdNext(method: 'create' | 'start' | 'stop'): HeldCall;
+  /**
+   * With fades simulated, `start` emits OnStarted and, fadeIn ms later (on the page timer, so
+   * Jest's fake timers drive it), OnFadeIn; `stop` completes fadeOut ms after it was called.
+   */
+  simulateFades(on: boolean): void;
+  reset(): void;
+}
+
+export function createFakePlaybackModule(): FakePlaybackModule {
+  const emitter = createEmitter();
+  const calls: FakeCall[] = [];
+  const scripted = new Map<Method, Scripted>();
+  let fades = false;
+
+  const record = (method: Method, args: unknown[]) => calls.push({ method, args });
+
+  async function scriptedResult(method: Method): Promise<void> {
+    const script = scripted.get(method);
+    scripted.delete(method);
+    if (script?.fail) throw script.fail;
+    if (script?.hold) await script.hold.promise;
+  }
+
+  const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, Math.max(0, ms)));
+
+  const fake: FakePlaybackModule = {
+    events: PlaybackEvents,
+    calls,
+    async create(pool, key, source, maxVolume) {
+      record('create', [pool, key, source, maxVolume]);
+      await scriptedResult('create');
+    },
+    async start(pool, key, fadeInMs) {
+      record('start', [pool, key, fadeInMs]);
+      await scriptedResult('start');
+      if (fades) {
+        emitter.emit('OnStarted', { pool, key });
+        setTimeout(() => emitter.emit('OnFadeIn', { pool, key }), Math.max(0, fadeInMs));
+      }
+    },
+    async stop(pool, key, fadeOutMs) {
+      record('stop', [pool, key, fadeOutMs]);
+      await scriptedResult('stop');
+      if (fades) await wait(fadeOutMs);
+    },
+    async startPlayback() {
+      record('startPlayback', []);
+    },
+    async stopPlayback() {
+      record('stopPlayback', []);
+    },
+    async pausePlayback(paused) {
+      record('pausePlayback', [paused]);
+    },
+    updateTrackInfo(info) {
+      record('updateTrackInfo', [info]);
+    },
+    updateTrackPosition(position, buffered) {
+      record('updateTrackPosition', [position, buffered]);
+    },
+    updateCanSkip(canSkip) {
+      record('updateCanSkip', [canSkip]);
+    },
+    changeSpatializerParam(channel, name, value) {
+      record('changeSpatializerParam', [channel, name, value]);
+    },
+    setSpatializerOn(on) {
+      record('setSpatializerOn', [on]);
+    },
+    addListener: emitter.addListener,
+    callsOf: (method) => calls.filter((c) => c.method === method).map((c) => c.args),
+    emit: emitter.emit,
+    listenerCount: emitter.count,
+    failNext(method, message) {
+      scripted.set(method, { fail: new Error(message) });
+    },
+    holdNext(method) {
+      let control: HeldCall = { resolve: () => undefined, reject: () => undefined };
+      const promise = new Promise<void>((resolve, reject) => {
+        control = { resolve, reject };
+      });
+      scripted.set(method, { hold: { promise, control } });
+      return control;
+    },
+    simulateFades(on) {
+      fades = on;
+    },
+    reset() {
+      calls.length = 0;
+      scripted.clear();
+      emitter.clear();
+      fades = false;
+    },
+  };
+  return fake;
+}
+
+export const fakePlayback = createFakePlaybackModule();
+export const PlaybackModule: PlaybackModuleSpec = fakePlayback;
+export { PlaybackEvents };
+export default PlaybackModule;
+export type {
+  PlaybackEventName,
+  PlaybackEventPayloads,
+  PlaybackListener,
+  PlaybackModuleSpec,
+  PlaybackSubscription,
+} from './types';
