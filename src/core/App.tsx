@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { createMemoryHistory } from 'history';
 import { Colors } from '#/components/2021/Colors';
 import { ConfirmModal } from '#/components/2021/ConfirmModal';
+import { SystemAlertHost } from '#/components/2021/SystemAlertHost';
 import { ThemeProvider } from '#/components/2021/ThemeProvider';
 import { Toast } from '#/components/2021/Toast';
 import { loadFonts } from '#/components/2021/loadFonts';
@@ -63,6 +64,7 @@ export function App() {
                 <StatusBar style="light" />
                 <Spinner />
                 <ConfirmModal />
+                <SystemAlertHost />
                 <NavigationContainer ref={rootNavigationRef} theme={navigationTheme}>
                   <Router renderer={RouterRenderer} />
                   <Toast />

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal, StyleSheet, useWindowDimensions } from 'react-native';
 import { Button, type ButtonType } from './Button';
 import { Colors, rgba } from './Colors';
 import { SafeAreaView } from './SafeAreaView';
@@ -37,6 +37,9 @@ export function Alert({
   secondaryButtonTestID,
 }: AlertProps) {
   const { spacing } = currentTheme();
+  const window = useWindowDimensions();
+  // As wide as the margins allow, up to the kit's widest card.
+  const width = Math.min(window.width - 2 * spacing(11.5), spacing(80));
   const icon =
     iconType === 'success'
       ? { name: 'checkCircle' as const, color: '#1EB451' }
@@ -56,6 +59,7 @@ export function Alert({
             borderRadius: spacing(1.5),
             marginHorizontal: spacing(11.5),
             maxWidth: spacing(80),
+            width,
             padding: spacing(6),
             paddingBottom: secondaryButtonText ? 0 : spacing(6),
             alignSelf: 'center',

@@ -1,0 +1,58 @@
+import React from 'react';
+import { Pressable, View } from 'react-native';
+import { Colors } from './Colors';
+import { ShadowView } from './ShadowView';
+import { Text } from './Text';
+import { currentTheme } from './ThemeProvider';
+
+/** A full-width answer button; automation finds it as its text followed by "-item". */
+export function ListSectionItem({
+  text,
+  selected,
+  onClick,
+}: {
+  text: string;
+  selected?: boolean;
+  onClick?: () => void;
+}) {
+  const { spacing } = currentTheme();
+  return (
+    <Pressable
+      testID={`${text}-item`}
+      accessibilityRole="button"
+      accessibilityState={{ selected: !!selected }}
+      onPress={onClick}
+    >
+      <ShadowView
+        type="regular"
+        style={{
+          borderRadius: 7,
+          maxWidth: spacing(80),
+          backgroundColor: selected ? Colors.Primaries.Dark1 : Colors.Neutrals.Two,
+        }}
+      >
+        <View
+          style={{
+            width: '100%',
+            borderWidth: 1,
+            borderColor: Colors.Neutrals.Border,
+            borderRadius: 7,
+            padding: spacing(6),
+          }}
+        >
+          <Text
+            styleName="Large"
+            style={{
+              textAlign: 'center',
+              color: selected ? Colors.Neutrals.Two : Colors.Primaries.Dark1,
+            }}
+          >
+            {text}
+          </Text>
+        </View>
+      </ShadowView>
+    </Pressable>
+  );
+}
+
+export default ListSectionItem;

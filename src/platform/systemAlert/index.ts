@@ -1,0 +1,12 @@
+import { Alert } from 'react-native';
+import { toRequest, type SystemAlertSpec } from './types';
+
+const systemAlert: SystemAlertSpec = {
+  alert(title, message, buttons) {
+    const request = toRequest(title, message, buttons);
+    Alert.alert(request.title, request.message, request.buttons);
+  },
+  registerHost: () => () => {},
+};
+
+export default systemAlert;
