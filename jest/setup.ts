@@ -14,6 +14,7 @@ jest.mock('#/platform/secureStore', () => require('#/platform/secureStore/fake')
 jest.mock('#/platform/deviceInfo', () => require('#/platform/deviceInfo/fake'));
 jest.mock('#/platform/playback', () => require('#/platform/playback/fake'));
 jest.mock('#/platform/systemAlert', () => require('#/platform/systemAlert/fake'));
+jest.mock('#/platform/fileSystem', () => require('#/platform/fileSystem/fake'));
 
 // Keep test output readable: only warnings and errors reach the console unless QB_TEST_LOG is set.
 if (!process.env.QB_TEST_LOG) {
