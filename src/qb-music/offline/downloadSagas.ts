@@ -126,11 +126,14 @@ export function* watchForResumeDownloads(flows: DownloadFlows): Generator<unknow
 }
 
 export function* pauseDownloads(flows: DownloadFlows): Generator<unknown, void, unknown> {
-  for (const active of flows.activeDownloads) {
-    yield call([active.download, active.download.pause]);
-  }
+  // Cleared before the first pause settles: the loop looks at the flag as soon as its
+  // transfer ends, which is during that pause.
+  const active = flows.activeDownloads;
   flows.activeDownloads = [];
   flows.downloadsRunning = false;
+  for (const transfer of active) {
+    yield call([transfer.download, transfer.download.pause]);
+  }
 }
 
 /** Pauses the transfers and ends the loop, so nothing writes into the folder afterwards. */

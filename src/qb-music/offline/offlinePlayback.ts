@@ -156,7 +156,7 @@ export function* fetchOfflineTrack(type: FetchNextTrackType): Generator<unknown,
 // Errors that say the stored file itself is bad; anything else (an interrupted session, a
 // busy audio device) leaves a good download in place.
 const UNREADABLE_FILE =
-  /decod|not supported|unsupported|cannot be read|can't read|unreadable|no such file|does not exist|not found|ENOENT|corrupt/i;
+  /decod|not[ _]supported|unsupported|cannot be read|can't read|unreadable|no such file|does not exist|not found|ENOENT|corrupt/i;
 
 export const isUnreadableFileError = (message: string): boolean => UNREADABLE_FILE.test(message);
 

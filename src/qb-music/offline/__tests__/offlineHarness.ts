@@ -100,6 +100,8 @@ export interface OfflineHarness {
   setNetwork(isOnline: boolean, isExpensive?: boolean): Promise<void>;
   run(saga: Saga, ...args: unknown[]): Task;
   settle(): Promise<void>;
+  /** Waits in real time until the condition holds (fails after 3 s), then settles. */
+  until(condition: () => boolean): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -175,8 +177,18 @@ export async function startOfflineHarness(
   );
   store.dispatch(initialized());
   const state = () => store.getState() as { offline: OfflineState; music: MusicState };
+  // Runs until nothing more happens: no new action and no state change for a few rounds.
   const settle = async () => {
-    for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
+    let quiet = 0;
+    for (let round = 0; round < 400 && quiet < 5; round += 1) {
+      const before = [actions.length, store.getState(), fakeFileSystem.downloads.length] as const;
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      const same =
+        before[0] === actions.length &&
+        before[1] === store.getState() &&
+        before[2] === fakeFileSystem.downloads.length;
+      quiet = same ? quiet + 1 : 0;
+    }
   };
   const harness: OfflineHarness = {
     server,
@@ -210,6 +222,14 @@ export async function startOfflineHarness(
       return task;
     },
     settle,
+    async until(condition) {
+      const deadline = Date.now() + 3000;
+      while (!condition()) {
+        if (Date.now() > deadline) throw new Error('condition not met within 3 s');
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      await settle();
+    },
     async stop() {
       for (const task of tasks) task.cancel();
       stopRouter();
