@@ -2,8 +2,11 @@ import { channel, type Channel as SagaChannel, type Task } from 'redux-saga';
 import { call, cancel, fork, put, race, select, take, takeLatest } from 'redux-saga/effects';
 import { showConfirmModalAction } from '#/core/confirmModal/confirmModalModule';
 import { getLogger } from '#/core/logger';
-import { networkStateSelector, type NetworkState } from '#/core/network/networkStateModule';
-import { updateNetworkState } from '#/core/network/networkStateModule';
+import {
+  networkStateSelector,
+  updateNetworkState,
+  type NetworkState,
+} from '#/core/network/networkStateModule';
 import type { Action } from '#/core/redux/actions';
 import { ensureRehydrated } from '#/core/redux/persistenceSaga';
 import { putAndResolve } from '#/core/redux/putAndResolve';
