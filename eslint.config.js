@@ -35,6 +35,7 @@ module.exports = [
     files: ['src/**/*.ts', 'src/**/*.tsx', 'stories/**/*.tsx'],
     ignores: [
       'src/components/2021/**',
+      '**/__tests__/**',
       // The root hands the platform text to the message formatter.
       'src/core/App.tsx',
       // Placeholders that predate the kit; their owners move them onto it.

@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { useFormikContext } from 'formik';
 import { Colors } from './Colors';
 import { bindNativeFormField } from './NativeFormFocusHelper';
 import { SvgIcon, type IconName } from './SvgIcon';
 import { Text } from './Text';
-import { TextInput } from './TextInput';
+import { TextInput, type TextInputProps } from './TextInput';
 import { currentTheme } from './ThemeProvider';
 
 export interface FormTextInputProps {
@@ -43,6 +43,16 @@ export function FormTextInput({
   const showError = !!error && (shown !== '' || !!form.touched[name]);
   const valid = !showError && shown !== '';
   const iconSize = fontStyles.Large.fontSize ?? 18;
+  const leave = (text: string | undefined) => {
+    void form.setFieldValue(name, (text ?? '').trim(), true);
+    void form.setFieldTouched(name, true, false);
+  };
+  // The browser's input has no end-of-editing event; leaving the field is its blur.
+  const textOf = (e: unknown) => (e as { nativeEvent?: { text?: string } })?.nativeEvent?.text;
+  const endOfEditing: Pick<TextInputProps, 'onBlur' | 'onEndEditing'> =
+    Platform.OS === 'web'
+      ? { onBlur: (e) => leave(textOf(e)) }
+      : { onEndEditing: (e) => leave(textOf(e)) };
   const status = showError
     ? { name: 'closeCircle' as const, color: 'red', id: 'invalid' }
     : valid
@@ -95,11 +105,7 @@ export function FormTextInput({
             keyboardType={keyboardType}
             pointerEvents={pointerEvents}
             onChangeText={form.handleChange(name)}
-            onEndEditing={(e) => {
-              const text = (e?.nativeEvent?.text ?? '').trim();
-              void form.setFieldValue(name, text, true);
-              void form.setFieldTouched(name, true, false);
-            }}
+            {...endOfEditing}
             onFocus={onFocus}
             onSubmitEditing={onSubmitEditing}
           />

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { BackgroundTimer } from '#/core/timers';
+import { nativeDriver } from './nativeDriver';
 import { Colors } from './Colors';
 import { hardwareBackHandler } from './hardwareBackHandler';
 import { SafeAreaView } from './SafeAreaView';
@@ -166,7 +167,11 @@ export function OverlayModal({
   });
   useEffect(() => {
     const id = BackgroundTimer.setTimeout(() => {
-      Animated.timing(setup.reveal, { toValue: 1, duration: 300, useNativeDriver: true }).start();
+      Animated.timing(setup.reveal, {
+        toValue: 1,
+        duration: 300,
+        useNativeDriver: nativeDriver,
+      }).start();
     }, 0);
     return () => BackgroundTimer.clearTimeout(id);
   }, [setup]);

@@ -9,6 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { nativeDriver } from './nativeDriver';
 import { Colors, rgba } from './Colors';
 import { ShadowView } from './ShadowView';
 import { SvgIcon, type IconName } from './SvgIcon';
@@ -64,7 +65,7 @@ export function TabSlider({
       toValue: tabWidth * index,
       duration: SLIDE_MS,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     }).start();
   };
 

@@ -1,4 +1,5 @@
-// Draws the four band pictures (our own gradients and a mesh), as PNG files.
+// Draws the kit's pictures (our own gradients and a mesh) as PNG files: the four
+// slanted bands, and the channel-card "aqua" picture.
 // Run: node src/components/2021/SlantedBackgroundView/generatePictures.mjs
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -70,3 +71,4 @@ const pictures = {
 const here = dirname(fileURLToPath(import.meta.url));
 for (const [name, pixel] of Object.entries(pictures))
   writeFileSync(join(here, `${name}.png`), png(pixel));
+writeFileSync(join(here, '..', 'ChannelCard', 'aqua.png'), png(diagonal('#0CDBDB', '#175CC5')));

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import { Formik, type FormikProps } from 'formik';
 import * as yup from 'yup';
+import { Platform } from 'react-native';
 import { FormTextInput } from '../FormTextInput';
 import { NativeFormFocusHelper, bindNativeFormField, nextField } from '../NativeFormFocusHelper';
 
@@ -115,6 +116,17 @@ describe('FormTextInput', () => {
     await waitFor(() => expect(form().values.email).toBe('a@b.co'));
     expect(form().touched.email).toBe(true);
     await waitFor(() => expect(view.getByTestId('email-valid')).toBeTruthy());
+  });
+
+  it('in the browser, where inputs have no end-of-editing event, leaving the field is its blur', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    const { view, form } = await renderForm();
+    await act(async () =>
+      fireEvent(view.getByTestId('email'), 'blur', { nativeEvent: { text: ' a@b.co  ' } }),
+    );
+    await waitFor(() => expect(form().values.email).toBe('a@b.co'));
+    expect(form().touched.email).toBe(true);
+    os.restore();
   });
 
   it('shows the error of a non-empty field at once', async () => {

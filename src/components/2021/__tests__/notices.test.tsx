@@ -103,6 +103,18 @@ describe('Toast host', () => {
     expect(Toast.currentToastContainer()).toBeUndefined();
   });
 
+  it('shows one toast for two shows with the same id in the same frame', async () => {
+    const view = await render(<Toast />);
+    await act(async () => {
+      toast.show({ type: ToastType.INFO, message: 'offline', id: 'net', autoClose: false });
+      toast.show({ type: ToastType.SUCCESS, message: 'online', id: 'net', autoClose: false });
+    });
+    await flush(200);
+    expect(view.queryByText('offline')).toBeNull();
+    expect(view.getAllByText('online')).toHaveLength(1);
+    await view.unmount();
+  });
+
   it('drops toasts while no host is mounted', () => {
     expect(() => toast.show({ type: ToastType.INFO, message: 'nobody' })).not.toThrow();
   });
