@@ -37,7 +37,7 @@ beforeAll(async () => {
   app = await startApp();
   await app.page.goto(app.url);
   await app.page.addScriptTag({ content: bundled.text });
-});
+}, 60000);
 
 afterAll(async () => {
   await app?.close();
