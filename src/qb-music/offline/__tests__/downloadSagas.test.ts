@@ -153,6 +153,26 @@ describe('download loop', () => {
   });
 });
 
+describe('lifetime', () => {
+  it('runs only while the location is under the music route', async () => {
+    const server = serveDownloads(new ScriptedServer(), catalogue);
+    h = await startOfflineHarness({ server, path: '/welcome', offline: { tracks: unfinished } });
+    h.run(downloadSagas);
+    await h.settle();
+    expect(h.types()).not.toContain('offline/SYNC_TRACKS');
+    await h.go('/music');
+    await h.until(() => h.offline().initialized);
+    expect(h.of('offline/DOWNLOADING_FINISHED')).toHaveLength(1);
+    await h.go('/welcome');
+    h.dispatch(clearDownloadsAction());
+    h.dispatch(resumeDownloadsAction());
+    await h.settle();
+    // Nobody serves the requests any more: the files stay, no loop starts.
+    expect(fakeFileSystem.files.has(fileOf('11.mp3'))).toBe(true);
+    expect(h.of('offline/DOWNLOADING_STARTED')).toHaveLength(1);
+  });
+});
+
 describe('network decisions', () => {
   it('asks nothing and downloads nothing on a fresh install, even on a metered network', async () => {
     await start({ expensive: true });

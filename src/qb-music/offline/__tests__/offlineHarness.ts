@@ -97,6 +97,8 @@ export interface OfflineHarness {
   /** Presses the dialog's OK (its actions first) or its Cancel. */
   answer(confirm: boolean): Promise<void>;
   dispatch(action: unknown): unknown;
+  /** Moves the location, as the router does. */
+  go(path: string): Promise<void>;
   setNetwork(isOnline: boolean, isExpensive?: boolean): Promise<void>;
   run(saga: Saga, ...args: unknown[]): Task;
   settle(): Promise<void>;
@@ -211,6 +213,10 @@ export async function startOfflineHarness(
       await settle();
     },
     dispatch: (action) => store.dispatch(action as never),
+    async go(path) {
+      history.push(path);
+      await settle();
+    },
     async setNetwork(isOnline, isExpensive = false) {
       store.dispatch(updateNetworkState({ isOnline, isExpensive }));
       await settle();
