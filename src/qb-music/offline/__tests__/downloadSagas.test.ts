@@ -74,6 +74,22 @@ describe('download loop', () => {
       .of('offline/DOWNLOAD_COMPLETE')
       .map((a) => (a.payload as { track: { trackId: number } }).track.trackId);
     expect(completed).toEqual([11, 12, 13]);
+    // Progress reports for each track, in order, growing to its full size.
+    const progress = h
+      .of('offline/DOWNLOAD_PROGRESS')
+      .map((a) => a.payload as { track: { trackId: number }; received: number })
+      .map((p) => [p.track.trackId, p.received]);
+    expect(progress).toEqual([
+      [11, 1000],
+      [11, 2000],
+      [11, 3000],
+      [12, 2000],
+      [12, 4000],
+      [12, 6000],
+      [13, 500],
+      [13, 1000],
+      [13, 1500],
+    ]);
     expect(h.offline().tracks.every((t) => t.downloadComplete)).toBe(true);
     expect(h.offline().downloadingInProgress).toBe(false);
     // Each transfer used the fresh address and ended under its final name.
