@@ -140,4 +140,8 @@ export type {
   PlaybackListener,
   PlaybackModuleSpec,
   PlaybackSubscription,
+  SoundEvent,
+  SpatializerChannel,
+  SpatializerParamName,
+  TrackInfo,
 } from './types';

@@ -1,4 +1,552 @@
-// Stand-in until the native engine bridge lands: the recording engine.
-export { PlaybackModule, PlaybackEvents } from './fake';
-export { default } from './fake';
-export type { PlaybackEventName, PlaybackModuleSpec } from './types';
+import { getLogger } from '#/core/logger';
+import { createEmitter } from './emitter';
+import { createSpatialStage, type SpatialStage } from './webSpatialStage';
+import {
+  PlaybackEvents,
+  type PlaybackModuleSpec,
+  type SpatializerChannel,
+  type SpatializerParamName,
+} from './types';
+
+const log = getLogger('PlaybackModule');
+
+/** Resolution of fade deadlines, checked against the audio clock. */
+const TICK_MS = 20;
+/** Position reports: 4 a second. */
+const POSITION_EVERY_MS = 250;
+
+type Phase = 'created' | 'starting' | 'playing' | 'stopping' | 'released';
+
+/** Times on the audio clock (seconds), for the level probe and the benchmark. */
+export interface SoundTimeline {
+  pool: string;
+  key: number;
+  createdAt: number;
+  startRequestedAt?: number;
+  fadeInStartedAt?: number;
+  fadeInMs?: number;
+  stopRequestedAt?: number;
+  fadeOutStartedAt?: number;
+  fadeOutMs?: number;
+  endedAt?: number;
+  /** Media position (s) when the fade-out began. */
+  mediaTimeAtFadeOut?: number;
+  /** Media position (s) when the fade-in began: audio that went by at zero gain. */
+  mediaTimeAtFadeIn?: number;
+}
+
+interface Sound {
+  pool: string;
+  key: number;
+  element: HTMLAudioElement;
+  gain: GainNode;
+  node: MediaElementAudioSourceNode;
+  maxVolume: number;
+  phase: Phase;
+  objectUrl?: string;
+  starting?: Promise<void>;
+  /** Set while create waits for the media to load. */
+  abortCreate?: () => void;
+  stopped?: Promise<void>;
+  timeline: SoundTimeline;
+  detach: () => void;
+}
+
+interface Deadline {
+  at: number;
+  run: () => void;
+}
+
+const emitter = createEmitter();
+const sounds = new Map<string, Sound>();
+const timelines: SoundTimeline[] = [];
+let deadlines: Deadline[] = [];
+let context: AudioContext | undefined;
+let master: GainNode | undefined;
+let meter: AnalyserNode | undefined;
+let channelMeters: [AnalyserNode, AnalyserNode] | undefined;
+let stage: SpatialStage | undefined;
+let ticker: ReturnType<typeof setInterval> | undefined;
+let lastPositionAt = 0;
+let paused = false;
+let interrupted = false;
+const resumeWaiters: (() => void)[] = [];
+// Kept until the audio graph exists, then replayed onto it.
+const spatialSettings: {
+  on: boolean;
+  params: [SpatializerChannel, SpatializerParamName, number][];
+} = { on: false, params: [] };
+const SIDES: readonly string[] = ['left', 'right'];
+const PARAMS: readonly string[] = [
+  'volume',
+  'azimuth',
+  'elevation',
+  'reverb',
+  'occlusion',
+  'sound2',
+];
+
+const soundId = (pool: string, key: number) => `${pool}/${key}`;
+
+function audio(): AudioContext {
+  if (context) return context;
+  const Context =
+    globalThis.AudioContext ??
+    (globalThis as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+  if (!Context) throw new Error('Web Audio is not available in this browser');
+  const ctx = new Context({ latencyHint: 'interactive' });
+  master = ctx.createGain();
+  // Stereo from here on, so a mono track fills both sides of the spatial stage.
+  master.channelCount = 2;
+  master.channelCountMode = 'explicit';
+  meter = ctx.createAnalyser();
+  meter.fftSize = 2048;
+  stage = createSpatialStage(ctx, master, meter);
+  for (const [channel, name, value] of spatialSettings.params) stage.set(channel, name, value);
+  stage.setOn(spatialSettings.on);
+  meter.connect(ctx.destination);
+  const split = ctx.createChannelSplitter(2);
+  channelMeters = [ctx.createAnalyser(), ctx.createAnalyser()];
+  meter.connect(split);
+  split.connect(channelMeters[0], 0);
+  split.connect(channelMeters[1], 1);
+  ctx.addEventListener('statechange', () => {
+    // Some browsers report a lost audio focus as an extra state.
+    const state = ctx.state as string;
+    if (state === 'interrupted' && !interrupted) {
+      interrupted = true;
+      emitter.emit('OnInterruptionBegan', undefined);
+    } else if (state === 'running' && interrupted) {
+      interrupted = false;
+      emitter.emit('OnInterruptionEnded', undefined);
+    }
+  });
+  context = ctx;
+  return ctx;
+}
+
+async function ensureRunning(ctx: AudioContext): Promise<void> {
+  if (ctx.state === 'suspended' && !paused) await ctx.resume();
+}
+
+function schedule(at: number, run: () => void): void {
+  deadlines.push({ at, run });
+  ensureTicker();
+}
+
+function ensureTicker(): void {
+  if (ticker !== undefined) return;
+  ticker = setInterval(tick, TICK_MS);
+}
+
+function tick(): void {
+  const ctx = context;
+  if (!ctx) return;
+  const now = ctx.currentTime;
+  const due = deadlines.filter((d) => d.at <= now);
+  if (due.length > 0) {
+    deadlines = deadlines.filter((d) => d.at > now);
+    for (const d of due) d.run();
+  }
+  const wall = Date.now();
+  if (!paused && wall - lastPositionAt >= POSITION_EVERY_MS) {
+    lastPositionAt = wall;
+    for (const sound of sounds.values()) {
+      if (sound.phase === 'playing' || sound.phase === 'stopping') reportPosition(sound);
+    }
+  }
+  if (sounds.size === 0 && deadlines.length === 0 && ticker !== undefined) {
+    clearInterval(ticker);
+    ticker = undefined;
+  }
+}
+
+function bufferedEnd(element: HTMLAudioElement): number {
+  const { buffered, currentTime } = element;
+  let end = 0;
+  for (let i = 0; i < buffered.length; i += 1) {
+    if (buffered.start(i) <= currentTime + 0.01 && buffered.end(i) >= currentTime) {
+      return buffered.end(i);
+    }
+    end = Math.max(end, buffered.end(i));
+  }
+  return end;
+}
+
+function reportPosition(sound: Sound): void {
+  const { duration, currentTime } = sound.element;
+  if (!Number.isFinite(duration) || duration <= 0) return;
+  emitter.emit('OnUpdatePosition', {
+    pool: sound.pool,
+    key: sound.key,
+    positionPercent: Math.min(1, currentTime / duration),
+    bufferedPercent: Math.min(1, bufferedEnd(sound.element) / duration),
+  });
+}
+
+function describeMediaError(element: HTMLAudioElement): string {
+  const error = element.error;
+  if (!error) return 'unknown media error';
+  const names: Record<number, string> = {
+    1: 'MEDIA_ERR_ABORTED',
+    2: 'MEDIA_ERR_NETWORK',
+    3: 'MEDIA_ERR_DECODE',
+    4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
+  };
+  const name = names[error.code] ?? `code ${error.code}`;
+  return error.message ? `${name}: ${error.message}` : name;
+}
+
+const hasScheme = (source: string) => /^[a-zA-Z][a-zA-Z\d+.-]*:/.test(source);
+
+/** A path without scheme is a file in the origin's private file store; else a page-relative URL. */
+async function resolveSource(source: string): Promise<{ url: string; objectUrl?: string }> {
+  if (hasScheme(source)) return { url: source };
+  const storage = globalThis.navigator?.storage;
+  if (storage?.getDirectory) {
+    try {
+      const parts = source.split('/').filter((p) => p.length > 0);
+      const name = parts.pop();
+      if (name) {
+        let dir = await storage.getDirectory();
+        for (const part of parts) dir = await dir.getDirectoryHandle(part);
+        const file = await (await dir.getFileHandle(name)).getFile();
+        const objectUrl = URL.createObjectURL(file);
+        return { url: objectUrl, objectUrl };
+      }
+    } catch (e) {
+      log.debug(`resolveSource ${source} is not a stored file`, e);
+    }
+  }
+  return { url: source };
+}
+
+function release(sound: Sound): void {
+  if (sound.phase === 'released') return;
+  sound.phase = 'released';
+  sound.timeline.endedAt ??= context?.currentTime;
+  sounds.delete(soundId(sound.pool, sound.key));
+  sound.detach();
+  sound.abortCreate?.();
+  sound.element.pause();
+  sound.node.disconnect();
+  sound.gain.disconnect();
+  sound.element.removeAttribute('src');
+  sound.element.load();
+  if (sound.objectUrl) URL.revokeObjectURL(sound.objectUrl);
+}
+
+function find(pool: string, key: number): Sound | undefined {
+  return sounds.get(soundId(pool, key));
+}
+
+function waitForResume(): Promise<void> {
+  if (!paused) return Promise.resolve();
+  return new Promise((done) => resumeWaiters.push(done));
+}
+
+async function create(pool: string, key: number, source: string, maxVolume: number) {
+  const id = soundId(pool, key);
+  if (sounds.has(id)) throw new Error(`sound ${id} exists already`);
+  const ctx = audio();
+  const { url, objectUrl } = await resolveSource(source);
+  const element = new Audio();
+  element.preload = 'auto';
+  // Without CORS a cross-origin stream plays as silence through Web Audio.
+  if (!url.startsWith('blob:')) element.crossOrigin = 'anonymous';
+  const node = ctx.createMediaElementSource(element);
+  const gain = ctx.createGain();
+  gain.gain.value = 0;
+  node.connect(gain);
+  gain.connect(master as GainNode);
+  const timeline: SoundTimeline = { pool, key, createdAt: ctx.currentTime };
+  timelines.push(timeline);
+  if (timelines.length > 200) timelines.shift();
+
+  let settleCreate: ((error?: Error) => void) | undefined;
+  const ready = new Promise<void>((resolve, reject) => {
+    settleCreate = (error) => (error ? reject(error) : resolve());
+  });
+  const onCanPlay = () => {
+    settleCreate?.();
+    settleCreate = undefined;
+  };
+  const onError = () => {
+    const message = describeMediaError(element);
+    if (settleCreate) {
+      settleCreate(new Error(message));
+      settleCreate = undefined;
+      return;
+    }
+    log.warn(`sound ${id} error ${message}`);
+    emitter.emit('OnError', { pool, key, message });
+  };
+  const onEnded = () => {
+    const sound = find(pool, key);
+    if (!sound || sound.phase === 'released') return;
+    reportPosition(sound);
+    release(sound);
+    emitter.emit('OnEnded', { pool, key });
+  };
+  const onDuration = () => {
+    if (Number.isFinite(element.duration)) {
+      emitter.emit('OnChangeDuration', { pool, key, durationSeconds: element.duration });
+    }
+  };
+  element.addEventListener('canplay', onCanPlay);
+  element.addEventListener('error', onError);
+  element.addEventListener('ended', onEnded);
+  element.addEventListener('durationchange', onDuration);
+  const sound: Sound = {
+    pool,
+    key,
+    element,
+    gain,
+    node,
+    maxVolume: Math.min(1, Math.max(0, maxVolume)),
+    phase: 'created',
+    objectUrl,
+    timeline,
+    detach: () => {
+      element.removeEventListener('canplay', onCanPlay);
+      element.removeEventListener('error', onError);
+      element.removeEventListener('ended', onEnded);
+      element.removeEventListener('durationchange', onDuration);
+    },
+  };
+  sound.abortCreate = () => {
+    settleCreate?.(new Error(`sound ${id} was released while loading`));
+    settleCreate = undefined;
+  };
+  sounds.set(id, sound);
+  ensureTicker();
+  element.src = url;
+  element.load();
+  try {
+    await ready;
+  } catch (e) {
+    release(sound);
+    throw e;
+  } finally {
+    sound.abortCreate = undefined;
+  }
+}
+
+async function startSound(sound: Sound, fadeInMs: number): Promise<void> {
+  const ctx = audio();
+  sound.timeline.startRequestedAt = ctx.currentTime;
+  await waitForResume();
+  if (sound.phase !== 'starting') return;
+  await ensureRunning(ctx);
+  const gain = sound.gain.gain;
+  gain.cancelScheduledValues(0);
+  gain.setValueAtTime(0, ctx.currentTime);
+  await sound.element.play();
+  if (sound.phase !== 'starting') return;
+  const t0 = ctx.currentTime;
+  const fade = Math.max(0, fadeInMs) / 1000;
+  gain.cancelScheduledValues(0);
+  gain.setValueAtTime(0, t0);
+  if (fade > 0) gain.linearRampToValueAtTime(sound.maxVolume, t0 + fade);
+  else gain.setValueAtTime(sound.maxVolume, t0);
+  sound.phase = 'playing';
+  sound.timeline.fadeInStartedAt = t0;
+  sound.timeline.mediaTimeAtFadeIn = sound.element.currentTime;
+  sound.timeline.fadeInMs = fadeInMs;
+  const { pool, key } = sound;
+  emitter.emit('OnStarted', { pool, key });
+  schedule(t0 + fade, () => {
+    // A sound told to stop before its fade-in finished never faded in.
+    if (sound.phase === 'playing') emitter.emit('OnFadeIn', { pool, key });
+  });
+}
+
+async function start(pool: string, key: number, fadeInMs: number): Promise<void> {
+  const sound = find(pool, key);
+  if (!sound) throw new Error(`no sound ${soundId(pool, key)}`);
+  if (sound.phase !== 'created') throw new Error(`sound ${soundId(pool, key)} started already`);
+  sound.phase = 'starting';
+  sound.starting = startSound(sound, fadeInMs);
+  try {
+    await sound.starting;
+  } catch (e) {
+    // A refused play leaves nothing behind.
+    release(sound);
+    throw e;
+  }
+}
+
+function fadeOutAndRelease(sound: Sound, fadeOutMs: number): Promise<void> {
+  const ctx = audio();
+  sound.phase = 'stopping';
+  const now = ctx.currentTime;
+  const fade = Math.max(0, fadeOutMs) / 1000;
+  const gain = sound.gain.gain;
+  // Hold the level reached so far, so a fade-out during the fade-in does not jump.
+  const level = gain.value;
+  gain.cancelScheduledValues(0);
+  gain.setValueAtTime(level, now);
+  gain.linearRampToValueAtTime(0, now + fade);
+  sound.timeline.fadeOutStartedAt = now;
+  sound.timeline.fadeOutMs = fadeOutMs;
+  sound.timeline.mediaTimeAtFadeOut = sound.element.currentTime;
+  return new Promise((done) => {
+    schedule(now + fade, () => {
+      release(sound);
+      done();
+    });
+  });
+}
+
+async function stop(pool: string, key: number, fadeOutMs: number): Promise<void> {
+  const sound = find(pool, key);
+  if (!sound) return;
+  if (sound.stopped) return sound.stopped;
+  const ctx = audio();
+  sound.timeline.stopRequestedAt = ctx.currentTime;
+  // A start held back by a pause is dropped; otherwise the stop follows the start.
+  if (sound.phase === 'starting' && paused) release(sound);
+  if (sound.phase === 'starting') await sound.starting?.catch(() => undefined);
+  if (sound.phase === 'released') return;
+  if (sound.phase === 'created' || paused) {
+    // Silent anyway: no fade to wait for (a suspended clock would never finish it).
+    release(sound);
+    return;
+  }
+  sound.stopped = fadeOutAndRelease(sound, fadeOutMs);
+  return sound.stopped;
+}
+
+async function pausePlayback(pause: boolean): Promise<void> {
+  if (pause === paused) return;
+  paused = pause;
+  const ctx = context;
+  for (const sound of sounds.values()) {
+    if (sound.phase !== 'playing' && sound.phase !== 'stopping') continue;
+    if (pause) sound.element.pause();
+    else await sound.element.play().catch((e: unknown) => log.warn('resume', e));
+  }
+  if (ctx) {
+    if (pause) await ctx.suspend();
+    else await ctx.resume();
+  }
+  setSessionState(pause ? 'paused' : 'playing');
+  if (!pause) resumeWaiters.splice(0).forEach((done) => done());
+}
+
+const mediaSession: MediaSession | undefined =
+  typeof navigator !== 'undefined' && 'mediaSession' in navigator
+    ? navigator.mediaSession
+    : undefined;
+let trackDuration = 0;
+
+function setSessionState(state: MediaSessionPlaybackState): void {
+  if (mediaSession) mediaSession.playbackState = state;
+}
+
+function setHandler(action: MediaSessionAction, handler: (() => void) | null): void {
+  try {
+    mediaSession?.setActionHandler(action, handler);
+  } catch {
+    log.debug(`media session action ${action} is not supported`);
+  }
+}
+
+setHandler('play', () => emitter.emit('OnPlay', undefined));
+setHandler('pause', () => emitter.emit('OnPause', undefined));
+setHandler('stop', () => emitter.emit('OnStop', undefined));
+
+export const PlaybackModule: PlaybackModuleSpec = {
+  events: PlaybackEvents,
+  create,
+  start,
+  stop,
+  async startPlayback() {
+    const ctx = audio();
+    await pausePlayback(false);
+    await ensureRunning(ctx);
+    setSessionState('playing');
+  },
+  async stopPlayback() {
+    if (paused) {
+      for (const sound of [...sounds.values()]) release(sound);
+      await pausePlayback(false);
+    }
+    setSessionState('none');
+  },
+  pausePlayback,
+  updateTrackInfo(info) {
+    trackDuration = info.duration;
+    if (!mediaSession || typeof MediaMetadata === 'undefined') return;
+    mediaSession.metadata = new MediaMetadata({
+      title: info.title,
+      artist: info.artist,
+      artwork: info.artworkUrl ? [{ src: info.artworkUrl }] : [],
+    });
+  },
+  updateTrackPosition(positionSeconds, bufferedSeconds) {
+    if (!mediaSession?.setPositionState || !(trackDuration > 0)) return;
+    try {
+      mediaSession.setPositionState({
+        duration: trackDuration,
+        position: Math.min(Math.max(0, positionSeconds), trackDuration),
+        playbackRate: 1,
+      });
+    } catch (e) {
+      log.debug(`setPositionState ${bufferedSeconds}`, e);
+    }
+  },
+  updateCanSkip(canSkip) {
+    setHandler('nexttrack', canSkip ? () => emitter.emit('OnSkip', undefined) : null);
+  },
+  changeSpatializerParam(channel: SpatializerChannel, name: SpatializerParamName, value: number) {
+    // Values may come from stored developer presets: take only what the stage knows.
+    if (!SIDES.includes(channel) || !PARAMS.includes(name) || !Number.isFinite(value)) {
+      log.warn(`changeSpatializerParam ignored ${String(channel)} ${String(name)} ${value}`);
+      return;
+    }
+    spatialSettings.params.push([channel, name, value]);
+    if (spatialSettings.params.length > 64) spatialSettings.params.splice(0, 12);
+    stage?.set(channel, name, value);
+  },
+  setSpatializerOn(on) {
+    spatialSettings.on = on;
+    stage?.setOn(on);
+  },
+  addListener: emitter.addListener,
+};
+
+function rms(analyser: AnalyserNode | undefined): number {
+  if (!analyser) return 0;
+  const data = new Float32Array(analyser.fftSize);
+  analyser.getFloatTimeDomainData(data);
+  let sum = 0;
+  for (const v of data) sum += v * v;
+  return Math.sqrt(sum / data.length);
+}
+
+/** Read-only view of the engine for end-to-end checks and the cross-fade benchmark. */
+export const webAudioProbe = {
+  context: () => context,
+  /** RMS of what the engine sends to the speakers, 0..1. */
+  level: (): number => rms(meter),
+  /** The same, per output channel: [left, right]. */
+  channelLevels: (): [number, number] => [rms(channelMeters?.[0]), rms(channelMeters?.[1])],
+  timelines: (): SoundTimeline[] => timelines.map((t) => ({ ...t })),
+  activeSounds: () => sounds.size,
+  spatializer: () => stage?.snapshot(),
+};
+
+export { PlaybackEvents };
+export default PlaybackModule;
+export type {
+  PlaybackEventName,
+  PlaybackEventPayloads,
+  PlaybackListener,
+  PlaybackModuleSpec,
+  PlaybackSubscription,
+  SoundEvent,
+  SpatializerChannel,
+  SpatializerParamName,
+  TrackInfo,
+} from './types';

@@ -152,6 +152,8 @@ export function* watchPlayerState(): Generator<unknown, void, unknown> {
       logger.debug('watchPlayerState auto start');
     }
     if (!((yield call(checkIfOffline)) as boolean)) {
+      // Nothing to play: the native session this start opened is closed again.
+      yield call(nativeStopPlayback);
       yield put(playbackStopped(PlaybackStopReason.OfflineNoData));
       yield call(putAndForget, playbackStoppedApiAction());
       continue;

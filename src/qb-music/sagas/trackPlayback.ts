@@ -40,7 +40,7 @@ import {
 } from '#/qb-music/module/records';
 import { fetchNextTrack } from './fetchNextTrack';
 import { deleteTrack, shouldUseOfflineModeSelector } from './offlinePlayback';
-import { logDebugWithTrack } from './trackLog';
+import { logDebugWithTrack } from '#/qb-music/playback/playbackLog';
 
 export const FAST_TRACK_CHANGE_MS = 20000;
 const STALL_LIMIT_MS = 5000;
@@ -155,7 +155,7 @@ export function* firePlayingTrack(track: PlaybackTrack): Generator<unknown, void
       }),
     );
   } catch (error) {
-    logDebugWithTrack(track, error);
+    logDebugWithTrack(track, 'firePlayingTrack failed', error);
   } finally {
     logDebugWithTrack(track, 'firePlayingTrack finished');
   }

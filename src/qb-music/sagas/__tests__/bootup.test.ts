@@ -201,4 +201,18 @@ describe('saving the player settings', () => {
     expect(last).toMatchObject({ timerMinutes: 30, favorites: [CHANNEL.id] });
     await h.stop();
   });
+
+  it('offline, queues only the latest of two saves and each save run ends at once', async () => {
+    const h = await booted({ online: false });
+    h.dispatch(updatePlayerSettings({ timerMinutes: 30 }));
+    await h.advance(1500);
+    h.dispatch(updatePlayerSettings({ timerMinutes: 45 }));
+    await h.advance(1500);
+    const queue = (h.state().api as { actionQueue: { type: string; payload: unknown }[] })
+      .actionQueue;
+    expect(queue.map((a) => a.type)).toEqual(['savePlayerSettings']);
+    expect(queue[0]?.payload).toMatchObject({ settings: { timerMinutes: 45 } });
+    expect(saves(h)).toHaveLength(0);
+    await h.stop();
+  });
 });

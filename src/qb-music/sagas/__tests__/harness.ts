@@ -38,6 +38,7 @@ import type {
 } from '#/qb-music/module/records';
 import { fetchNextTrackLimiter } from '../fetchNextTrack';
 import { musicSaga } from '../musicSaga';
+import { nodeHttpAdapter } from '../../../../jest/nodeHttpAdapter';
 
 export const TOKEN = 'stored-token-5b1f';
 
@@ -214,8 +215,16 @@ export interface HarnessOptions {
   token?: string | null;
   online?: boolean;
   music?: Partial<MusicState>;
+  /** Other slices as the store starts with them. */
+  slices?: Record<string, unknown>;
+  /** Slices the app injects later, given here as plain reducers. */
+  reducers?: Record<string, Reducer>;
   /** Plays the slots like the player host does: starts, fades, positions and ends. */
   host?: boolean;
+  /** Sends every call over HTTP to this server instead of answering in-process. */
+  serverUrl?: string;
+  /** Real timers: `advance` waits in real time. */
+  realTimers?: boolean;
 }
 
 export interface Harness {
@@ -247,8 +256,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   fakeSecureStore.items.clear();
   forgetTokenCacheForTests();
   if (options.online === false) server.reachable = false;
-  apiClient.defaults.adapter = server.adapter;
-  await saveAPISettings('http://server.test');
+  apiClient.defaults.adapter = options.serverUrl ? nodeHttpAdapter : server.adapter;
+  await saveAPISettings(options.serverUrl ?? 'http://server.test');
   const history = createMemoryHistory({ initialEntries: [options.path ?? '/music'] });
   const actions: Action[] = [];
   const times: number[] = [];
@@ -266,7 +275,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     return next(action);
   };
   const sagaMiddleware = createSagaMiddleware();
-  const rootReducer = makeRootReducer({ music: musicReducer as Reducer });
+  const rootReducer = makeRootReducer({ music: musicReducer as Reducer, ...options.reducers });
   const token = options.token === undefined ? TOKEN : options.token;
   const preloaded: Record<string, unknown> = {
     auth: {
@@ -275,6 +284,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       ...(token ? { authenticationToken: token } : {}),
     },
   };
+  Object.assign(preloaded, options.slices);
   if (options.music) {
     preloaded.music = { ...musicReducer(undefined, { type: '@@INIT' }), ...options.music };
   }
@@ -326,14 +336,17 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       return i < 0 ? undefined : times[i];
     },
     dispatch: (action) => store.dispatch(action as never),
-    advance: (ms) => jest.advanceTimersByTimeAsync(ms),
+    advance: (ms) =>
+      options.realTimers
+        ? new Promise((resolve) => setTimeout(resolve, ms))
+        : jest.advanceTimersByTimeAsync(ms),
     async stop() {
       task.cancel();
       stopHost();
       stopRouter();
       unregisterToasts();
       setLogSink(null);
-      await jest.advanceTimersByTimeAsync(0);
+      await harness.advance(0);
     },
   };
   await harness.advance(0);

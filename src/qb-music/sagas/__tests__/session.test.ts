@@ -1,3 +1,4 @@
+import { AppRater } from '#/core/rating/AppRater';
 import { Analytics } from '#/core/telemetry/Analytics';
 import {
   hideOverlay,
@@ -8,6 +9,7 @@ import {
   trackFadedIn,
   trackStarted,
   updateFixedPlayerSettings,
+  updatePlayerSettings,
 } from '#/qb-music/module/musicActions';
 import {
   FixedPlayerSettings,
@@ -24,6 +26,7 @@ import {
   position,
   ScriptedServer,
 } from './harness';
+import * as offlinePlayback from '../offlinePlayback';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -205,6 +208,31 @@ describe('stopping a session', () => {
     },
   );
 
+  it.each([
+    [{ trackProductivity: false }, []],
+    [{ autoShowProdTracker: false }, ['productivityTrackerModal']],
+    [{}, ['productivityTrackerModal', 'productivityTrackerView']],
+  ])('after a full session with %j opens %j and counts the session', async (settings, opened) => {
+    const rater = jest.spyOn(AppRater, 'significantEvent');
+    const h = await booted({ server: new ScriptedServer({ useTimerMode: false, ...settings }) });
+    await playFirstTrack(h);
+    await h.advance(21 * 60_000);
+    h.dispatch(stopPlayback(PlaybackStopReason.StopButton));
+    await h.advance(0);
+    for (;;) {
+      const open = Object.entries(h.music().overlays).find(([, o]) => o.open)?.[0];
+      if (!open) break;
+      h.dispatch(hideOverlay({ overlay: open as OVERLAYS }));
+      await h.advance(0);
+    }
+    const shown = h.of('music/SHOW_OVERLAY').map((a) => (a.payload as { overlay: string }).overlay);
+    expect(shown).toEqual(opened);
+    expect(h.music().playerSettings.sessionCount).toBe(1);
+    expect(rater).toHaveBeenCalledTimes(1);
+    rater.mockRestore();
+    await h.stop();
+  });
+
   it('leaving /music puts one EnsureStopped and reports no stop', async () => {
     const track = jest.spyOn(Analytics, 'track');
     const h = await booted();
@@ -234,6 +262,35 @@ describe('session limits', () => {
     const stoppedAfter = (h.timeOf('music/STOP_PLAYBACK') as number) - pausedAt;
     expect(stoppedAfter).toBeGreaterThanOrEqual(900_000);
     expect(stoppedAfter).toBeLessThan(901_000);
+    await h.stop();
+  });
+
+  it('keeps the first deadline when a second pause request comes during a pause', async () => {
+    const h = await booted({ server: new ScriptedServer({ useTimerMode: false }) });
+    await playFirstTrack(h);
+    h.dispatch(pausePlayback(true));
+    const pausedAt = Date.now();
+    await h.advance(10 * 60_000);
+    h.dispatch(pausePlayback(true));
+    await advanceUntil(h, () => h.music().playerState === 'STOPPED', 16 * 60_000, 250);
+    expect((h.timeOf('music/STOP_PLAYBACK') as number) - pausedAt).toBeLessThan(901_000);
+    await h.stop();
+  });
+
+  it('lets a pause ended by the stop control leave the next session alone', async () => {
+    const h = await booted({ server: new ScriptedServer({ useTimerMode: false }) });
+    await playFirstTrack(h);
+    h.dispatch(pausePlayback(true));
+    await h.advance(60_000);
+    h.dispatch(stopPlayback(PlaybackStopReason.StopButton));
+    await h.advance(1000);
+    expect(h.logs.some((l) => l.endsWith('pausePlayback - timeout'))).toBe(false);
+    await playFirstTrack(h);
+    await h.advance(20 * 60_000);
+    expect(h.music().playerState).toBe('PLAYING');
+    expect(h.of('music/STOP_PLAYBACK').map((a) => a.payload)).toEqual([
+      PlaybackStopReason.StopButton,
+    ]);
     await h.stop();
   });
 
@@ -272,6 +329,15 @@ describe('session limits', () => {
       expect.objectContaining({ reason: PlaybackStopReason.MaxPlaybackTime }),
     );
     expect(h.music().overlays.maxPlaytimeModal.open).toBe(true);
+    // While the notice waits to be closed a start request starts nothing.
+    h.dispatch(startPlayback());
+    await h.advance(0);
+    expect(h.of('music/PLAYBACK_STARTED')).toHaveLength(1);
+    h.dispatch(hideOverlay({ overlay: OVERLAYS.MAX_PLAYBACK_TIME_MODAL }));
+    await h.advance(0);
+    h.dispatch(startPlayback());
+    await h.advance(0);
+    expect(h.of('music/PLAYBACK_STARTED')).toHaveLength(2);
     track.mockRestore();
     await h.stop();
   });
@@ -286,5 +352,58 @@ describe('session limits', () => {
     expect(h.music().playerState).toBe('PLAYING');
     await h.stop();
     expect(fakePlayback.listenerCount()).toBe(0);
+  });
+});
+
+describe('around a session', () => {
+  it('offers an update after a session when one waits', async () => {
+    const h = await booted({ slices: { updater: { updateAvailable: true, ignoreUpdate: false } } });
+    await playFirstTrack(h);
+    expect(h.music().overlays.mobileUpdateAvailableModal.open).toBe(false);
+    h.dispatch(stopPlayback(PlaybackStopReason.StopButton));
+    await h.advance(0);
+    expect(h.music().overlays.mobileUpdateAvailableModal.open).toBe(true);
+    await h.stop();
+  });
+
+  it('ends a session that cannot play offline with OfflineNoData and closes its native session', async () => {
+    const track = jest.spyOn(Analytics, 'track');
+    const check = jest.spyOn(offlinePlayback, 'checkIfOffline').mockImplementation(function* () {
+      return false;
+    });
+    const h = await booted();
+    h.dispatch(startPlayback());
+    await h.advance(0);
+    expect(fakePlayback.calls.map((c) => c.method)).toEqual([
+      'stopPlayback',
+      'startPlayback',
+      'stopPlayback',
+    ]);
+    expect(h.music().playbackStopReason).toBe(PlaybackStopReason.OfflineNoData);
+    expect(h.server.callsOf('playback_stopped')).toHaveLength(1);
+    expect(h.server.callsOf('fetch_sequence_track')).toHaveLength(0);
+    expect(track).not.toHaveBeenCalledWith('Playback Stopped', expect.anything());
+    check.mockRestore();
+    track.mockRestore();
+    await h.stop();
+  });
+
+  it('restarts the flow when the experimental streamer is switched on, and the session plays on', async () => {
+    const h = await booted();
+    await playFirstTrack(h);
+    fakePlayback.calls.length = 0;
+    h.dispatch(updatePlayerSettings({ useExperimentalStreamer: true }));
+    await h.advance(0);
+    expect(h.of('music/STOP_PLAYBACK').map((a) => a.payload)).toEqual([
+      PlaybackStopReason.EnsureStopped,
+    ]);
+    expect(h.logs.some((l) => l.includes('watchPlayerState auto start'))).toBe(true);
+    expect(fakePlayback.callsOf('startPlayback')).toHaveLength(0);
+    expect(h.music().playerState).toBe('PLAYING');
+    // The new flow answers stops again.
+    h.dispatch(stopPlayback(PlaybackStopReason.StopButton));
+    await h.advance(0);
+    expect(h.music().playbackStopReason).toBe(PlaybackStopReason.StopButton);
+    await h.stop();
   });
 });
