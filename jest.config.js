@@ -1,4 +1,6 @@
 const { existsSync } = require('fs');
+// Dates are shown in the device's zone; tests run in one fixed zone with daylight saving.
+process.env.TZ = 'America/New_York';
 
 const esm = [
   '((jest-)?react-native|@react-native(-community)?)',

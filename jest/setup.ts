@@ -15,6 +15,7 @@ jest.mock('#/platform/deviceInfo', () => require('#/platform/deviceInfo/fake'));
 jest.mock('#/platform/playback', () => require('#/platform/playback/fake'));
 jest.mock('#/platform/systemAlert', () => require('#/platform/systemAlert/fake'));
 jest.mock('#/platform/fileSystem', () => require('#/platform/fileSystem/fake'));
+jest.mock('#/platform/datePicker', () => require('#/platform/datePicker/fake'));
 
 // Keep test output readable: only warnings and errors reach the console unless QB_TEST_LOG is set.
 if (!process.env.QB_TEST_LOG) {

@@ -20,3 +20,5 @@ export const Analytics = {
     return null;
   },
 };
+
+export default Analytics;

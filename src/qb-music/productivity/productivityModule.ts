@@ -1,6 +1,140 @@
-// Placeholder slice: its module fills in the handlers.
+import { startOfDay } from 'date-fns';
+import type { Dispatch, UnknownAction } from 'redux';
+import { getLogger } from '#/core/logger';
+import {
+  actionCreatorFactory,
+  asyncActionCreatorFactory,
+  type Action,
+  type Success,
+} from '#/core/redux/actions';
 import { createReducer } from '#/core/redux/createReducer';
+import { OVERLAYS } from '#/qb-music/module/records';
+import { hideOverlay, updatePlayerSettings } from '#/qb-music/module/musicActions';
+import { getMusicState } from '#/qb-music/module/musicSelectors';
+import {
+  MODULE_NAME,
+  fetchLastSessionAction,
+  fetchProductivityAction,
+  savePlayerProductivityAction,
+  type SavePlayerProductivityParams,
+} from './productivityApi';
+import type { ProductivitySession } from './records';
 
-export const MODULE_NAME = 'productivity';
+export {
+  MODULE_NAME,
+  fetchLastSessionAction,
+  fetchProductivityAction,
+  savePlayerProductivityAction,
+};
+export * from './productivityHelpers';
+export * from './records';
 
-export const productivityReducer = createReducer<Record<string, unknown>>(MODULE_NAME, {}, {});
+const logger = getLogger('productivity');
+
+export interface ProductivityState {
+  productivityLog: ProductivitySession[];
+  onboardingActive: boolean;
+  lastSession?: ProductivitySession;
+}
+
+export const initialState: ProductivityState = { productivityLog: [], onboardingActive: false };
+
+const create = actionCreatorFactory(MODULE_NAME);
+const createAsync = asyncActionCreatorFactory(create);
+
+/** Server calls resolve through the client middleware; a queued call resolves with nothing. */
+const call = <R>(dispatch: Dispatch, action: { type: string }): Promise<R | undefined> =>
+  Promise.resolve(dispatch(action as UnknownAction) as unknown as R | undefined);
+
+/** Asks for whole local days: from the start of `from`'s day to the start of `to`'s day. */
+export const fetchProductivity =
+  (from: Date, to: Date) =>
+  (dispatch: Dispatch): Promise<ProductivitySession[] | undefined> =>
+    call(
+      dispatch,
+      fetchProductivityAction({
+        from: startOfDay(from).toISOString(),
+        to: startOfDay(to).toISOString(),
+      }),
+    );
+
+const toUnixSeconds = (time: Date | undefined): number | undefined => {
+  const ms = time?.getTime();
+  return ms !== undefined && Number.isFinite(ms) ? Math.floor(ms / 1000) : undefined;
+};
+
+export const savePlayerProductivity = createAsync<
+  { productivity: number },
+  ProductivitySession | undefined
+>('savePlayerProductivity', async ({ productivity }, dispatch, getState) => {
+  const music = getMusicState(getState());
+  const startedAt = toUnixSeconds(music?.playbackStartedAt);
+  const finishedAt = toUnixSeconds(music?.playbackStoppedAt);
+  const closePanel = () => dispatch(hideOverlay({ overlay: OVERLAYS.PRODUCTIVITY_TRACKER_MODAL }));
+  if (startedAt === undefined || finishedAt === undefined || music?.channelId === undefined) {
+    // No finished session to attach the rating to: nothing the server could store.
+    logger.warn('Not saving productivity: no finished session', { productivity });
+    closePanel();
+    return undefined;
+  }
+  const body: SavePlayerProductivityParams = {
+    data: {
+      productivity,
+      startedAt,
+      finishedAt,
+      energyLevel: music.playerSettings.energyLevel,
+      channelId: music.channelId,
+    },
+  };
+  const text = JSON.stringify(body);
+  logger.debug(`Saving productivity: ${text}`);
+  const result = await call<ProductivitySession>(dispatch, savePlayerProductivityAction(body));
+  logger.debug(`Successfully saved productivity: ${text}`);
+  closePanel();
+  return result;
+});
+
+const onboardingWork = async (_: void, dispatch: Dispatch) => {
+  dispatch(updatePlayerSettings({ autoShowProdTrackerOnboarding: false }));
+};
+
+export const startOnboarding = createAsync<void, void>('START_ONBOARDING', onboardingWork);
+export const stopOnboarding = createAsync<void, void>('STOP_ONBOARDING', onboardingWork);
+export const toggleOnboarding = createAsync<void, void>('TOGGLE_ONBOARDING', onboardingWork);
+
+export const actions = { fetchProductivity, fetchLastSessionAction, toggleOnboarding };
+
+type Done<P, R> = Action<Success<P, R>>;
+
+export const productivityReducer = createReducer<ProductivityState>(
+  MODULE_NAME,
+  {
+    [fetchProductivityAction.actions.done.type]: (draft, action) => {
+      const { result } = (action as Done<unknown, ProductivitySession[]>).payload;
+      draft.productivityLog = [...result].reverse();
+    },
+    [fetchLastSessionAction.actions.done.type]: (draft, action) => {
+      draft.lastSession = (action as Done<unknown, ProductivitySession>).payload.result;
+    },
+    [fetchLastSessionAction.actions.failed.type]: (draft) => {
+      delete draft.lastSession;
+    },
+    [savePlayerProductivityAction.actions.done.type]: (draft, action) => {
+      const { result } = (action as Done<unknown, ProductivitySession | undefined>).payload;
+      if (result) draft.productivityLog.push(result);
+    },
+    [startOnboarding.async.done.type]: (draft) => {
+      draft.onboardingActive = true;
+    },
+    [stopOnboarding.async.done.type]: (draft) => {
+      draft.onboardingActive = false;
+    },
+    [toggleOnboarding.async.done.type]: (draft) => {
+      draft.onboardingActive = !draft.onboardingActive;
+    },
+  },
+  initialState,
+);
+
+export const getProductivityState = (state: unknown): ProductivityState =>
+  (state as { [MODULE_NAME]?: ProductivityState })[MODULE_NAME] ?? initialState;

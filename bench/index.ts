@@ -1,0 +1,16 @@
+// npm run bench: runs every benchmark in this folder in turn; each prints its own figures.
+import { crossfadePrecision } from './crossfadePrecision';
+
+const benchmarks: [string, () => Promise<void>][] = [['cross-fade precision', crossfadePrecision]];
+
+async function main(): Promise<void> {
+  for (const [name, run] of benchmarks) {
+    try {
+      await run();
+    } catch (e) {
+      console.error(`benchmark "${name}" could not run:`, e);
+    }
+  }
+}
+
+void main();

@@ -1,0 +1,76 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { buildSync } from 'esbuild';
+import { encodeTone } from './mp3';
+
+const ROOT = resolve(__dirname, '..', '..');
+
+/** Bundles the browser engine into a bare page; the app's web build does not load it on its own. */
+export function bundleEnginePage(): string {
+  const result = buildSync({
+    entryPoints: [resolve(__dirname, 'playbackPage.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    tsconfig: resolve(ROOT, 'tsconfig.json'),
+    define: { __TEST__: 'false', __VERSION__: 'undefined', __DEV__: 'false' },
+    logLevel: 'silent',
+  });
+  const file = result.outputFiles[0];
+  if (!file) throw new Error('engine page did not bundle');
+  return file.text;
+}
+
+export interface EnginePage {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves the engine page and generated tones: /tone/<seconds>/<hz>.mp3 */
+export function serveEnginePage(): Promise<EnginePage> {
+  const script = bundleEnginePage();
+  const tones = new Map<string, Buffer>();
+  const server: Server = createServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0] ?? '/';
+    const tone = /^\/tone\/([\d.]+)\/(\d+)\.mp3$/.exec(path);
+    if (tone) {
+      const key = `${tone[1]}/${tone[2]}`;
+      let body = tones.get(key);
+      try {
+        body ??= encodeTone(Number(tone[1]), Number(tone[2]));
+      } catch (e) {
+        res.writeHead(500);
+        res.end(String(e));
+        return;
+      }
+      tones.set(key, body);
+      res.writeHead(200, {
+        'Content-Type': 'audio/mpeg',
+        'Content-Length': body.length,
+        'Access-Control-Allow-Origin': '*',
+      });
+      res.end(body);
+    } else if (path === '/engine.js') {
+      res.writeHead(200, { 'Content-Type': 'text/javascript' });
+      res.end(script);
+    } else if (path === '/') {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('<!doctype html><html><body><script src="/engine.js"></script></body></html>');
+    } else {
+      res.writeHead(404);
+      res.end();
+    }
+  });
+  return new Promise((done) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      done({
+        url: `http://127.0.0.1:${port}`,
+        close: () => new Promise<void>((closed) => server.close(() => closed())),
+      });
+    });
+  });
+}

@@ -1,0 +1,32 @@
+// Entry of the engine test page: the browser engine alone, with an event log on the audio clock
+// and the scenarios the end-to-end check and the benchmark drive.
+import {
+  PlaybackEvents,
+  PlaybackModule,
+  webAudioProbe,
+  type PlaybackEventName,
+} from '#/platform/playback/index.web';
+import { makeScenarios } from './engineScenarios';
+
+export interface LoggedEvent {
+  name: PlaybackEventName;
+  payload: unknown;
+  /** Audio clock, seconds. */
+  at: number;
+}
+
+const events: LoggedEvent[] = [];
+for (const name of Object.keys(PlaybackEvents) as PlaybackEventName[]) {
+  PlaybackModule.addListener(name, (payload) => {
+    events.push({ name, payload, at: webAudioProbe.context()?.currentTime ?? -1 });
+  });
+}
+
+const scenarios = makeScenarios(PlaybackModule, webAudioProbe, events);
+
+Object.assign(globalThis, {
+  qbPlayback: {
+    run: (name: keyof typeof scenarios, ...args: never[]) =>
+      (scenarios[name] as (...a: never[]) => Promise<unknown>)(...args),
+  },
+});

@@ -1,0 +1,276 @@
+import { stringify } from '#/core/logger';
+import { redact } from '#/core/redact';
+import { BackgroundTimer } from '#/core/timers';
+import { Analytics } from '#/core/telemetry/Analytics';
+import {
+  PlaybackModule,
+  type PlaybackEventName,
+  type PlaybackEventPayloads,
+  type PlaybackSubscription,
+  type SoundEvent,
+} from '#/platform/playback';
+import { MUSIC_PLAYER_POOL } from '../module/constants';
+import { isPlaybackTrack, isTriggeredSound, PlayerState } from '../module/records';
+import { Playback, PLAYBACK_NAME, type PlaybackProps } from './Playback';
+import { logDebugWithTrack, logWarnWithTrack } from './playbackLog';
+
+export enum SoundState {
+  INITIAL = 0,
+  CREATED = 1,
+  STARTING = 2,
+  STARTED = 3,
+  STOPPING = 4,
+  STOPPED = 5,
+}
+
+/** A sound that shows no position above 0 this long after it started counts as ended. */
+export const STALL_TIMEOUT_MS = 10000;
+
+let keyCounter = 0;
+
+interface MusicPlaybackState {
+  playbackState: SoundState;
+}
+
+/** Owns one engine sound for as long as it is drawn; draws nothing. */
+export class MusicPlayback extends Playback<MusicPlaybackState> {
+  readonly key: number;
+  state: MusicPlaybackState = { playbackState: SoundState.INITIAL };
+  private mounted = false;
+  // The state as of the last change, ahead of React's commit, so guards never act twice.
+  private soundState = SoundState.INITIAL;
+  private stallTimer: number | undefined;
+  private subscriptions: PlaybackSubscription[] = [];
+  private startFailed = false;
+
+  constructor(props: PlaybackProps) {
+    super(props);
+    keyCounter += 1;
+    this.key = keyCounter;
+  }
+
+  componentDidMount(): void {
+    this.logDebug('componentDidMount');
+    this.mounted = true;
+    void this.createSound();
+  }
+
+  componentDidUpdate(_prevProps: PlaybackProps, prevState: MusicPlaybackState): void {
+    const { playbackState } = this.state;
+    if (playbackState !== prevState.playbackState) {
+      if (playbackState === SoundState.CREATED) this.addListeners();
+      if (playbackState === SoundState.STARTED) this.props.onStarted();
+    }
+    this.followPlayerState();
+  }
+
+  componentWillUnmount(): void {
+    this.logDebug('componentWillUnmount');
+    this.removeListeners();
+    this.clearStallTimer();
+    if (this.soundState === SoundState.CREATED) {
+      // Never started: release it rather than leave it loaded in the engine.
+      void this.release();
+    } else if (this.soundState === SoundState.STARTING && this.startFailed) {
+      void this.release();
+    } else {
+      void this.stopSound();
+    }
+    this.mounted = false;
+  }
+
+  render(): null {
+    return null;
+  }
+
+  private setSoundState(playbackState: SoundState): void {
+    this.soundState = playbackState;
+    this.setState({ playbackState });
+  }
+
+  private followPlayerState(): void {
+    switch (this.props.playerState) {
+      case PlayerState.STOPPED:
+        void this.stopSound();
+        break;
+      case PlayerState.PLAYING:
+        void this.startSound();
+        break;
+      default:
+        // Pausing belongs to the engine's session.
+        break;
+    }
+  }
+
+  private async createSound(): Promise<void> {
+    const { track, maxVolume } = this.props;
+    this.logDebug('createSound start');
+    try {
+      await PlaybackModule.create(MUSIC_PLAYER_POOL, this.key, track.audioFileUrl ?? '', maxVolume);
+    } catch (e) {
+      const message = errorMessage(e);
+      if (this.mounted) this.reportError(`create refused ${message}`, message);
+      else logWarnWithTrack(track, `create refused ${message}`);
+      return;
+    }
+    if (this.mounted) {
+      this.setSoundState(SoundState.CREATED);
+    } else {
+      // Gone while the engine was still loading it.
+      void this.release();
+    }
+    this.logDebug('createSound finish');
+  }
+
+  private async startSound(): Promise<void> {
+    if (this.soundState !== SoundState.CREATED) return;
+    this.logDebug(`startPlayback start ${stringify(this.state)}`);
+    this.setSoundState(SoundState.STARTING);
+    try {
+      await PlaybackModule.start(MUSIC_PLAYER_POOL, this.key, this.props.fadeIn);
+    } catch (e) {
+      this.startFailed = true;
+      const message = errorMessage(e);
+      if (this.mounted) this.reportError(`start refused ${message}`, message);
+      else void this.release();
+      return;
+    }
+    if (this.mounted) {
+      this.setSoundState(SoundState.STARTED);
+    } else {
+      // Gone while starting: the sound now plays, so fade it out like any other.
+      this.soundState = SoundState.STARTED;
+      void this.stopSound();
+    }
+    this.logDebug('startPlayback finish');
+  }
+
+  private async stopSound(): Promise<void> {
+    if (this.soundState !== SoundState.STARTED) return;
+    const { fadeOut } = this.props;
+    this.logDebug(`stopPlayback start ${stringify(this.state)} ${fadeOut}`);
+    this.soundState = SoundState.STOPPING;
+    if (this.mounted) this.setSoundState(SoundState.STOPPING);
+    try {
+      await PlaybackModule.stop(MUSIC_PLAYER_POOL, this.key, fadeOut);
+    } catch {
+      // The sound is going either way.
+    }
+    this.soundState = SoundState.STOPPED;
+    if (this.mounted) this.setSoundState(SoundState.STOPPED);
+    this.logDebug('stopPlayback finish');
+  }
+
+  private async release(): Promise<void> {
+    this.soundState = SoundState.STOPPED;
+    await PlaybackModule.stop(MUSIC_PLAYER_POOL, this.key, 0).catch(() => undefined);
+  }
+
+  private addListeners(): void {
+    this.removeListeners();
+    this.subscriptions = [
+      this.listen('OnStarted', () => this.handleOnStarted()),
+      this.listen('OnFadeIn', () => this.handleOnFadeIn()),
+      this.listen('OnEnded', () => this.handleOnEnded()),
+      this.listen('OnChangeDuration', (e) => this.handleOnChangeDuration(e.durationSeconds)),
+      this.listen('OnUpdatePosition', (e) =>
+        this.handleOnUpdatePosition(e.positionPercent, e.bufferedPercent),
+      ),
+      this.listen('OnError', (e) => this.reportError(`player error ${e.message}`, e.message)),
+    ];
+  }
+
+  private listen<E extends PlaybackEventName>(
+    event: E,
+    handler: (payload: PlaybackEventPayloads[E]) => void,
+  ): PlaybackSubscription {
+    return PlaybackModule.addListener(event, (payload) => {
+      const sound = payload as unknown as SoundEvent;
+      if (sound.pool !== MUSIC_PLAYER_POOL || sound.key !== this.key) return;
+      handler(payload);
+    });
+  }
+
+  private removeListeners(): void {
+    for (const subscription of this.subscriptions) subscription.remove();
+    this.subscriptions = [];
+  }
+
+  private handleOnStarted(): void {
+    this.logDebug('handleOnStarted');
+    this.clearStallTimer();
+    this.stallTimer = BackgroundTimer.setTimeout(() => this.handleStall(), STALL_TIMEOUT_MS);
+  }
+
+  private handleOnUpdatePosition(positionPercent: number, bufferedPercent: number): void {
+    if (positionPercent > 0) this.clearStallTimer();
+    this.props.onUpdatePosition(positionPercent, bufferedPercent);
+  }
+
+  private handleOnFadeIn(): void {
+    logDebugWithTrack(this.props.track, `handleOnFadeIn ${this.key}`);
+    this.props.onFadeIn();
+  }
+
+  private handleOnEnded(): void {
+    this.logDebug(`handleOnEnded ${this.key}`);
+    this.clearStallTimer();
+    this.props.onEnded();
+    this.removeListeners();
+  }
+
+  private handleOnChangeDuration(durationSeconds: number): void {
+    const { track } = this.props;
+    if (isTriggeredSound(track)) return;
+    this.logDebug(
+      `handleOnChangeDuration ${this.key} db=${track.duration} engine=${durationSeconds}`,
+    );
+  }
+
+  private handleStall(): void {
+    this.stallTimer = undefined;
+    logWarnWithTrack(
+      this.props.track,
+      `handleOnStarted track has not started moving, ending: ${stringify(this.props)}`,
+    );
+    this.handleOnEnded();
+    Analytics.track(`${PLAYBACK_NAME} Stall`, plainProps(this.props));
+  }
+
+  private clearStallTimer(): void {
+    if (this.stallTimer === undefined) return;
+    BackgroundTimer.clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
+  }
+
+  private reportError(logMessage: string, message: string = logMessage): void {
+    const { track } = this.props;
+    logWarnWithTrack(track, `${logMessage}: ${stringify(this.props)}`);
+    Analytics.track(`${PLAYBACK_NAME} Error`, { ...plainProps(this.props), message });
+    this.props.playbackErrorAction({
+      type: PLAYBACK_NAME,
+      message,
+      ...(isPlaybackTrack(track) ? { track } : {}),
+    });
+  }
+
+  private logDebug(message: string): void {
+    logDebugWithTrack(this.props.track, `${message}: ${stringify(this.props)}`);
+  }
+}
+
+/** The same component plays the timer's chimes. */
+export const EffectPlayback = MusicPlayback;
+
+function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Properties without the callbacks, for analytics; a signed audio address keeps no secret. */
+function plainProps(props: PlaybackProps): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(props)) {
+    if (typeof value !== 'function') out[name] = value;
+  }
+  return redact(out) as Record<string, unknown>;
+}

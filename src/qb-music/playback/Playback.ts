@@ -1,0 +1,65 @@
+import { Component } from 'react';
+import type {
+  PlaybackErrorPayload as PlaybackError,
+  PlaybackStopReason,
+} from '../module/musicActions';
+import {
+  PlayerState,
+  type FixedPlayerSettings,
+  type PlaybackTrack,
+  type TriggeredSound,
+} from '../module/records';
+
+export const PLAYBACK_NAME = 'MobilePlayback';
+
+export interface PlaybackProps {
+  /** Identity string; only forwarded to analytics with the other properties. */
+  id?: string;
+  track: PlaybackTrack | TriggeredSound;
+  /** 0..1, given to the engine when the sound is created. */
+  maxVolume: number;
+  /** ms */
+  fadeIn: number;
+  /** ms */
+  fadeOut: number;
+  playerState: PlayerState;
+  onStarted: () => void;
+  onFadeIn: () => void;
+  onEnded: () => void;
+  onUpdatePosition: (positionPercent: number, bufferedPercent: number) => void;
+  playbackErrorAction: (error: PlaybackError) => void;
+  fixedPlayerSettings: Partial<FixedPlayerSettings>;
+  getPlayerState: () => PlayerState;
+  stopPlayback: (reason: PlaybackStopReason) => void;
+  trackDownloadedChunk: (chunk: { track: PlaybackTrack; bytes: number; ms: number }) => void;
+}
+
+const nothing = () => undefined;
+
+export const playbackDefaults = {
+  maxVolume: 1,
+  fadeIn: 0,
+  fadeOut: 0,
+  playerState: PlayerState.PLAYING,
+  onStarted: nothing,
+  onFadeIn: nothing,
+  onEnded: nothing,
+  onUpdatePosition: nothing,
+  playbackErrorAction: nothing,
+  fixedPlayerSettings: {},
+  getPlayerState: () => PlayerState.PLAYING,
+  stopPlayback: nothing,
+  trackDownloadedChunk: nothing,
+} satisfies Partial<PlaybackProps>;
+
+export type PlaybackInputProps = Omit<PlaybackProps, keyof typeof playbackDefaults> &
+  Partial<Pick<PlaybackProps, keyof typeof playbackDefaults>>;
+
+/** Base of the sound components: the property set and its defaults. */
+export class Playback<S = object> extends Component<PlaybackProps, S> {
+  static defaultProps = playbackDefaults;
+}
+
+// The engine takes a sound's volume at creation only; nothing to adjust later.
+export function setMusicPlaybackVolume(_volume: number): void {}
+export function setEffectPlaybackVolume(_volume: number): void {}
