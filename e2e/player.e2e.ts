@@ -170,13 +170,22 @@ describe('the player in the browser', () => {
       (r) => r.length >= 1,
       30000,
     );
-    // The second track is fetched and cross-faded in.
+    // The second track is fetched, cross-faded in and reported in its turn.
     await waitFor(
       'a second fetch',
       () => app.requests('/api/v4/fetch_sequence_track.json'),
       (r) => r.length >= 2,
       30000,
     );
+    const reports = await waitFor(
+      'a report for the second track',
+      () => app.requests('/api/v4/playing_track.json'),
+      (r) => r.length >= 2,
+      45000,
+    );
+    const reported = reports.map((r) => (r.body as { track_id?: number }).track_id);
+    expect(new Set(reported).size).toBe(reported.length);
+    expect(await level(page)).toBeGreaterThan(0.001);
     await page.screenshot({ path: join(ARTIFACTS, 'player-playing.png') });
 
     // Energy level: a new track is fetched at once.

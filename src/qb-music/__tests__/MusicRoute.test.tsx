@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { Provider } from 'react-redux';
 import { setLogSink } from '#/core/logger';
@@ -123,6 +123,27 @@ describe('MusicRoute', () => {
     await dispatch({ type: 'music/HIDE_OVERLAY', payload: history });
     await dispatch({ type: 'music/SHOW_OVERLAY', payload: history });
     expect(top()).toBe('productivity');
+  });
+  it('the settings overlay shows the one settings stack of the music area', async () => {
+    const { view, dispatch } = await draw();
+    await dispatch(signIn);
+    await dispatch(channels);
+    await dispatch({ type: 'music/BOOTUP_SUCCESS' });
+    await view.findByTestId('player');
+    await dispatch({ type: 'music/SHOW_OVERLAY', payload: { overlay: OVERLAYS.SETTINGS_MENU } });
+    expect(await view.findByTestId('settingsContainer')).toBeTruthy();
+    expect(view.getAllByTestId('settingsContainer')).toHaveLength(1);
+    // Its close ends the overlay as well and returns to the player.
+    await act(async () => {
+      await fireEvent.press(view.getByTestId('close'));
+    });
+    expect((rootNavigationRef.getCurrentRoute() as { name?: string } | undefined)?.name).toBe(
+      'player',
+    );
+    await dispatch({ type: 'music/SHOW_OVERLAY', payload: { overlay: OVERLAYS.SETTINGS_MENU } });
+    expect((rootNavigationRef.getCurrentRoute() as { name?: string } | undefined)?.name).toBe(
+      'settings',
+    );
   });
 });
 
