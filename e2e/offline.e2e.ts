@@ -164,15 +164,22 @@ describe('offline mode in the browser', () => {
         },
       )
       .waitFor({ timeout: 5000 });
+    await fetch(`${app.url}/dev/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/audio/*', latency_ms: 1500, count: 3 }),
+    });
     await dialogButton(page, 'Download').click();
 
-    // Progress, then the whole list in place.
-    await waitFor(
-      'the download to start',
+    // Progress, then the whole list in place. Slow answers for the first files keep the
+    // screen between tracks long enough to read the percentage.
+    const progress = await waitFor(
+      'the download progress',
       () => text(page, 'download-status'),
-      (t) => t.startsWith(channel),
-      30000,
+      (t) => /\(Buffering\.\.\. \d+%\)$/.test(t),
+      60000,
     );
+    expect(progress.startsWith(`${channel} (Buffering... `)).toBe(true);
     await waitFor(
       'every track downloaded',
       () => slice<OfflineSlice>(page, 'offline'),
