@@ -40,9 +40,6 @@ module.exports = [
       'src/core/App.tsx',
       // Placeholders that predate the kit; their owners move them onto it.
       'src/core/router/Router.tsx',
-      'src/core/router/Link.tsx',
-      'src/core/router/NotFoundScreen.tsx',
-      'src/core/router/PlaceholderScreen.tsx',
       'stories/CatalogueRoot.tsx',
     ],
     rules: {

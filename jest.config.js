@@ -46,7 +46,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       // Audio is synthesised on first request; a loaded machine needs more than the default.
-      testTimeout: 30000,
+      setupFilesAfterEnv: ['<rootDir>/jest/slowSuites.ts'],
       roots: ['<rootDir>/server'],
       setupFiles: ['<rootDir>/jest/globals.js'],
       transformIgnorePatterns,
@@ -55,7 +55,7 @@ module.exports = {
     {
       displayName: 'e2e',
       testEnvironment: 'node',
-      testTimeout: 120000,
+      setupFilesAfterEnv: ['<rootDir>/jest/slowSuites.ts'],
       roots: ['<rootDir>/e2e'],
       testMatch: ['**/*.e2e.ts'],
       setupFiles: ['<rootDir>/jest/globals.js'],

@@ -19,9 +19,7 @@ export function makeTrack(trackId: number, overrides: Partial<PlaybackTrack> = {
     positionPercent: 0,
     bufferedPercent: 0,
     playbackStats: {
-      // A number, as the engine's tests expect: their stall report goes through redaction,
-      // which turns a Date into {}.
-      startedAt: 0 as unknown as Date,
+      startedAt: new Date(0),
       fileLoadedTimeMs: 0,
       fileLoadedSpeedMbps: 0,
       downloadedBytes: 0,

@@ -2,7 +2,6 @@ import React, { type ReactNode } from 'react';
 import {
   Linking,
   Pressable,
-  Text,
   TouchableOpacity,
   View,
   type GestureResponderEvent,
@@ -10,6 +9,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { Text } from '#/components/2021/Text';
 import { getLogger } from '#/core/logger';
 import { createLocation, hrefFor } from './location';
 import { getRouterRegistry } from './routerRegistry';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '#/components/2021/Text';
 
 export function NotFoundScreen() {
   return (
