@@ -22,6 +22,7 @@ jest.mock('#/platform/segment', () => require('#/platform/segment/fake'));
 jest.mock('#/platform/appsFlyer', () => require('#/platform/appsFlyer/fake'));
 jest.mock('#/platform/datePicker', () => require('#/platform/datePicker/fake'));
 jest.mock('#/platform/cast', () => require('#/platform/cast/fake'));
+jest.mock('#/platform/fileSystem', () => require('#/platform/fileSystem/fake'));
 
 // Keep test output readable: only warnings and errors reach the console unless QB_TEST_LOG is set.
 if (!process.env.QB_TEST_LOG) {
