@@ -91,12 +91,13 @@ it('loads the web build and opens on the music screen by the redirect of "/"', a
 it('pushes a screen, and the browser back button returns to the one before', async () => {
   const { page } = app;
   await push(page, '/signIn');
-  await page.getByTestId('sign-in-placeholder').waitFor();
-  expect(await screens(page)).toBe(2);
+  await page.getByTestId('signInWithEmail').waitFor();
+  // The music placeholder stays drawn below the sign-in chooser.
+  expect(await screens(page)).toBe(1);
   expect(await router(page)).toMatchObject({ action: 'PUSH', location: { pathname: '/signIn' } });
 
   await page.goBack();
-  await page.getByTestId('sign-in-placeholder').waitFor({ state: 'detached' });
+  await page.getByTestId('signInWithEmail').waitFor({ state: 'detached' });
   expect(await page.getByTestId('music-placeholder').isVisible()).toBe(true);
   expect(await screens(page)).toBe(1);
   await page.waitForFunction(() => window.__probe?.router().action === 'POP');
