@@ -75,6 +75,7 @@ it('signs in with e-mail: a wrong password is refused, the right one lands on th
   const { page, url } = app;
   await openSignIn(page, url);
   expect(await page.getByText('Continue with Facebook').isVisible()).toBe(true);
+  await page.screenshot({ path: join(ARTIFACTS, 'signIn-chooser.png') });
   await page.getByTestId('signInWithEmail').click();
   await top(page, 'email').waitFor();
   expect(await pathname(page)).toBe('/signIn/form');
@@ -87,6 +88,7 @@ it('signs in with e-mail: a wrong password is refused, the right one lands on th
   await top(page, 'signInError').waitFor();
   expect(await top(page, 'signInError').textContent()).toBe('Invalid email or password.');
   expect(await pathname(page)).toBe('/signIn/form');
+  await page.screenshot({ path: join(ARTIFACTS, 'signIn-refused.png') });
 
   await top(page, 'password').fill(DEMO.password);
   await top(page, 'email').click();
