@@ -136,3 +136,20 @@ it('forgot password sends a recovery mail to the outbox', async () => {
   await top(page, 'continue').click();
   await page.waitForFunction(() => window.__signInProbe?.pathname() === '/signIn/form');
 });
+
+it('a provider in the browser uses the development setting; an unknown identity is named', async () => {
+  const { page, url } = app;
+  await page.addInitScript(() =>
+    window.localStorage.setItem('qb.dev.facebook', 'facebook-test-access-token'),
+  );
+  await openSignIn(page, url);
+  await page.getByTestId('signInWithFacebook').click();
+  await top(page, 'signInError').waitFor();
+  expect(await top(page, 'signInError').textContent()).toBe(
+    'No account matching that Facebook Account was found. Please try again or create a new account',
+  );
+  const sent = await app.requests('/api/v4/facebook_sign_in.json');
+  expect(sent.map((r) => r.status)).toEqual([404]);
+  expect(sent[0]?.body).not.toHaveProperty('type');
+  expect(await pathname(page)).toBe('/signIn');
+});
