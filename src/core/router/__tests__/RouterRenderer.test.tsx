@@ -20,6 +20,15 @@ import { makeRoute } from '../routes';
 const OLD_SIGN_IN = makeRoute('/login');
 ROOT.children.splice(ROOT.children.length - 1, 0, { ...OLD_SIGN_IN, redirect: SIGN_IN_ROUTE });
 
+// These tests are about start-up and the router, not the player: the music route is a plain screen.
+jest.mock('#/qb-music/musicRoutes', () => {
+  const { makePlaceholderScreen } = jest.requireActual('#/core/router/PlaceholderScreen');
+  return {
+    __esModule: true,
+    default: { path: '/music', component: makePlaceholderScreen('music-placeholder', 'Music') },
+  };
+});
+
 interface Mounted {
   store: AppStore;
   history: MemoryHistory;
