@@ -42,9 +42,12 @@ const pathname = (page: Page) => page.evaluate(() => window.__signInProbe?.pathn
 
 async function openSignIn(page: Page, url: string) {
   await page.goto(url);
-  await page.waitForFunction(() => window.__signInProbe?.pathname() === '/music', undefined, {
-    timeout: 20000,
-  });
+  // A signed-out start ends on the welcome screen; the sign-in group opens from there.
+  await page.waitForFunction(
+    () => window.__signInProbe?.pathname() === '/welcome/start',
+    undefined,
+    { timeout: 20000 },
+  );
   await page.evaluate(() =>
     window.__signInProbe?.dispatch({
       type: 'router/CALL_HISTORY_METHOD',
@@ -97,6 +100,8 @@ it('signs in with e-mail: a wrong password is refused, the right one lands on th
     timeout: 10000,
   });
   await page.getByTestId('signInWithEmail').waitFor({ state: 'detached' });
+  // The player opens, signed in with the token the sign-in stored.
+  await page.getByText('Session length').waitFor({ timeout: 20000 });
   await page.screenshot({ path: join(ARTIFACTS, 'signIn-music.png') });
 
   const sent = await app.requests('/api/v4/sign_in.json');
