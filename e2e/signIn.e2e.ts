@@ -42,9 +42,12 @@ const pathname = (page: Page) => page.evaluate(() => window.__signInProbe?.pathn
 
 async function openSignIn(page: Page, url: string) {
   await page.goto(url);
-  await page.waitForFunction(() => window.__signInProbe?.pathname() === '/music', undefined, {
-    timeout: 20000,
-  });
+  // A signed-out start ends on the welcome screen; the sign-in group opens from there.
+  await page.waitForFunction(
+    () => window.__signInProbe?.pathname() === '/welcome/start',
+    undefined,
+    { timeout: 20000 },
+  );
   await page.evaluate(() =>
     window.__signInProbe?.dispatch({
       type: 'router/CALL_HISTORY_METHOD',
@@ -75,6 +78,7 @@ it('signs in with e-mail: a wrong password is refused, the right one lands on th
   const { page, url } = app;
   await openSignIn(page, url);
   expect(await page.getByText('Continue with Facebook').isVisible()).toBe(true);
+  await page.screenshot({ path: join(ARTIFACTS, 'signIn-chooser.png') });
   await page.getByTestId('signInWithEmail').click();
   await top(page, 'email').waitFor();
   expect(await pathname(page)).toBe('/signIn/form');
@@ -87,6 +91,7 @@ it('signs in with e-mail: a wrong password is refused, the right one lands on th
   await top(page, 'signInError').waitFor();
   expect(await top(page, 'signInError').textContent()).toBe('Invalid email or password.');
   expect(await pathname(page)).toBe('/signIn/form');
+  await page.screenshot({ path: join(ARTIFACTS, 'signIn-refused.png') });
 
   await top(page, 'password').fill(DEMO.password);
   await top(page, 'email').click();
@@ -95,6 +100,8 @@ it('signs in with e-mail: a wrong password is refused, the right one lands on th
     timeout: 10000,
   });
   await page.getByTestId('signInWithEmail').waitFor({ state: 'detached' });
+  // The player opens, signed in with the token the sign-in stored.
+  await page.getByText('Session length').waitFor({ timeout: 20000 });
   await page.screenshot({ path: join(ARTIFACTS, 'signIn-music.png') });
 
   const sent = await app.requests('/api/v4/sign_in.json');
@@ -133,4 +140,21 @@ it('forgot password sends a recovery mail to the outbox', async () => {
   // "Continue" goes back to the form.
   await top(page, 'continue').click();
   await page.waitForFunction(() => window.__signInProbe?.pathname() === '/signIn/form');
+});
+
+it('a provider in the browser uses the development setting; an unknown identity is named', async () => {
+  const { page, url } = app;
+  await page.addInitScript(() =>
+    window.localStorage.setItem('qb.dev.facebook', 'facebook-test-access-token'),
+  );
+  await openSignIn(page, url);
+  await page.getByTestId('signInWithFacebook').click();
+  await top(page, 'signInError').waitFor();
+  expect(await top(page, 'signInError').textContent()).toBe(
+    'No account matching that Facebook Account was found. Please try again or create a new account',
+  );
+  const sent = await app.requests('/api/v4/facebook_sign_in.json');
+  expect(sent.map((r) => r.status)).toEqual([404]);
+  expect(sent[0]?.body).not.toHaveProperty('type');
+  expect(await pathname(page)).toBe('/signIn');
 });

@@ -7,7 +7,6 @@ const run = (cmd, args) => {
   const result = spawnSync(cmd, args, { stdio: 'inherit', env });
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
-// Jest does not make the folder of its --outputFile.
 mkdirSync('test-results', { recursive: true });
 if (!process.argv.includes('--no-build')) run('npm', ['run', '--silent', 'build:web']);
 run('npx', [

@@ -33,6 +33,13 @@ export interface SignUpFields {
   channelId?: number;
 }
 
+/** The create-account form's values; every one of them is sent with the sign-up. */
+export interface SignUpFormValues {
+  firstName: string;
+  email: string;
+  password: string;
+}
+
 export interface EmailCredentials {
   email: string;
   password: string;
@@ -397,40 +404,40 @@ export const signInWithGoogle = asyncActionCreator<GoogleSignInParams, SignInRes
 /** The lead-conversion call of the web site; the app has none. */
 export function trackLead(): void {}
 
-export const signUpWithEmail = asyncActionCreator<Record<string, unknown>, SignInResponse>(
-  'signUp',
-  async (values, dispatch, getState) => {
-    logger.debug('Signing up');
-    const state = getState();
-    const channel = selectRecommendedChannel(state);
-    const utm = getUtmParams(state);
-    const device = getDevice(state);
-    const appsFlyerId = await getAppsFlyerId().catch(() => '');
-    const payload: Record<string, unknown> = {
-      ...utm,
-      ...values,
-      anonymousId: Analytics.getAnonymousId(),
-      appsFlyerId,
-    };
-    if (channel) payload.channelId = channel.id;
-    else delete payload.channelId;
-    if (device.initialized) {
-      payload.systemName = device.systemName;
-      payload.uniqueId = device.uniqueId;
-    }
-    const answer = await run<SignInResponse>(dispatch, signUpWithEmailAction(payload));
-    Analytics.setUserId(answer.user.id);
-    dispatch(
-      saveAuthenticationToken({
-        authenticationToken: answer.authenticationToken,
-        isAuthenticated: true,
-      }),
-    );
-    Analytics.track('JS Started Sign Up');
-    trackLead();
-    return answer;
-  },
-);
+export const signUpWithEmail = asyncActionCreator<
+  SignUpFormValues | Record<string, unknown>,
+  SignInResponse
+>('signUp', async (values, dispatch, getState) => {
+  logger.debug('Signing up');
+  const state = getState();
+  const channel = selectRecommendedChannel(state);
+  const utm = getUtmParams(state);
+  const device = getDevice(state);
+  const appsFlyerId = await getAppsFlyerId().catch(() => '');
+  const payload: Record<string, unknown> = {
+    ...utm,
+    ...values,
+    anonymousId: Analytics.getAnonymousId(),
+    appsFlyerId,
+  };
+  if (channel) payload.channelId = channel.id;
+  else delete payload.channelId;
+  if (device.initialized) {
+    payload.systemName = device.systemName;
+    payload.uniqueId = device.uniqueId;
+  }
+  const answer = await run<SignInResponse>(dispatch, signUpWithEmailAction(payload));
+  Analytics.setUserId(answer.user.id);
+  dispatch(
+    saveAuthenticationToken({
+      authenticationToken: answer.authenticationToken,
+      isAuthenticated: true,
+    }),
+  );
+  Analytics.track('JS Started Sign Up');
+  trackLead();
+  return answer;
+});
 
 export const CONFIRMATION_TOKEN_MISSING = 'Confirmation token is missing';
 

@@ -3,7 +3,7 @@ import { ConfirmEmailContainer } from '#/account/password/ConfirmEmailContainer'
 import { ForgotPasswordContainer } from '#/account/password/ForgotPasswordContainer';
 import { ResetPasswordContainer } from '#/account/password/ResetPasswordContainer';
 import { signInSaga } from '#/account/sagas/signInSaga';
-import { screenTransitions } from '#/account/screenTransitions';
+import { screenTransitions } from '#/account/signIn/screenTransitions';
 import { EmptyScreen } from '#/account/signIn/EmptyScreen';
 import { SignInContainer } from '#/account/signIn/SignInContainer';
 import { SignInFormContainer } from '#/account/signIn/SignInFormContainer';

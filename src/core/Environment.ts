@@ -53,6 +53,3 @@ export const Environment = {
 };
 
 export const isInFacebookApp = (): boolean => false;
-
-// Stand-in until the app core offers it: this app is always the phone app.
-export const isPhoneApp = (): boolean => __NATIVE_APP__;

@@ -1,6 +1,7 @@
 import { Colors } from '#/components/2021/Colors';
 import type { IconData, IconName } from '#/components/2021/SvgIcon';
-import { Environment, isPhoneApp } from '#/core/Environment';
+import { Environment } from '#/core/Environment';
+import { isPhoneApp } from '#/core/isPhoneApp';
 import { documentIcon, flaskIcon, speechBubbleIcon } from './menuIcons';
 
 export enum ItemNames {

@@ -1,4 +1,5 @@
 // The account thunks through the real server-call client against the stand-in server.
+import { getAppsFlyerId } from '#/core/attribution/appsFlyer';
 import { getErrorState, setError } from '#/core/error/errorModule';
 import { getState as authState } from '#/core/auth/authModule';
 import { setLogSink } from '#/core/logger';
@@ -246,7 +247,7 @@ describe('signUpWithEmail', () => {
       utm_source: 'form',
       utm_campaign: 'spring',
       anonymous_id: null,
-      apps_flyer_id: '',
+      apps_flyer_id: await getAppsFlyerId(),
     });
     expect(body).not.toHaveProperty('channel_id');
     const auth = authState(s.state());

@@ -17,7 +17,7 @@ import {
   SIGN_UP_STARTED,
   signUpWithGoogle,
   type SignUpStartedPayload,
-} from '../signInProviders';
+} from '../providers/signInProviders';
 import {
   accountStore,
   requests,

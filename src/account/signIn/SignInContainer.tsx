@@ -7,7 +7,7 @@ import {
   facebookLogin,
   googleLogin,
   type SignInMode,
-} from '#/account/signInProviders';
+} from '#/account/providers/signInProviders';
 import { getErrorState } from '#/core/error/errorModule';
 import { isPhoneApp } from '#/core/isPhoneApp';
 import { push, WELCOME_START_ROUTE } from '#/core/router';

@@ -12,7 +12,7 @@ import { NativeFormFocusHelper } from '#/components/2021/NativeFormFocusHelper';
 import { Text } from '#/components/2021/Text';
 import { currentTheme } from '#/components/2021/ThemeProvider';
 import { QASettingsButton } from './QASettingsButton';
-import { ConfirmationResentAlert, ResendConfirmationAlert } from './SignInAlerts';
+import { ConfirmationResentAlert, ResendConfirmationAlert } from './ConfirmationAlerts';
 
 export type SignInShowMode = 'reconfirm' | 'error' | 'resent' | undefined;
 

@@ -6,6 +6,8 @@ import { Text } from '#/components/2021/Text';
 import { currentTheme } from '#/components/2021/ThemeProvider';
 import { TextSeparator } from './TextSeparator';
 
+export { TextSeparator };
+
 export type SocialBackgroundType = 'white' | 'transparent';
 
 export interface SocialSignInButtonsProps {

@@ -1,19 +1,12 @@
-// Stand-in until the updater lands: stops the engine, then restarts on the next timer tick.
-import { getLogger } from '#/core/logger';
 import { BackgroundTimer } from '#/core/timers';
 import { PlaybackModule } from '#/platform/playback';
+import updates from '#/platform/updates';
 
-const log = getLogger('restartApp');
-
+/**
+ * Stops native playback, then restarts into the newest installed code on the next tick.
+ * When the engine cannot be stopped nothing restarts and the promise fails.
+ */
 export async function restartApp(): Promise<void> {
-  try {
-    await PlaybackModule.stopPlayback();
-  } catch (error) {
-    log.warn('stopPlayback before restart failed', error);
-  }
-  BackgroundTimer.setTimeout(() => {
-    const location = (globalThis as { location?: { reload?: () => void } }).location;
-    if (location?.reload) location.reload();
-    else log.info('restart requested');
-  }, 0);
+  await PlaybackModule.stopPlayback();
+  BackgroundTimer.setTimeout(() => updates.restartApp(), 0);
 }

@@ -1,16 +1,57 @@
 import { createSelector } from 'reselect';
 import { getFlatChannelList } from '#/qb-music/channels/channelsModule';
 import type { Channel } from '#/qb-music/module/records';
+import { MODULE_NAME } from './constants';
+import type { OfflineState } from './offlineReducer';
+import type { OfflineTrack } from './offlineTrack';
 
-// Stand-in: the offline-mode gate, until the offline module lands.
-export const shouldUseOfflineModeSelector = (state: unknown): boolean =>
-  (state as { offline?: { useOffline?: boolean } }).offline?.useOffline === true;
+const NO_TRACKS: OfflineTrack[] = [];
 
-const offlineChannelIdOf = (state: unknown): number | undefined =>
-  (state as { offline?: { channelId?: number } }).offline?.channelId;
+/** Absent until the music area has injected the slice. */
+export const offlineStateSelector = (state: unknown): OfflineState | undefined =>
+  (state as { [MODULE_NAME]?: OfflineState })[MODULE_NAME];
 
-/** The listed channel whose tracks are downloaded; none when the list does not hold it. */
+export const tracksSelector = (state: unknown): OfflineTrack[] =>
+  offlineStateSelector(state)?.tracks ?? NO_TRACKS;
+
 export const offlineChannelSelector = createSelector(
-  [getFlatChannelList, offlineChannelIdOf],
-  (channels, channelId): Channel | undefined => channels.find((c) => c.id === channelId),
+  [offlineStateSelector, getFlatChannelList],
+  (offline, channels): Channel | undefined =>
+    offline ? channels.find((channel) => channel.id === offline.channelId) : undefined,
 );
+
+const sum = (tracks: OfflineTrack[], value: (track: OfflineTrack) => number) =>
+  tracks.reduce((total, track) => total + value(track), 0);
+
+export const totalDurationSecondsSelector = createSelector([tracksSelector], (tracks) =>
+  sum(tracks, (track) => track.duration),
+);
+
+export const totalSizeBytesSelector = createSelector([tracksSelector], (tracks) =>
+  sum(tracks, (track) => track.fileLength),
+);
+
+export const downloadedTracksSelector = createSelector([tracksSelector], (tracks) =>
+  tracks.filter((track) => track.downloadComplete),
+);
+
+export const downloadedDurationSecondsSelector = createSelector(
+  [downloadedTracksSelector],
+  (tracks) => sum(tracks, (track) => track.duration),
+);
+
+/** Bytes on disk, unfinished downloads included. */
+export const downloadedSizeBytesSelector = createSelector([tracksSelector], (tracks) =>
+  sum(tracks, (track) => track.downloadedSizeBytes),
+);
+
+/**
+ * Every listed track is fully in place. Byte sums are not enough: a partial that overshoots
+ * can make them add up while another track is still missing.
+ */
+export const downloadsCompleteSelector = createSelector([tracksSelector], (tracks) =>
+  tracks.every((track) => track.downloadComplete),
+);
+
+export const shouldUseOfflineModeSelector = (state: unknown): boolean =>
+  offlineStateSelector(state)?.useOffline === true;

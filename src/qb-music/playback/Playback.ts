@@ -1,8 +1,5 @@
 import { Component } from 'react';
-import type {
-  PlaybackErrorPayload as PlaybackError,
-  PlaybackStopReason,
-} from '../module/musicActions';
+import type { PlaybackErrorPayload, PlaybackStopReason } from '../module/musicActions';
 import {
   PlayerState,
   type FixedPlayerSettings,
@@ -27,7 +24,7 @@ export interface PlaybackProps {
   onFadeIn: () => void;
   onEnded: () => void;
   onUpdatePosition: (positionPercent: number, bufferedPercent: number) => void;
-  playbackErrorAction: (error: PlaybackError) => void;
+  playbackErrorAction: (error: PlaybackErrorPayload) => void;
   fixedPlayerSettings: Partial<FixedPlayerSettings>;
   getPlayerState: () => PlayerState;
   stopPlayback: (reason: PlaybackStopReason) => void;

@@ -1,9 +1,9 @@
 import { connect } from 'react-redux';
 import {
   FetchNextTrackType,
-  type PlaybackErrorPayload as PlaybackError,
+  type PlaybackErrorPayload,
   type PlaybackStopReason,
-  type TrackPositionPayload as TrackPosition,
+  type TrackPositionPayload,
   playbackErrorAction,
   stopPlayback,
   trackDownloadedChunk,
@@ -60,14 +60,14 @@ const playbackActions = {
 
 /** The bound track actions, as the sound components call them. */
 export interface PlaybackActionProps {
-  playbackErrorAction: (error: PlaybackError) => void;
+  playbackErrorAction: (error: PlaybackErrorPayload) => void;
   stopPlayback: (reason: PlaybackStopReason) => void;
   trackDownloadedChunk: (chunk: { track: PlaybackTrack; bytes: number; ms: number }) => void;
   trackEnded: (track: PlaybackTrack) => void;
   trackFadedIn: (track: PlaybackTrack) => void;
   trackStarted: (track: PlaybackTrack) => void;
   triggeredSoundEnded: (id: string) => void;
-  updateCurrentTrackPosition: (position: TrackPosition) => void;
+  updateCurrentTrackPosition: (position: TrackPositionPayload) => void;
 }
 
 export type PlaybackConnectorProps = ReturnType<typeof mapPlaybackState> & PlaybackActionProps;

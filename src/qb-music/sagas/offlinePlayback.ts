@@ -1,24 +1,29 @@
-import { getLogger } from '#/core/logger';
-import type { FetchNextTrackType, PlaybackTrack } from '#/qb-music/module/records';
+// The player's offline side lives with the download module. Own functions rather than
+// re-exports: tests can stand in for one of them, and the import cycle through the track
+// fetch is only followed when a function runs.
+import * as offline from '#/qb-music/offline/offlinePlayback';
+import * as selectors from '#/qb-music/offline/offlineSelectors';
+import type { FetchNextTrackType, PlaybackTrack, Track } from '#/qb-music/module/records';
 
-// Offline mode arrives with the download module; until then it is always off, so these
-// stay small and are replaced whole.
+export function shouldUseOfflineModeSelector(state: unknown): boolean {
+  return selectors.shouldUseOfflineModeSelector(state);
+}
 
-const log = getLogger('offlinePlayback');
-
-/** Whether offline mode is in force; false while there is no offline slice. */
-export const shouldUseOfflineModeSelector = (state: unknown): boolean =>
-  (state as { offline?: { useOffline?: boolean } }).offline?.useOffline === true;
-
-/** With offline mode off every session may start and goes online. */
 export function* checkIfOffline(): Generator<unknown, boolean, unknown> {
-  return true;
+  return yield* offline.checkIfOffline();
 }
 
 export function* fetchOfflineTrack(type: FetchNextTrackType): Generator<unknown, void, unknown> {
-  log.warn('fetchOfflineTrack without offline mode', type);
+  yield* offline.fetchOfflineTrack(type);
 }
 
-export function* deleteTrack(track: PlaybackTrack): Generator<unknown, void, unknown> {
-  log.warn('deleteTrack without offline mode', track.trackId);
+export function* deleteTrack(
+  track: PlaybackTrack | Track,
+  message?: string,
+): Generator<unknown, void, unknown> {
+  yield* offline.deleteTrack(track, message);
+}
+
+export function* gotoOfflineSettings(): Generator<unknown, void, unknown> {
+  yield* offline.gotoOfflineSettings();
 }

@@ -288,7 +288,7 @@ export function* handlePlaybackError(
   const native = type === 'MobilePlayback';
   const text = native ? message : 'An unknown error occurred.';
   if (native && track && ((yield select(shouldUseOfflineModeSelector)) as boolean)) {
-    yield call(deleteTrack, track);
+    yield call(deleteTrack, track, message);
   }
   logger.warn(`playbackError ${text}`);
   const music = (yield select(getMusicState)) as MusicState;

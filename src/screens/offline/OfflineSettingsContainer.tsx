@@ -1,20 +1,103 @@
-// Placeholder until the Offline Mode screen lands.
-import React from 'react';
-import { Pressable, View } from 'react-native';
-import { SafeAreaView } from '#/components/2021/SafeAreaView';
-import { SvgIcon } from '#/components/2021/SvgIcon';
-import { Text } from '#/components/2021/Text';
+import React, { useEffect, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { getLogger } from '#/core/logger';
+import { networkStateSelector } from '#/core/network/networkStateModule';
+import { getCurrentChannel } from '#/qb-music/module/musicSelectors';
+import {
+  clearDownloadsAction,
+  desiredDurationChangedAction,
+  pauseDownloadsAction,
+  refreshDownloadsAction,
+  resumeDownloadsAction,
+  updateUseOfflineAction,
+} from '#/qb-music/offline/offlineActions';
+import { freeSpace } from '#/qb-music/offline/fileHelpers';
+import { initialState } from '#/qb-music/offline/offlineReducer';
+import {
+  downloadedSizeBytesSelector,
+  downloadsCompleteSelector,
+  offlineChannelSelector,
+  offlineStateSelector,
+  totalDurationSecondsSelector,
+  totalSizeBytesSelector,
+} from '#/qb-music/offline/offlineSelectors';
+import type { OfflineAction } from './OfflineActionButtons';
+import { isPendingAction, type PendingOfflineAction } from './OfflineConfirmDialog';
+import { OfflineSettings } from './OfflineSettings';
 
-export function OfflineSettingsContainer({ onClose }: { onClose?: () => void }) {
+const log = getLogger('OfflineSettings');
+
+export interface OfflineSettingsContainerProps {
+  onClose: () => void;
+}
+
+/** The offline-mode screen: reads the download state and dispatches the offline actions. */
+export function OfflineSettingsContainer({ onClose }: OfflineSettingsContainerProps) {
+  const dispatch = useDispatch();
+  const [action, setAction] = useState<PendingOfflineAction | undefined>();
+  const [freeSpaceBytes, setFreeSpaceBytes] = useState(0);
+  const offline = useSelector(offlineStateSelector) ?? initialState;
+  const currentChannel = useSelector(getCurrentChannel);
+  const offlineChannel = useSelector(offlineChannelSelector);
+  const { isExpensive } = useSelector(networkStateSelector);
+  const downloadsComplete = useSelector(downloadsCompleteSelector);
+  const downloadedSizeBytes = useSelector(downloadedSizeBytesSelector);
+  const totalDurationSeconds = useSelector(totalDurationSecondsSelector);
+  const totalSizeBytes = useSelector(totalSizeBytesSelector);
+
+  useEffect(() => {
+    let alive = true;
+    freeSpace().then(
+      (bytes) => {
+        if (alive) setFreeSpaceBytes(bytes);
+      },
+      // The last known value stays.
+      (error: unknown) => log.warn('freeSpace failed', error),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [downloadedSizeBytes]);
+
+  const onClickAction = (name: OfflineAction) => {
+    if (name === 'Pause') dispatch(pauseDownloadsAction());
+    else if (name === 'Resume') dispatch(resumeDownloadsAction());
+    else if (isPendingAction(name)) setAction(name);
+  };
+
+  const onConfirmAction = () => {
+    if (action === 'Clear') {
+      dispatch(clearDownloadsAction());
+    } else if (action) {
+      const useOfflineBefore = offline.useOffline;
+      dispatch(updateUseOfflineAction(true));
+      // A failed request puts offline mode back as it was.
+      dispatch(refreshDownloadsAction(undefined, { useOfflineBefore }));
+    }
+    setAction(undefined);
+  };
+
   return (
-    <SafeAreaView style={{ backgroundColor: '#FFFFFF' }}>
-      <View testID="offlineSettings" style={{ padding: 16 }}>
-        <Pressable testID="close" accessibilityRole="button" onPress={onClose}>
-          <SvgIcon name="closeX" size={24} />
-        </Pressable>
-        <Text styleName="HeadingMedium">Offline Mode</Text>
-      </View>
-    </SafeAreaView>
+    <OfflineSettings
+      action={action}
+      channelName={offlineChannel?.name ?? 'Unknown'}
+      currentChannel={currentChannel}
+      desiredDurationSeconds={offline.desiredDurationSeconds}
+      downloadedSizeBytes={downloadedSizeBytes}
+      downloadingInProgress={offline.downloadingInProgress}
+      downloadsComplete={downloadsComplete}
+      freeSpaceBytes={freeSpaceBytes}
+      isExpensive={isExpensive}
+      totalDurationSeconds={totalDurationSeconds}
+      totalSizeBytes={totalSizeBytes}
+      useOffline={offline.useOffline}
+      onClickUseOffline={(on) => dispatch(updateUseOfflineAction(on))}
+      onChangedDesiredDurationSeconds={(seconds) => dispatch(desiredDurationChangedAction(seconds))}
+      onClickAction={onClickAction}
+      onCancelAction={() => setAction(undefined)}
+      onConfirmAction={onConfirmAction}
+      onClose={onClose}
+    />
   );
 }
 

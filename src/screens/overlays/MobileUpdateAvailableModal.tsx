@@ -22,7 +22,7 @@ export function MobileUpdateAvailableModal() {
     <OverlayModal onCancel={close}>
       <View style={{ alignItems: 'center', gap: spacing(6), padding: spacing(6) }}>
         <Text styleName="HeadingMedium" style={{ color: Colors.Neutrals.Two, textAlign: 'center' }}>
-          {intl.formatMessage(updaterMessages.updateAvailable)}
+          {updaterMessages.updateAvailable}
         </Text>
         <View style={{ flexDirection: 'row', gap: spacing(4) }}>
           <SimpleButton

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Linking } from 'react-native';
+import { SiteLinks } from '#/core/siteLinks/SiteLinks';
 import { act, fireEvent, render, within } from '@testing-library/react-native';
 import { fakeHardwareBack } from '#/components/2021/__tests__/backPress';
 import { shownPages } from '#/platform/webView/fake';
@@ -59,7 +60,8 @@ describe('Faq', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const view = await render(<Faq onClose={() => undefined} />);
     await press(view.getByTestId('openHelp'));
-    expect(open).toHaveBeenCalledWith('https://help.quillbrook.com/hc/en-us');
+    expect(open).toHaveBeenCalledWith(SiteLinks.supportURL());
+    expect(SiteLinks.supportURL()).toMatch(/^https:\/\/[^/]+\/hc\/en-us$/);
     expect(view.getByTestId('faqScreen')).toBeTruthy();
     open.mockRestore();
   });

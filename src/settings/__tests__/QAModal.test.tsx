@@ -10,6 +10,7 @@ import { setLogSink } from '#/core/logger';
 import { networkStateReducer } from '#/core/network/networkStateModule';
 import { RatingManager } from '#/core/rating/RatingManager';
 import { fakePlayback } from '#/platform/playback/fake';
+import { fakeUpdates } from '#/platform/updates/fake';
 import { musicReducer } from '#/qb-music/module/musicReducer';
 import { getFixedPlayerSettings, getPlayerSettings } from '#/qb-music/module/musicSelectors';
 import { OVERLAYS } from '#/qb-music/module/records';
@@ -97,6 +98,7 @@ describe('the api tab', () => {
   it('saves the staging address, says so, and restarts a second later', async () => {
     await saveAPISettings('http://127.0.0.1:9999');
     fakePlayback.reset();
+    fakeUpdates.reset();
     try {
       const { view } = await open();
       await act(async () =>
@@ -114,7 +116,7 @@ describe('the api tab', () => {
       await act(async () => jest.advanceTimersByTime(RESTART_DELAY_MS - 10));
       await act(async () => jest.advanceTimersByTime(1));
       expect(fakePlayback.callsOf('stopPlayback')).toHaveLength(1);
-      expect(lines.some((l) => l.includes('restart requested'))).toBe(true);
+      expect(fakeUpdates.restarts).toBe(1);
     } finally {
       jest.useRealTimers();
     }

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 import { Provider } from 'react-redux';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SiteLinks } from '#/core/siteLinks/SiteLinks';
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react-native';
 import { getErrorState } from '#/core/error/errorModule';
 import { makePlaceholderScreen } from '#/core/router/PlaceholderScreen';
@@ -147,7 +148,7 @@ describe('the menu items', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const { view } = await openSettings();
     await press(view.getByTestId(ItemNames.Contact));
-    expect(open).toHaveBeenCalledWith('https://help.quillbrook.com/hc/en-us');
+    expect(open).toHaveBeenCalledWith(SiteLinks.supportURL());
     expect(view.getByTestId('settingsMenu')).toBeTruthy();
     open.mockRestore();
   });

@@ -89,7 +89,7 @@ it('opens on "/music" by the redirect of "/", with one screen on the stack', asy
 it('pushes a screen on top and pops it on a step back', async () => {
   const m = await start();
   await go(m, push(SIGN_IN_ROUTE));
-  expect(await m.view.findByTestId('sign-in-placeholder')).toBeTruthy();
+  expect(await m.view.findByTestId('signInWithEmail')).toBeTruthy();
   expect(stack()).toStrictEqual(['/music', '/signIn']);
 
   // "/music" was reached by a redirect; stepping back onto it is still a pop, not a push.

@@ -27,6 +27,7 @@ import type { Subscription } from '#/platform/loginWithAmazon/types';
 
 /** "signIn" signs in at once; any other mode hands the result to the sign-up flow. */
 export type SignInMode = 'signIn' | 'signUp';
+export type ProviderMode = SignInMode;
 
 export type SignUpType = 'amazon' | 'apple' | 'facebook' | 'google' | 'email';
 

@@ -1,0 +1,102 @@
+import { resolve } from 'node:path';
+import { buildSync } from 'esbuild';
+import { startApp, type AppUnderTest } from './harness';
+import type { FileStoreScenarios } from './support/fileStorePage';
+
+// The browser file store that offline downloads use, in Chromium against the stand-in
+// server's audio: streamed downloads with progress, pause and a fresh start, listing with
+// sizes, moving, deleting, free space, and playing a stored file through an object URL.
+
+type Result<K extends keyof FileStoreScenarios> = Awaited<ReturnType<FileStoreScenarios[K]>>;
+
+const FOLDER = 'file:///cache/com.quillbrook/Audio';
+const FIRST = 2073300;
+const SECOND = 2073301;
+
+let app: AppUnderTest;
+
+/** The call goes as text, so no test-side transform reaches the page. */
+function run<T>(name: keyof FileStoreScenarios, ...args: unknown[]): Promise<T> {
+  const list = [name, ...args].map((a) => JSON.stringify(a)).join(', ');
+  return app.page.evaluate(`qbFiles.run(${list})`) as Promise<T>;
+}
+
+beforeAll(async () => {
+  const bundled = buildSync({
+    entryPoints: [resolve(__dirname, 'support/fileStorePage.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    tsconfig: resolve(__dirname, '..', 'tsconfig.json'),
+    define: { __DEV__: 'false', __VERSION__: 'undefined', __TEST__: 'false' },
+    logLevel: 'silent',
+  }).outputFiles[0];
+  if (!bundled) throw new Error('file store page did not bundle');
+  app = await startApp();
+  await app.page.goto(app.url);
+  await app.page.addScriptTag({ content: bundled.text });
+}, 60000);
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const audioUrl = (trackId: number) => `${app.url}/audio/${trackId}.mp3`;
+const serverSize = async (trackId: number) =>
+  (await (await fetch(audioUrl(trackId))).arrayBuffer()).byteLength;
+
+it('downloads a track with progress, finishes it under its final name and lists its size', async () => {
+  const size = await serverSize(FIRST);
+  const outcome = await run<Result<'downloadAndFinish'>>(
+    'downloadAndFinish',
+    FOLDER,
+    audioUrl(FIRST),
+    FIRST,
+  );
+  expect(outcome.names).toEqual([`${FIRST}.mp3`]);
+  expect(outcome.info).toEqual({ exists: true, isDirectory: false, size });
+  expect(outcome.partial.exists).toBe(false);
+  expect(outcome.written.at(-1)).toBe(size);
+  expect([...outcome.written].sort((a, b) => a - b)).toEqual(outcome.written);
+  expect(new Set(outcome.expected)).toEqual(new Set([size]));
+  expect(outcome.free).toBeGreaterThan(0);
+});
+
+it('ends a paused transfer with "canceled" and starts the next one from the first byte', async () => {
+  const size = await serverSize(SECOND);
+  // The answer waits, so the pause lands while the transfer is under way.
+  await fetch(`${app.url}/dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: `/audio/${SECOND}.mp3`, latency_ms: 2000, count: 1 }),
+  });
+  const outcome = await run<Result<'pauseThenRestart'>>(
+    'pauseThenRestart',
+    FOLDER,
+    audioUrl(SECOND),
+    SECOND,
+  );
+  expect(outcome.pausedWith).toBe('canceled');
+  expect(outcome.secondOutcome).toBe('fulfilled');
+  expect(outcome.info.size).toBe(size);
+});
+
+it('fails a transfer whose answer is an error instead of keeping the error page as audio', async () => {
+  await expect(run('failedAnswer', FOLDER, `${app.url}/audio/999.mp3`)).resolves.toBe(
+    'Download failed with status 404',
+  );
+});
+
+it('plays a stored file through an object URL', async () => {
+  await expect(run<number>('playStored', FOLDER, FIRST)).resolves.toBeGreaterThan(0.2);
+});
+
+it('deletes the folder with its files and refuses a path that steps out of a folder', async () => {
+  const outcome = await run<Result<'deleteAll'>>('deleteAll', FOLDER);
+  expect(outcome.again).toBe('fulfilled');
+  expect(outcome.gone.exists).toBe(false);
+  expect(outcome.listing).not.toBe('fulfilled');
+  expect(outcome.escape).toBe('Invalid path file:///cache/../documents');
+});

@@ -1,0 +1,3 @@
+export { OfflineSettingsContainer } from './OfflineSettingsContainer';
+export { OfflineSettings } from './OfflineSettings';
+export { formatBytes } from './formatBytes';
