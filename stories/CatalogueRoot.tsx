@@ -1,16 +1,47 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { type ReactNode } from 'react';
+import { AppRegistry, StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { loadFonts } from '#/components/2021/loadFonts';
+import { orientationState } from '#/core/orientationState';
+import { CatalogueUI, StoryElement } from './runtime/CatalogueUI';
+import { addDecorator, configure, type Decorator } from './runtime/registry';
+import { storyFiles } from './storyFiles';
+import './catalogueSetupCall';
 
-// Development catalogue; the stories come later.
-export function CatalogueRoot() {
-  return (
-    <View
-      testID="catalogue-root"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
-    >
-      <Text>Component catalogue</Text>
-    </View>
-  );
+/** Draws nothing until the fonts have loaded or failed; redraws when the device turns. */
+export function FontGate({ children }: { children: ReactNode }) {
+  orientationState();
+  const [fontsSettled] = loadFonts();
+  if (!fontsSettled) return null;
+  return <>{children}</>;
 }
+
+export const renderAsElement: Decorator = (story) => <StoryElement story={story} />;
+
+export const CatalogueFrame: Decorator = (story) => (
+  <FontGate>
+    <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
+    <View style={styles.white}>
+      <SafeAreaProvider>
+        <View style={styles.fill}>{story()}</View>
+      </SafeAreaProvider>
+    </View>
+  </FontGate>
+);
+
+addDecorator(renderAsElement);
+addDecorator(CatalogueFrame);
+configure(() => storyFiles, module as unknown as Parameters<typeof configure>[1]);
+
+export function CatalogueRoot() {
+  return <CatalogueUI />;
+}
+
+AppRegistry.registerComponent('qb-mobile', () => CatalogueRoot);
+
+const styles = StyleSheet.create({
+  white: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+});
 
 export default CatalogueRoot;

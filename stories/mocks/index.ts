@@ -1,0 +1,3 @@
+export { mockAuthState, mockUser } from './mockAuthState';
+export { mockChannelsState } from './mockChannelsState';
+export { mockMusicState } from './mockMusicState';
