@@ -15,6 +15,16 @@ export interface StatusMessageProps {
 export function StatusMessage({ message }: StatusMessageProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   const previous = useRef<string | undefined>(undefined);
+  const timers = useRef(new Set<number>());
+
+  // A pill that goes away must not animate five seconds later.
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach((id) => BackgroundTimer.clearTimeout(id));
+      pending.clear();
+    };
+  }, []);
 
   useEffect(() => {
     const before = previous.current;
@@ -22,9 +32,11 @@ export function StatusMessage({ message }: StatusMessageProps) {
     if (!message || message === before) return;
     Animated.spring(opacity, { toValue: 1, useNativeDriver: false }).start();
     // Not cleared by a newer message: each text is hidden five seconds after the first one.
-    BackgroundTimer.setTimeout(() => {
+    const id = BackgroundTimer.setTimeout(() => {
+      timers.current.delete(id);
       Animated.spring(opacity, { toValue: 0, useNativeDriver: false }).start();
     }, STATUS_MESSAGE_MS);
+    timers.current.add(id);
   }, [message, opacity]);
 
   const { spacing } = currentTheme();
