@@ -1,0 +1,215 @@
+import { getErrorState } from '#/core/error/errorModule';
+import { ToastType } from '#/components/2021/toastFacade';
+import * as crashReporter from '#/core/telemetry/crashReporter';
+import {
+  skipTrack,
+  startPlayback,
+  stopPlayback,
+  trackStarted,
+} from '#/qb-music/module/musicActions';
+import { PlaybackStopReason, type PlaybackTrack } from '#/qb-music/module/records';
+import { FETCH_LIMIT, fetchNextTrackLimiter } from '../fetchNextTrack';
+import {
+  booted,
+  fakePlayback,
+  httpError,
+  networkError,
+  playFirstTrack,
+  ScriptedServer,
+  type Harness,
+} from './harness';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakePlayback.reset();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const noTimer = () => new ScriptedServer({ useTimerMode: false });
+const fetches = (h: Harness) => h.server.callsOf('fetch_sequence_track');
+const failingFetch = (failure: () => Error) =>
+  noTimer().on('fetch_sequence_track', () => {
+    throw failure();
+  });
+
+async function startSession(h: Harness): Promise<void> {
+  h.dispatch(startPlayback());
+  await h.advance(0);
+}
+
+describe('retries', () => {
+  it('gives up at once on a 404: the session stops with PlaybackError and a lasting toast', async () => {
+    const h = await booted({ server: failingFetch(() => httpError(404, { error: 'Not here' })) });
+    await startSession(h);
+    await h.advance(60_000);
+    expect(fetches(h)).toHaveLength(1);
+    expect(h.music().playbackStopReason).toBe(PlaybackStopReason.PlaybackError);
+    expect(h.toasts).toContainEqual({
+      type: ToastType.ERROR,
+      message: 'Not here',
+      autoClose: false,
+    });
+    await h.stop();
+  });
+
+  it.each([0, 401])('does not retry status %s', async (status) => {
+    const h = await booted({ server: failingFetch(() => httpError(status)) });
+    await startSession(h);
+    await h.advance(60_000);
+    expect(fetches(h)).toHaveLength(1);
+    await h.stop();
+  });
+
+  it('makes 17 attempts without an answer, backing off floor(r * (2^min(n,5) - 1)) s', async () => {
+    const r = 0.99;
+    jest.spyOn(Math, 'random').mockReturnValue(r);
+    const h = await booted({ server: failingFetch(networkError) });
+    await startSession(h);
+    await h.advance(10 * 60_000);
+    const attempts = fetches(h);
+    expect(attempts).toHaveLength(17);
+    const gaps = attempts.slice(1).map((call, i) => call.at - (attempts[i]?.at ?? 0));
+    const expected = gaps.map((_gap, i) => Math.floor(r * (2 ** Math.min(i + 1, 5) - 1)) * 1000);
+    expect(gaps).toEqual(expected);
+    expect(gaps.slice(0, 5)).toEqual([0, 2000, 6000, 14000, 30000]);
+    expect(h.music().playbackStopReason).toBe(PlaybackStopReason.PlaybackError);
+    // One "Network Error" toast, updated in place on each failure, plus the final lasting one.
+    expect(h.toasts.filter((t) => t.id === 'Network Error')).toHaveLength(17);
+    expect(h.toasts.at(-1)).toEqual({
+      type: ToastType.ERROR,
+      message: 'Network Error',
+      autoClose: false,
+    });
+    await h.stop();
+  });
+
+  it('retries a server fault and plays once an attempt succeeds', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    const server = noTimer();
+    const plain = server.handlerOf('fetch_sequence_track');
+    let failures = 3;
+    server.on('fetch_sequence_track', (params) => {
+      if (failures-- > 0) throw httpError(500);
+      return plain(params);
+    });
+    const h = await booted({ server });
+    await startSession(h);
+    await h.advance(1000);
+    expect(fetches(h)).toHaveLength(4);
+    expect(h.music().onDeckTrack).toBeDefined();
+    expect(h.music().playerState).toBe('PLAYING');
+    await h.stop();
+  });
+
+  it('does not retry "no_genre_tracks", even on a status that would be retried', async () => {
+    const h = await booted({
+      server: failingFetch(() => httpError(500, { error: 'no_genre_tracks' })),
+    });
+    await startSession(h);
+    await h.advance(60_000);
+    expect(fetches(h)).toHaveLength(1);
+    expect(h.toasts.at(-1)?.message).toBe('We cannot play this channel at this time');
+    expect(h.music().playbackStopReason).toBe(PlaybackStopReason.PlaybackError);
+    await h.stop();
+  });
+
+  it('stops retrying when the session stops, reporting "Canceled" without touching the error text', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.99);
+    const h = await booted({ server: failingFetch(() => httpError(500, { error: 'Busy' })) });
+    await startSession(h);
+    await h.advance(2000);
+    const attempts = fetches(h).length;
+    expect(getErrorState(h.state()).message).toBe('Busy');
+    h.dispatch(stopPlayback(PlaybackStopReason.StopButton));
+    await h.advance(60_000);
+    expect(fetches(h)).toHaveLength(attempts);
+    const failed = h.of('music/FETCH_NEXT_TRACK_FAILED').at(-1);
+    expect((failed?.payload as { error: Error }).error.message).toBe('Canceled');
+    expect(getErrorState(h.state()).message).toBe('Busy');
+    await h.stop();
+  });
+});
+
+describe('request fields', () => {
+  it.each([
+    ['a skip of track 0', 0, false],
+    ['a skip of track 42', 42, true],
+  ])('%s sends skip_track_id only for a real id', async (_label, trackId, sent) => {
+    const h = await booted({ server: noTimer() });
+    const track = await playFirstTrack(h);
+    // The skip names the supervised track; make that track id the case under test.
+    h.dispatch(trackStarted({ ...track, trackId } as PlaybackTrack));
+    await h.advance(0);
+    h.dispatch(skipTrack());
+    await h.advance(0);
+    const last = fetches(h).at(-1);
+    expect(last?.params.skipTrackId).toBe(sent ? trackId : undefined);
+    expect('skipTrackId' in (last?.params ?? {})).toBe(sent);
+    await h.stop();
+  });
+});
+
+describe('the fetch limiter', () => {
+  it('stops a runaway session 5 s after the limit with AudioTimeout, once per session', async () => {
+    const notify = jest.spyOn(crashReporter, 'notify');
+    const h = await booted({ server: noTimer() });
+    await playFirstTrack(h);
+    for (let i = 0; i < FETCH_LIMIT - 1; i += 1) {
+      h.dispatch(skipTrack());
+      await h.advance(0);
+      // Keep a supervised track so each skip is taken.
+      h.dispatch(trackStarted(h.music().onDeckTrack as PlaybackTrack));
+      await h.advance(0);
+    }
+    // At the limit, not over it: nothing happens.
+    expect(fetches(h)).toHaveLength(FETCH_LIMIT);
+    await h.advance(6000);
+    expect(h.music().playerState).toBe('PLAYING');
+    h.dispatch(trackStarted(h.music().onDeckTrack as PlaybackTrack));
+    await h.advance(0);
+    const overAt = Date.now();
+    h.dispatch(skipTrack());
+    await h.advance(0);
+    await h.advance(4999);
+    expect(h.music().playerState).toBe('PLAYING');
+    await h.advance(1);
+    expect(h.music().playbackStopReason).toBe(PlaybackStopReason.AudioTimeout);
+    expect(h.timeOf('music/PLAYBACK_STOPPED')).toBe(overAt + 5000);
+    expect(h.toasts).toContainEqual({
+      type: ToastType.ERROR,
+      message: 'Audio failed to load, please try again',
+      autoClose: false,
+    });
+    expect(notify).toHaveBeenCalledTimes(1);
+    expect(notify.mock.calls[0]?.[0].message).toBe('fetchNextTrackLimiter error');
+    // Further fetches in the same session start no second monitor.
+    h.dispatch(startPlayback());
+    await h.advance(0);
+    expect(fetches(h)).toHaveLength(FETCH_LIMIT + 2);
+    await h.stop();
+  });
+
+  it('lets a later session play once fetching has slowed', async () => {
+    const h = await booted({ server: noTimer() });
+    await playFirstTrack(h);
+    for (let i = 0; i < FETCH_LIMIT + 1; i += 1) {
+      h.dispatch(skipTrack());
+      await h.advance(0);
+      h.dispatch(trackStarted(h.music().onDeckTrack as PlaybackTrack));
+      await h.advance(0);
+    }
+    await h.advance(5000);
+    expect(h.music().playbackStopReason).toBe(PlaybackStopReason.AudioTimeout);
+    expect(fetchNextTrackLimiter.limitReached()).toBe(true);
+    // A minute later the burst has left the window.
+    await h.advance(60_000);
+    expect(fetchNextTrackLimiter.limitReached()).toBe(false);
+    await playFirstTrack(h);
+    await h.advance(30_000);
+    expect(h.music().playerState).toBe('PLAYING');
+    await h.stop();
+  });
+});

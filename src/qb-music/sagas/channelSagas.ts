@@ -1,0 +1,149 @@
+import { call, cancelled, put, race, select, take } from 'redux-saga/effects';
+import { requestSignOut } from '#/account/accountActions';
+import { isOfflineBlocked } from '#/core/api/apiMiddleware';
+import { showConfirmModalAction } from '#/core/confirmModal/confirmModalModule';
+import { getLogger, logger } from '#/core/logger';
+import type { Action } from '#/core/redux/actions';
+import { putAndResolve } from '#/core/redux/putAndResolve';
+import { replace } from '#/core/router/routerModule';
+import { SIGN_IN_ROUTE, WELCOME_START_ROUTE } from '#/core/router/routeTree';
+import {
+  hideOverlay,
+  saveChannelIdApiAction,
+  savePlayerSettingsApiAction,
+  setChannelId,
+  setEnergyLevel,
+  startPlayback,
+  stopPlayback,
+  updatePlayerSettings,
+  type SetChannelIdParams as ChannelRequest,
+} from '#/qb-music/module/musicActions';
+import type { MusicState } from '#/qb-music/module/musicReducer';
+import { getCurrentChannel, getMusicState } from '#/qb-music/module/musicSelectors';
+import {
+  FetchNextTrackType,
+  OVERLAYS,
+  PlaybackStopReason,
+  PlayerState,
+  type Channel,
+  type EnergyLevel,
+} from '#/qb-music/module/records';
+import { fetchNextTrack } from './fetchNextTrack';
+import { shouldUseOfflineModeSelector } from './offlinePlayback';
+import { settingsUnchanged } from './settingsSave';
+
+const log = getLogger('channelSagas');
+
+/** False, with a notice, while offline mode is on. */
+export function* offlineGuard(content: string): Generator<unknown, boolean, unknown> {
+  if ((yield select(shouldUseOfflineModeSelector)) as boolean) {
+    yield put(showConfirmModalAction({ cancellable: false, content }));
+    return false;
+  }
+  return true;
+}
+
+/** Applies a channel or energy change to the session as it stands. */
+export function* checkPlayerState(
+  type: FetchNextTrackType.ChannelChanged | FetchNextTrackType.EnergyLevelChanged,
+  start?: boolean,
+): Generator<unknown, void, unknown> {
+  const { playerState } = (yield select(getMusicState)) as MusicState;
+  if (playerState === PlayerState.PLAYING) {
+    yield call(fetchNextTrack, type);
+  } else if (playerState === PlayerState.PAUSED) {
+    yield put(
+      stopPlayback(
+        type === FetchNextTrackType.ChannelChanged
+          ? PlaybackStopReason.ChannelChangedWhenPaused
+          : PlaybackStopReason.EnergyChangedWhenPaused,
+      ),
+    );
+  } else if (start) {
+    yield put(startPlayback());
+  }
+}
+
+export function* saveChannelId(request: ChannelRequest): Generator<unknown, void, unknown> {
+  try {
+    const answer = yield putAndResolve(
+      saveChannelIdApiAction({ trackUserGenreId: request.channelId }),
+    );
+    // Offline, the client refuses the call with its notice; the channel then stays as it was.
+    if (isOfflineBlocked(answer)) {
+      log.info('saveChannelId refused while offline', request.channelId);
+      return;
+    }
+  } catch (error) {
+    log.info('saveChannelId failed', error);
+    return;
+  }
+  yield put(setChannelId.done({ params: request, result: undefined }));
+  yield call(checkPlayerState, FetchNextTrackType.ChannelChanged, request.start);
+}
+
+export function* watchChannelId(): Generator<unknown, void, unknown> {
+  for (;;) {
+    const action = (yield take(setChannelId.started.type)) as Action<ChannelRequest>;
+    const request = action.payload;
+    const channel = (yield select(getCurrentChannel)) as Channel | undefined;
+    // Without a channel list the stored id is all there is to compare with.
+    const currentId = channel
+      ? channel.id
+      : ((yield select(getMusicState)) as MusicState).channelId;
+    if (request.channelId === currentId) continue;
+    if (!((yield call(offlineGuard, 'You cannot change Channels while offline')) as boolean)) {
+      continue;
+    }
+    yield call(saveChannelId, request);
+  }
+}
+
+function* applyEnergyLevel(level: EnergyLevel): Generator<unknown, void, unknown> {
+  try {
+    yield put(updatePlayerSettings({ energyLevel: level }));
+    const outcome = (yield race({
+      done: take(savePlayerSettingsApiAction.actions.done.type),
+      unchanged: take(settingsUnchanged, '*'),
+      failed: take(savePlayerSettingsApiAction.actions.failed.type),
+    })) as { failed?: Action<{ error: unknown }> };
+    if (outcome.failed) {
+      log.info('savePlayerSettings failed', outcome.failed.payload.error);
+      return;
+    }
+    yield call(checkPlayerState, FetchNextTrackType.EnergyLevelChanged);
+  } catch (error) {
+    log.info('watchEnergyLevel', error);
+  }
+}
+
+export function* watchEnergyLevel(): Generator<unknown, void, unknown> {
+  for (;;) {
+    const action = (yield take(setEnergyLevel.type)) as Action<EnergyLevel>;
+    const { playerSettings } = (yield select(getMusicState)) as MusicState;
+    if (action.payload === playerSettings.energyLevel) continue;
+    if (
+      !((yield call(offlineGuard, 'You cannot change the Energy Level while offline')) as boolean)
+    ) {
+      continue;
+    }
+    yield call(applyEnergyLevel, action.payload);
+  }
+}
+
+export function* handleSignOut(
+  action: Action<{ reason: string }>,
+): Generator<unknown, void, unknown> {
+  try {
+    logger.debug('handleSignOut started');
+    yield putAndResolve(requestSignOut(action.payload));
+    yield put(hideOverlay({ overlay: OVERLAYS.SETTINGS_MENU }));
+    yield put(replace(__NATIVE_APP__ ? WELCOME_START_ROUTE : SIGN_IN_ROUTE));
+    logger.debug('handleSignOut returning');
+  } catch (error) {
+    logger.warn('handleSignOut', error);
+  } finally {
+    if ((yield cancelled()) as boolean) logger.debug('handleSignOut cancelled');
+    logger.debug('handleSignOut finished');
+  }
+}

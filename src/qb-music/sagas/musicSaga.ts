@@ -1,0 +1,59 @@
+import { all, call, fork, put, race, select, take } from 'redux-saga/effects';
+import { logger, stringify } from '#/core/logger';
+import type { Action } from '#/core/redux/actions';
+import { runSagaForRoute } from '#/core/router/routeSagas';
+import { MUSIC_ROUTE } from '#/core/router/routeTree';
+import { initialize } from '#/qb-music/browserApi/browserApi';
+import { stopPlayback, updatePlayerSettings } from '#/qb-music/module/musicActions';
+import { getPlayerSettings } from '#/qb-music/module/musicSelectors';
+import { PlaybackStopReason, type PlayerSettings } from '#/qb-music/module/records';
+import { bootup } from './bootup';
+import { playbackFlow } from './playbackFlow';
+import { debounceSettingsSave, setLastSavedSettings } from './settingsSave';
+
+export function* experimentalStreamerFlow(): Generator<unknown, void, unknown> {
+  throw new Error('Not supported on mobile');
+}
+
+/** Ends when an update switches the experimental streamer on. */
+export function* watchUseStreamPlayer(): Generator<unknown, boolean, unknown> {
+  const { useExperimentalStreamer } = (yield select(getPlayerSettings)) as PlayerSettings;
+  for (;;) {
+    const action = (yield take(updatePlayerSettings.type)) as Action<Partial<PlayerSettings>>;
+    if (action.payload.useExperimentalStreamer === true && useExperimentalStreamer !== true) {
+      return true;
+    }
+  }
+}
+
+export function* playbackSupervisor(): Generator<unknown, void, unknown> {
+  logger.debug('playbackSupervisor starting flow');
+  if (!((yield call(bootup)) as boolean)) {
+    logger.debug('playbackSupervisor bootup failed');
+    return;
+  }
+  logger.debug('playbackSupervisor bootup success');
+  setLastSavedSettings((yield select(getPlayerSettings)) as PlayerSettings);
+  yield fork(debounceSettingsSave);
+  for (;;) {
+    const settings = (yield select(getPlayerSettings)) as PlayerSettings;
+    const flow =
+      !__NATIVE_APP__ && settings.useExperimentalStreamer ? experimentalStreamerFlow : playbackFlow;
+    const result: unknown = yield race({ flow: call(flow), streamer: call(watchUseStreamPlayer) });
+    logger.debug(`playbackSupervisor stopping result=${stringify(result)}`);
+    yield put(stopPlayback(PlaybackStopReason.EnsureStopped));
+  }
+}
+
+export function* musicSupervisor(): Generator<unknown, void, unknown> {
+  try {
+    yield all([call(initialize), call(playbackSupervisor)]);
+  } finally {
+    // The flows are gone by now, so this only clears the controls in the slice.
+    yield put(stopPlayback(PlaybackStopReason.EnsureStopped));
+  }
+}
+
+export function* musicSaga(): Generator<unknown, void, unknown> {
+  yield call(runSagaForRoute, musicSupervisor, MUSIC_ROUTE);
+}

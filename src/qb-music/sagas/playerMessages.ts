@@ -1,0 +1,8 @@
+import { defineMessages } from 'react-intl';
+
+export const playerMessages = defineMessages({
+  channelEmpty: {
+    id: 'player.channel.empty',
+    defaultMessage: 'We cannot play this channel at this time',
+  },
+});

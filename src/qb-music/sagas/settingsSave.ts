@@ -1,0 +1,77 @@
+import { multicastChannel } from 'redux-saga';
+import { call, fork, race, select, take } from 'redux-saga/effects';
+import { logger } from '#/core/logger';
+import { putAndResolve } from '#/core/redux/putAndResolve';
+import { timerDelay } from '#/core/timers';
+import { savePlayerSettingsApiAction, updatePlayerSettings } from '#/qb-music/module/musicActions';
+import { getPlayerSettings } from '#/qb-music/module/musicSelectors';
+import type { PlayerSettings } from '#/qb-music/module/records';
+import { deepEqual } from './deepEqual';
+
+export const SETTINGS_SAVE_DEBOUNCE_MS = 1000;
+
+/** Tells the energy watcher that a change ended without a save. */
+export const settingsUnchanged = multicastChannel<{ saved: false }>();
+
+interface SaveState {
+  /** What the server is known to hold. */
+  lastSaved: PlayerSettings | undefined;
+  saving: boolean;
+}
+
+// One copy for the whole run; each visit's boot-up replaces it.
+const saveState: SaveState = { lastSaved: undefined, saving: false };
+
+export function setLastSavedSettings(settings: PlayerSettings): void {
+  saveState.lastSaved = settings;
+}
+
+export function* savePlayerSettings(settings: PlayerSettings): Generator<unknown, void, unknown> {
+  yield putAndResolve(savePlayerSettingsApiAction({ settings }));
+}
+
+/**
+ * Saves the settings when they differ from the last saved copy. Saves go one at a time: a run
+ * that finds a save under way leaves it to that save, which sends the newest settings after it.
+ */
+export function* watchPlayerSettings(): Generator<unknown, void, unknown> {
+  if (saveState.saving) return;
+  saveState.saving = true;
+  try {
+    let first = true;
+    for (;;) {
+      const settings = (yield select(getPlayerSettings)) as PlayerSettings;
+      if (deepEqual(settings, saveState.lastSaved)) {
+        if (first) settingsUnchanged.put({ saved: false });
+        return;
+      }
+      first = false;
+      logger.debug('watchPlayerSettings', settings);
+      try {
+        yield call(savePlayerSettings, settings);
+      } catch (error) {
+        // The last saved copy stays, so the next change is compared with it and saved again.
+        logger.info('watchPlayerSettings save failed', error);
+        return;
+      }
+      saveState.lastSaved = settings;
+    }
+  } finally {
+    saveState.saving = false;
+  }
+}
+
+/** Every update restarts the wait; a second without one starts a save run. */
+export function* debounceSettingsSave(): Generator<unknown, void, unknown> {
+  for (;;) {
+    yield take(updatePlayerSettings.type);
+    for (;;) {
+      const { quiet } = (yield race({
+        quiet: call(timerDelay, SETTINGS_SAVE_DEBOUNCE_MS),
+        again: take(updatePlayerSettings.type),
+      })) as { quiet?: true };
+      if (quiet) break;
+    }
+    yield fork(watchPlayerSettings);
+  }
+}

@@ -1,0 +1,298 @@
+import { all, call, fork, put, race, select, take } from 'redux-saga/effects';
+import { logger } from '#/core/logger';
+import type { Action } from '#/core/redux/actions';
+import { putAndResolve } from '#/core/redux/putAndResolve';
+import { timerDelay } from '#/core/timers';
+import { PLAYING_TRACK_DELAY, TRACK_PRELOAD_TIME_SECONDS } from '#/qb-music/module/constants';
+import {
+  changeOnDeckToCurrent,
+  fadeOutCurrentTrack,
+  playbackBuffering,
+  playingTrackAction,
+  setCanPlayOnDeck,
+  skipTrack,
+  stopPlayback,
+  trackDownloadedFully,
+  trackEnded,
+  trackFadedIn,
+  trackStarted,
+  updateCurrentTrackPosition,
+  type PlaybackErrorPayload,
+} from '#/qb-music/module/musicActions';
+import type { MusicState } from '#/qb-music/module/musicReducer';
+import {
+  getCurrentChannel,
+  getFixedPlayerSettings,
+  getMusicState,
+  getPlayerSettings,
+  getUpdatedTrack,
+} from '#/qb-music/module/musicSelectors';
+import {
+  FetchNextTrackType,
+  matchTracks,
+  PlaybackStopReason,
+  PlayerState,
+  trackKey,
+  type Channel,
+  type FixedPlayerSettings,
+  type PlaybackTrack,
+  type PlayerSettings,
+} from '#/qb-music/module/records';
+import { fetchNextTrack } from './fetchNextTrack';
+import { deleteTrack, shouldUseOfflineModeSelector } from './offlinePlayback';
+import { logDebugWithTrack } from '#/qb-music/playback/playbackLog';
+
+export const FAST_TRACK_CHANGE_MS = 20000;
+const STALL_LIMIT_MS = 5000;
+const STILL_BUFFERING_LOG_MS = 1000;
+
+const isSet = (value: number | null | undefined): value is number => !!value;
+
+/** Lets a fresh answer start: at once, or for a "nextTrack" answer at the cross-fade point. */
+export function* handleNewOnDeckTrack(): Generator<unknown, void, unknown> {
+  const channel = (yield select(getCurrentChannel)) as Channel | undefined;
+  const music = (yield select(getMusicState)) as MusicState;
+  const { currentTrack, fetchingTrackType, positionPercent, onDeckTrack } = music;
+  if (!onDeckTrack) {
+    logger.debug('handleNewOnDeckTrack no onDeckTrack, ignoring');
+    return;
+  }
+  try {
+    logDebugWithTrack(onDeckTrack, `handleNewOnDeckTrack track=${onDeckTrack.trackId}`);
+    if (!currentTrack) {
+      logDebugWithTrack(onDeckTrack, 'handleNewOnDeckTrack no current track');
+    } else if (fetchingTrackType === FetchNextTrackType.NextTrack) {
+      logDebugWithTrack(onDeckTrack, `handleNewOnDeckTrack fetchingTrackType=${fetchingTrackType}`);
+      const duration = currentTrack.duration;
+      const wait = 1000 * (duration - duration * positionPercent) - (channel?.fadeOverlap ?? 0);
+      if (wait && !Number.isNaN(wait)) {
+        const result: unknown = yield race({
+          timeout: call(timerDelay, wait),
+          ended: take(trackEnded.type),
+        });
+        logDebugWithTrack(onDeckTrack, 'handleNewOnDeckTrack result=', result);
+      }
+    }
+    yield put(setCanPlayOnDeck(true));
+  } finally {
+    logDebugWithTrack(onDeckTrack, 'handleNewOnDeckTrack finished');
+  }
+}
+
+/** Reports buffering as the position stalls and resumes; a long stall ends the watch. */
+export function* monitorPlaybackPosition(track: PlaybackTrack): Generator<unknown, void, unknown> {
+  try {
+    logDebugWithTrack(track, 'monitorPlaybackPosition');
+    yield put(playbackBuffering({ track, buffering: true }));
+    let lastPosition = 0;
+    let moving = false;
+    let lastStillLog = 0;
+    // Once per track, even when the whole file arrived within the same millisecond.
+    let reportedFull = false;
+    for (;;) {
+      yield take(updateCurrentTrackPosition.type);
+      const stored = (yield select(getUpdatedTrack, track)) as PlaybackTrack | null;
+      if (!stored) continue;
+      if (
+        !reportedFull &&
+        stored.playbackStats.fileLoadedTimeMs === 0 &&
+        stored.bufferedPercent === 1
+      ) {
+        reportedFull = true;
+        yield put(trackDownloadedFully({ track }));
+      }
+      const position = stored.duration * stored.positionPercent;
+      const advancing = position > lastPosition;
+      if (advancing !== moving) {
+        moving = advancing;
+        yield put(playbackBuffering({ track, buffering: !advancing }));
+      } else if (!advancing && !moving && position > 0) {
+        const now = Date.now();
+        if (now - lastStillLog >= STILL_BUFFERING_LOG_MS) {
+          lastStillLog = now;
+          logDebugWithTrack(
+            track,
+            `monitorPlaybackPosition still buffering at ${lastPosition} bufferedPercent=${stored.bufferedPercent}`,
+          );
+        }
+        const stats = stored.playbackStats;
+        const from = stats.bufferingStartedAt ?? stats.playbackStartedAt;
+        if (from && now - new Date(from).getTime() >= STALL_LIMIT_MS) {
+          logDebugWithTrack(
+            track,
+            `monitorPlaybackPosition too much buffering position=${position} from=${new Date(from).toISOString()}`,
+          );
+          return;
+        }
+      }
+      lastPosition = position;
+    }
+  } finally {
+    logDebugWithTrack(track, 'monitorPlaybackPosition finished');
+  }
+}
+
+export function* firePlayingTrack(track: PlaybackTrack): Generator<unknown, void, unknown> {
+  try {
+    logDebugWithTrack(track, 'firePlayingTrack waiting');
+    yield call(timerDelay, PLAYING_TRACK_DELAY);
+    const channel = (yield select(getCurrentChannel)) as Channel | undefined;
+    const settings = (yield select(getPlayerSettings)) as PlayerSettings;
+    // Without a channel list the report still names the channel the track was asked for.
+    const channelId = channel?.id ?? ((yield select(getMusicState)) as MusicState).channelId;
+    if (channelId === undefined) {
+      logDebugWithTrack(track, 'firePlayingTrack no channel, not reported');
+      return;
+    }
+    logDebugWithTrack(track, 'firePlayingTrack invoking playingTrackAction...');
+    yield putAndResolve(
+      playingTrackAction({
+        trackId: track.trackId,
+        trackIndex: track.trackIndex,
+        channelId,
+        channelName: channel?.name ?? '',
+        energyLevel: settings.energyLevel,
+      }),
+    );
+  } catch (error) {
+    logDebugWithTrack(track, 'firePlayingTrack failed', error);
+  } finally {
+    logDebugWithTrack(track, 'firePlayingTrack finished');
+  }
+}
+
+export function* waitForTrackFadedIn(track: PlaybackTrack): Generator<unknown, boolean, unknown> {
+  try {
+    logDebugWithTrack(track, 'waitForTrackFadedIn');
+    for (;;) {
+      const action = (yield take(trackFadedIn.type)) as Action<PlaybackTrack>;
+      logDebugWithTrack(track, `waitForTrackFadedIn fadedTrack=${trackKey(action.payload)}`);
+      if (matchTracks(action.payload, track)) break;
+    }
+    yield put(changeOnDeckToCurrent());
+    yield fork(firePlayingTrack, track);
+    return true;
+  } finally {
+    logDebugWithTrack(track, 'waitForTrackFadedIn finished');
+  }
+}
+
+/** The fade-out lead: the track's own fade fields win over the channel's. */
+function fadeOutLead(track: PlaybackTrack, channel: Channel | undefined): number {
+  if (isSet(track.fadeOutDuration)) {
+    return isSet(track.fadeOutFromEnd) ? track.fadeOutFromEnd : track.fadeOutDuration;
+  }
+  return channel?.fadeOut ?? 0;
+}
+
+export function* waitUntilNearTrackEnd(track: PlaybackTrack): Generator<unknown, boolean, unknown> {
+  try {
+    logDebugWithTrack(track, 'waitUntilNearTrackEnd');
+    const fixed = (yield select(getFixedPlayerSettings)) as FixedPlayerSettings;
+    if (fixed.fastTrackChange) {
+      logDebugWithTrack(track, 'waitUntilNearTrackEnd fastTrackChange');
+      yield call(timerDelay, FAST_TRACK_CHANGE_MS);
+      yield call(fetchNextTrack, FetchNextTrackType.TrackSkipped);
+      return true;
+    }
+    const channel = (yield select(getCurrentChannel)) as Channel | undefined;
+    const lead = fadeOutLead(track, channel);
+    for (;;) {
+      yield take(updateCurrentTrackPosition.type);
+      const stored = (yield select(getUpdatedTrack, track)) as PlaybackTrack | null;
+      if (!stored) continue;
+      const remaining = track.duration - track.duration * stored.positionPercent;
+      if (remaining < TRACK_PRELOAD_TIME_SECONDS) {
+        logDebugWithTrack(
+          track,
+          `waitUntilNearTrackEnd currentTrack remainingSeconds=${remaining}, fetching...`,
+        );
+        yield call(fetchNextTrack, FetchNextTrackType.NextTrack);
+        const delayUntilFadeOut = 1000 * remaining - lead;
+        logger.debug('fadeOut', {
+          delayUntilFadeOut,
+          currentPosition: track.duration * stored.positionPercent,
+        });
+        yield call(timerDelay, delayUntilFadeOut);
+        yield put(fadeOutCurrentTrack());
+        return true;
+      }
+    }
+  } finally {
+    logDebugWithTrack(track, 'waitUntilNearTrackEnd finished');
+  }
+}
+
+export function* waitForSkip(track: PlaybackTrack): Generator<unknown, boolean, unknown> {
+  try {
+    logDebugWithTrack(track, 'waitForSkip waiting');
+    yield take(skipTrack.type);
+    logDebugWithTrack(track, 'waitForSkip skipping...');
+    yield call(fetchNextTrack, FetchNextTrackType.TrackSkipped, track.trackId);
+    return true;
+  } finally {
+    logDebugWithTrack(track, 'waitForSkip finished');
+  }
+}
+
+export function* waitForTrackEnded(track: PlaybackTrack): Generator<unknown, boolean, unknown> {
+  try {
+    logDebugWithTrack(track, 'waitForTrackEnded');
+    for (;;) {
+      const action = (yield take(trackEnded.type)) as Action<PlaybackTrack>;
+      logDebugWithTrack(track, `waitForTrackEnded endedTrack=${trackKey(action.payload)}`);
+      if (matchTracks(action.payload, track)) break;
+    }
+    const music = (yield select(getMusicState)) as MusicState;
+    if (music.stopping) {
+      logDebugWithTrack(track, 'waitForTrackEnded no more tracks, stopping');
+      yield put(stopPlayback(PlaybackStopReason.SequenceFinished));
+    } else if (!music.onDeckTrack) {
+      logDebugWithTrack(track, 'waitForTrackEnded onDeckTrack empty, fetching next track');
+      yield call(fetchNextTrack, FetchNextTrackType.TrackSkipped);
+    }
+    return true;
+  } finally {
+    logDebugWithTrack(track, 'waitForTrackEnded finished');
+  }
+}
+
+/** Supervises the track that started last, until it is skipped, ends, stops or is followed. */
+export function* handleTrackPlayback(
+  action: Action<PlaybackTrack>,
+): Generator<unknown, void, unknown> {
+  const track = action.payload;
+  try {
+    logDebugWithTrack(track, 'handleTrackPlayback');
+    const result: unknown = yield race({
+      playing: all([
+        call(monitorPlaybackPosition, track),
+        call(waitForTrackFadedIn, track),
+        call(waitUntilNearTrackEnd, track),
+      ]),
+      skipped: call(waitForSkip, track),
+      ended: call(waitForTrackEnded, track),
+      stopped: take(stopPlayback.type),
+      followed: take(trackStarted.type),
+    });
+    logDebugWithTrack(track, 'handleTrackPlayback stopping result=', result);
+  } finally {
+    logDebugWithTrack(track, 'handleTrackPlayback finished');
+  }
+}
+
+export function* handlePlaybackError(
+  action: Action<PlaybackErrorPayload>,
+): Generator<unknown, void, unknown> {
+  const { type, message, track } = action.payload;
+  const native = type === 'MobilePlayback';
+  const text = native ? message : 'An unknown error occurred.';
+  if (native && track && ((yield select(shouldUseOfflineModeSelector)) as boolean)) {
+    yield call(deleteTrack, track);
+  }
+  logger.warn(`playbackError ${text}`);
+  const music = (yield select(getMusicState)) as MusicState;
+  if (music.playerState === PlayerState.PLAYING) {
+    yield call(fetchNextTrack, FetchNextTrackType.TrackSkipped);
+  }
+}
