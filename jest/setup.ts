@@ -15,6 +15,12 @@ jest.mock('#/platform/deviceInfo', () => require('#/platform/deviceInfo/fake'));
 jest.mock('#/platform/systemAlert', () => require('#/platform/systemAlert/fake'));
 jest.mock('#/platform/playback', () => require('#/platform/playback/fake'));
 jest.mock('#/platform/datePicker', () => require('#/platform/datePicker/fake'));
+jest.mock('#/platform/firebase', () => require('#/platform/firebase/fake'));
+jest.mock('#/platform/updates', () => require('#/platform/updates/fake'));
+jest.mock('#/platform/bugsnag', () => require('#/platform/bugsnag/fake'));
+jest.mock('#/platform/appCenterCrashes', () => require('#/platform/appCenterCrashes/fake'));
+jest.mock('#/platform/segment', () => require('#/platform/segment/fake'));
+jest.mock('#/platform/appsFlyer', () => require('#/platform/appsFlyer/fake'));
 
 // Keep test output readable: only warnings and errors reach the console unless QB_TEST_LOG is set.
 if (!process.env.QB_TEST_LOG) {

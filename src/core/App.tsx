@@ -17,6 +17,8 @@ import { getLogger } from '#/core/logger';
 import { orientationState } from '#/core/orientationState';
 import { createAppStore } from '#/core/redux/createAppStore';
 import type { AppStore } from '#/core/redux/storeTypes';
+// Loading it starts reading the rate-prompt schedule.
+import '#/core/rating/RatingManager';
 import { initialize as initializeRemoteConfig } from '#/core/remoteConfig/remoteConfigModule';
 import { Router, RouterRenderer } from '#/core/router/Router';
 import { rootNavigationRef } from '#/core/router/rootNavigationRef';

@@ -4,6 +4,7 @@ import { enableScreens } from 'react-native-screens';
 import { hideSplash } from './hideSplash';
 import { getLogger } from './logger';
 import { getEnvironment } from './Environment';
+import { installAppCenterListener } from './telemetry/appCenterListener';
 
 export const ROOT_NAME = 'qb-mobile';
 
@@ -19,6 +20,8 @@ export function registerRoot(): ComponentType {
       if (condition === false) log.error(...rest);
     };
   }
+  // Crash reports of this run get their attachment from here on.
+  if (!__CATALOGUE__) installAppCenterListener();
   LogBox.ignoreLogs(['VirtualizedLists should never be nested', 'Animated: `useNativeDriver`']);
   // Loaded on demand so a catalogue build never builds the app, and vice versa.
   const Root: ComponentType = __CATALOGUE__

@@ -1,14 +1,134 @@
-import { Linking } from 'react-native';
+import qs from 'qs';
+import { Linking, Platform } from 'react-native';
+import { Environment } from '#/core/Environment';
 import { getLogger } from '#/core/logger';
+import { serviceSettings } from '#/core/serviceSettings';
 
 const log = getLogger('SiteLinks');
 
-// Stand-in until site links land: opens the address with the system.
-export const SiteLinks = {
-  gotoURL(url: string): void {
-    log.info(`gotoURL: ${url}`);
-    Promise.resolve(Linking.openURL(url)).catch((error: unknown) =>
-      log.info('gotoURL failed', error),
-    );
-  },
-};
+export type SocialNetwork = 'facebook' | 'twitter' | 'instagram' | 'linkedIn';
+
+// Sign-on and app links carry credentials in their query: log only what comes before it.
+const withoutQuery = (url: string): string => url.split('?')[0] ?? '';
+
+const isWeb = () => Platform.OS === 'web' && typeof window !== 'undefined';
+const withSlash = (path: string) => (path.startsWith('/') ? path : `/${path}`);
+
+/** Addresses of the web site and its neighbours, and ways to open them. */
+export class SiteLinks {
+  static wordPressURL(path?: string): string {
+    const base = `${Environment.wordPressURL}/`;
+    return path ? `${base}${path}/` : base;
+  }
+
+  static siteURL(path?: string): string {
+    const given = path ?? (isWeb() ? window.location.pathname : '/');
+    return `${Environment.wordPressURL}${withSlash(given)}`;
+  }
+
+  static canonicalURL(path: string): string {
+    const normalised = withSlash(path) === '/app/' ? '/' : withSlash(path);
+    if (Environment.env === 'development' && isWeb()) {
+      return `${window.location.origin}${normalised}`;
+    }
+    return SiteLinks.siteURL(normalised);
+  }
+
+  static artistsURL(artistName: string): string {
+    const settings = serviceSettings();
+    if (artistName === 'pebblewind') return settings.natureBrandURL;
+    return `${settings.artistsSiteURL}/${artistName}`;
+  }
+
+  static scienceLink(): string {
+    return serviceSettings().scienceURL;
+  }
+
+  static focusWhitePaperURL(): string {
+    return serviceSettings().whitePaperURL;
+  }
+
+  static supportURL(): string {
+    return `${serviceSettings().helpCenterURL}/hc/en-us`;
+  }
+
+  static hasOffersURL(): string {
+    return serviceSettings().hasOffersURL;
+  }
+
+  static shopURL(): string {
+    return serviceSettings().shopURL;
+  }
+
+  static contactURL(): string {
+    return `mailto:${serviceSettings().contactEmail}`;
+  }
+
+  static supportContactEmail(): string {
+    return serviceSettings().supportEmail;
+  }
+
+  static supportContactURL(): string {
+    return `mailto:${SiteLinks.supportContactEmail()}`;
+  }
+
+  static affiliateContactEmail(): string {
+    return serviceSettings().affiliateEmail;
+  }
+
+  static affiliateContactURL(): string {
+    return `mailto:${SiteLinks.affiliateContactEmail()}`;
+  }
+
+  static socialURL(network: string): string {
+    const urls = serviceSettings().socialURLs;
+    return Object.hasOwn(urls, network) ? urls[network as SocialNetwork] : '#';
+  }
+
+  static gotoMobileApp(parameters: Record<string, string> = {}): void {
+    SiteLinks.gotoLink(parameters);
+  }
+
+  static gotoMobileAppAndSignIn(token?: string): void {
+    SiteLinks.gotoLink(token ? { command: 'signIn', token } : {});
+  }
+
+  static gotoMobileAppAndSaveQuiz(channel: string): void {
+    SiteLinks.gotoLink({ command: 'tookMobileWebQuiz', channel });
+  }
+
+  static gotoHomePage(): void {
+    SiteLinks.gotoURL(SiteLinks.canonicalURL('/'));
+  }
+
+  /** The attribution link that opens the app with these parameters. */
+  static appLinkFor(parameters: Record<string, string>): string {
+    const query = qs.stringify(parameters, { arrayFormat: 'brackets' });
+    return `${serviceSettings().appsFlyer.appLink}?${query}`;
+  }
+
+  static gotoLink(parameters: Record<string, string>): void {
+    const url = SiteLinks.appLinkFor(parameters);
+    log.info(`gotoLink ${withoutQuery(url)}`);
+    if (isWeb() && !__NATIVE_APP__) window.location.assign(url);
+  }
+
+  static gotoURL(url: string, windowName?: string): void {
+    log.info(`gotoURL: ${withoutQuery(url)}`);
+    if (isWeb() && !__NATIVE_APP__) {
+      if (windowName) window.open(url, `qb_${Environment.env}_${windowName}`);
+      else window.location.assign(url);
+      return;
+    }
+    // Not awaited; a refused open is only logged.
+    try {
+      Promise.resolve(Linking.openURL(url)).catch((error: unknown) =>
+        log.warn(`gotoURL could not open ${withoutQuery(url)}`, error),
+      );
+    } catch (error) {
+      log.warn(`gotoURL could not open ${withoutQuery(url)}`, error);
+    }
+  }
+}
+
+export default SiteLinks;

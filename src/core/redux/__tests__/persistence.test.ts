@@ -138,13 +138,15 @@ describe('persistence', () => {
     const store = await makeStore();
     getAsyncInjectors(store).injectReducer('music', musicReducer as Reducer);
     await settle();
+    // Start-up may already have saved (the campaign-parameter merge asks for a save).
+    const before = await stored();
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     store.dispatch(setChannelId(7));
     await settle();
     expect(lines.some((l) => l.includes(' warn - persistence - Saving the state failed'))).toBe(
       true,
     );
-    expect(await stored()).toBeNull();
+    expect(await stored()).toEqual(before);
 
     store.dispatch(setChannelId(8));
     await settle();

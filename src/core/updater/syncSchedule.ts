@@ -1,0 +1,61 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState, type AppStateStatus } from 'react-native';
+import { eventChannel, type EventChannel } from 'redux-saga';
+import { call, delay, race, take } from 'redux-saga/effects';
+import updates, { type SyncStatusCallback } from '#/platform/updates';
+
+/** Device storage item marking that the first-run wait has begun; no stage prefix. */
+export const CODE_PUSH_DELAY_KEY = 'CODE_PUSH_DELAY_KEY';
+
+export interface SyncScheduleOptions {
+  /** Seconds to wait after installation before the first sync. */
+  delayByInterval?: number;
+  /** An action of this type ends the first-run wait early. */
+  delayByAction?: string;
+  syncAction?: string;
+  syncOptions?: Record<string, unknown>;
+  onStatus: SyncStatusCallback;
+}
+
+function appBecameActive(): EventChannel<AppStateStatus> {
+  return eventChannel((emit) => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') emit(state);
+    });
+    return () => subscription?.remove();
+  });
+}
+
+function* syncOnce(options: SyncScheduleOptions): Generator<unknown, void, unknown> {
+  try {
+    yield call([updates, updates.sync], options.syncOptions ?? {}, options.onStatus);
+  } catch (error) {
+    console.warn('Update sync failed', error);
+  }
+}
+
+/** Sync at start (after the first-run wait), then on the sync action and on every return to the foreground. */
+export function* syncSchedule(options: SyncScheduleOptions): Generator<unknown, void, unknown> {
+  const { delayByInterval, delayByAction, syncAction = 'SYNC' } = options;
+  if (delayByInterval !== undefined || delayByAction !== undefined) {
+    const marker = (yield call([AsyncStorage, AsyncStorage.getItem], CODE_PUSH_DELAY_KEY)) as
+      string | null;
+    if (marker === null) {
+      yield call([AsyncStorage, AsyncStorage.setItem], CODE_PUSH_DELAY_KEY, 'VALUE');
+      yield race({
+        waited: delay((delayByInterval ?? 0) * 1000),
+        ...(delayByAction ? { ended: take(delayByAction) } : {}),
+      });
+    }
+  }
+  yield* syncOnce(options);
+  const foreground = (yield call(appBecameActive)) as EventChannel<AppStateStatus>;
+  try {
+    for (;;) {
+      yield race({ action: take(syncAction), active: take(foreground) });
+      yield* syncOnce(options);
+    }
+  } finally {
+    foreground.close();
+  }
+}

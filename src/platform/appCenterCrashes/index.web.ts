@@ -1,0 +1,14 @@
+import { vendorRecorder } from '../vendorRecorder';
+import type { AppCenterCrashesSpec } from './types';
+
+// No native crashes in a browser: the listener is only recorded.
+const recorder = vendorRecorder('appCenterCrashes');
+
+const crashes: AppCenterCrashesSpec = {
+  setListener() {
+    recorder.record('setListener');
+  },
+};
+
+export default crashes;
+export type * from './types';

@@ -1,0 +1,18 @@
+export interface CrashReport {
+  id: string;
+}
+
+export interface ErrorAttachment {
+  fileName: string;
+  text: string;
+}
+
+export interface CrashesListener {
+  shouldProcess(report: CrashReport): boolean;
+  getErrorAttachments(report: CrashReport): ErrorAttachment[] | Promise<ErrorAttachment[]>;
+}
+
+/** The second crash reporter: the app only supplies a listener. */
+export interface AppCenterCrashesSpec {
+  setListener(listener: CrashesListener): void;
+}

@@ -1,0 +1,26 @@
+import { vendorRecorder } from '../vendorRecorder';
+import type { SegmentSpec } from './types';
+
+// The analytics service is out of reach here: calls are recorded and logged.
+const recorder = vendorRecorder('segment');
+
+const segment: SegmentSpec = {
+  async setup(_writeKey, options) {
+    recorder.record('setup', options);
+  },
+  async screen(name, properties) {
+    recorder.record('screen', name, properties);
+  },
+  async track(event, properties) {
+    recorder.record('track', event, properties);
+  },
+  async identify(userId) {
+    recorder.record('identify', userId);
+  },
+  async reset() {
+    recorder.record('reset');
+  },
+};
+
+export default segment;
+export type * from './types';

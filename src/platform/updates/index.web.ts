@@ -1,0 +1,28 @@
+import { vendorRecorder } from '../vendorRecorder';
+import { SyncStatus, type UpdateServiceSpec } from './types';
+
+// A page always loads the newest build, so a sync never finds anything; a restart is a reload.
+const recorder = vendorRecorder('updates');
+
+const updates: UpdateServiceSpec = {
+  async sync(options, onStatus) {
+    recorder.record('sync', options);
+    onStatus(SyncStatus.CHECKING_FOR_UPDATE);
+    onStatus(SyncStatus.UP_TO_DATE);
+    return SyncStatus.UP_TO_DATE;
+  },
+  restartApp() {
+    recorder.record('restartApp');
+    window.location.reload();
+  },
+  async isUpdateAvailable() {
+    return false;
+  },
+  async fetchVersionInfo() {
+    return {};
+  },
+};
+
+export default updates;
+export { SyncStatus } from './types';
+export type { SyncStatusCallback, UpdateServiceSpec, VersionInfo } from './types';

@@ -1,0 +1,32 @@
+import { getLogger } from '#/core/logger';
+
+export interface VendorCall {
+  method: string;
+  args: unknown[];
+}
+
+/** What the browser and test forms of an unreachable vendor service were asked, with a log line each. */
+export function vendorRecorder(name: string) {
+  const log = getLogger(`platform/${name}`);
+  const calls: VendorCall[] = [];
+  return {
+    calls,
+    record(method: string, ...args: unknown[]): void {
+      calls.push({ method, args });
+      log.debug(method, ...args);
+    },
+    callsOf(method: string): unknown[][] {
+      return calls.filter((c) => c.method === method).map((c) => c.args);
+    },
+    clear(): void {
+      calls.length = 0;
+    },
+  };
+}
+
+export type VendorRecorder = ReturnType<typeof vendorRecorder>;
+
+/** The phone's native module of that name, or a stand-in whose every call fails saying it is missing. */
+export function missingNativeModule(name: string): Error {
+  return new Error(`Native module ${name} is not linked`);
+}
