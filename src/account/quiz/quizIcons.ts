@@ -99,6 +99,7 @@ export function quizGlyph(name: QuizGlyph, style: GlyphStyle = 'light'): IconDat
   return {
     width: 24,
     height: 24,
-    groups: [SHAPES[name].map((shape) => ({ d: pathOf(shape, style) }))],
+    // One path, so a mark over a filled shape is cut out of it by the even-odd rule.
+    groups: [[{ d: SHAPES[name].map((shape) => pathOf(shape, style)).join('') }]],
   };
 }

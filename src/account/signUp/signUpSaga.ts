@@ -11,13 +11,13 @@ import {
 import { signInWithToken } from '#/account/sagas/tokenSignIn';
 import { clearUtm } from '#/core/attribution/utmModule';
 import { saveAuthenticationToken } from '#/core/auth/authModule';
-import { setError } from '#/core/error/errorModule';
+import { preserveError, setError } from '#/core/error/errorModule';
 import { logger, stringify } from '#/core/logger';
 import type { Action } from '#/core/redux/actions';
 import { putAndResolve } from '#/core/redux/putAndResolve';
-import type { RouterLocation } from '#/core/router/location';
+import { decodeQuery, type RouterLocation } from '#/core/router/location';
 import { getRouterLocation, replace } from '#/core/router/routerModule';
-import type { LocationRecord } from '#/core/router/routes';
+import type { LocationRecord, Query } from '#/core/router/routes';
 import {
   SIGN_UP_FINISHED,
   SIGN_UP_OPT_IN_STEP_1,
@@ -53,11 +53,17 @@ export function decodeQueryParam(text: string): string {
 
 const stepPath = (step: number) => SIGN_UP_OPT_IN_STEP_1.fullPath.replace(/1$/, String(step));
 
+/** A location put straight onto the history carries its query only as search text. */
+function queryOf(location: Partial<RouterLocation>): Query {
+  return { ...decodeQuery(location.search ?? ''), ...(location.query ?? {}) };
+}
+
 export function* gotoStep(step: number, location: Partial<RouterLocation> = {}): SagaGen {
-  const { search, hash, state, query } = location;
-  const target: LocationRecord = { pathname: stepPath(step), search, hash, state };
-  // The router builds the search text from a given query and ignores the record's own.
-  if (query && Object.keys(query).length > 0) target.query = query;
+  const { hash, state } = location;
+  const query = queryOf(location);
+  const target: LocationRecord = { pathname: stepPath(step), hash, state };
+  // The router builds the search text from a given query and ignores a record's own.
+  if (Object.keys(query).length > 0) target.query = query;
   yield put(replace(target));
 }
 
@@ -119,10 +125,15 @@ export function* signUpSupervisor(): SagaGen {
   logger.debug('signUpSupervisor started');
   try {
     const location = (yield select(getRouterLocation)) as RouterLocation;
-    const query = location.query ?? {};
-    if (typeof query.error === 'string') yield put(setError(decodeQueryParam(query.error)));
+    const query = queryOf(location);
+    const moving = !location.pathname.endsWith('1');
+    if (typeof query.error === 'string') {
+      // The move to step 1 is a location change, which would clear the message at once.
+      if (moving) yield put(preserveError());
+      yield put(setError(decodeQueryParam(query.error)));
+    }
     if (typeof query.returnTo === 'string') yield put(setReturnTo(query.returnTo));
-    if (!location.pathname.endsWith('1')) yield call(gotoStep, 1, location);
+    if (moving) yield call(gotoStep, 1, location);
     const form = (location.state as { form?: Record<string, unknown> } | null)?.form;
     if (form) yield call(tryPreFilledSignUp, form);
     else if (typeof query.token === 'string') yield call(tryTokenAuthentication, query.token);
