@@ -1,7 +1,11 @@
 // npm run bench: runs every benchmark in this folder in turn; each prints its own figures.
 import { crossfadePrecision } from './crossfadePrecision';
+import { playerLoad } from './playerLoad';
 
-const benchmarks: [string, () => Promise<void>][] = [['cross-fade precision', crossfadePrecision]];
+const benchmarks: [string, () => Promise<void>][] = [
+  ['cross-fade precision', crossfadePrecision],
+  ['player load', playerLoad],
+];
 
 async function main(): Promise<void> {
   for (const [name, run] of benchmarks) {

@@ -61,8 +61,6 @@ const push = (page: Page, path: string) =>
   );
 const router = (page: Page) => page.evaluate(() => window.__probe?.router());
 // Screens below the top of the native stack stay drawn, so the placeholders count the stack.
-const screens = (page: Page) => page.locator('[data-testid$="-placeholder"]').count();
-
 let app: AppUnderTest;
 beforeAll(async () => {
   app = await startApp();
@@ -72,10 +70,16 @@ afterAll(async () => {
   await app?.close();
 });
 
-it('loads the web build and opens on the music screen by the redirect of "/"', async () => {
+it('opens "/" on the music route, which sends a signed-out user to the welcome start', async () => {
   const { page, url, logs } = app;
   await page.goto(url);
-  await page.getByTestId('music-placeholder').waitFor({ timeout: 20000 });
+  await page.waitForFunction(
+    () => window.__probe?.router().location.pathname === '/welcome/start',
+    null,
+    {
+      timeout: 30000,
+    },
+  );
   await page.screenshot({ path: join(ARTIFACTS, 'startup.png') });
   expect(await page.getByTestId('app-root').isVisible()).toBe(true);
   expect(logs.some((l) => l.includes('rootSaga started'))).toBe(true);
@@ -84,24 +88,24 @@ it('loads the web build and opens on the music screen by the redirect of "/"', a
     action: 'REPLACE',
     location: { pathname: '/music', state: { originalAction: 'PUSH', redirect: true } },
   });
-  expect(await screens(page)).toBe(1);
+  expect(changes?.map((c) => c.location.pathname)).toContain('/welcome/start');
   expect(logs.filter((l) => l.startsWith('pageerror'))).toStrictEqual([]);
 });
 
 it('pushes a screen, and the browser back button returns to the one before', async () => {
-  const { page } = app;
+  const { page, logs } = app;
   await push(page, '/signIn');
-  await page.getByTestId('sign-in-placeholder').waitFor();
-  expect(await screens(page)).toBe(2);
+  await page.waitForFunction(() => window.__probe?.router().location.pathname === '/signIn');
   expect(await router(page)).toMatchObject({ action: 'PUSH', location: { pathname: '/signIn' } });
 
   await page.goBack();
-  await page.getByTestId('sign-in-placeholder').waitFor({ state: 'detached' });
-  expect(await page.getByTestId('music-placeholder').isVisible()).toBe(true);
-  expect(await screens(page)).toBe(1);
   await page.waitForFunction(() => window.__probe?.router().action === 'POP');
-  expect(await router(page)).toMatchObject({ action: 'POP', location: { pathname: '/music' } });
+  expect(await router(page)).toMatchObject({
+    action: 'POP',
+    location: { pathname: '/welcome/start' },
+  });
   expect(page.url()).toBe(`${app.url}/`);
+  expect(logs.filter((l) => l.startsWith('pageerror'))).toStrictEqual([]);
 });
 
 it('shows "Not found" for an unknown path', async () => {

@@ -14,13 +14,14 @@ jest.mock('#/platform/secureStore', () => require('#/platform/secureStore/fake')
 jest.mock('#/platform/deviceInfo', () => require('#/platform/deviceInfo/fake'));
 jest.mock('#/platform/systemAlert', () => require('#/platform/systemAlert/fake'));
 jest.mock('#/platform/playback', () => require('#/platform/playback/fake'));
-jest.mock('#/platform/datePicker', () => require('#/platform/datePicker/fake'));
 jest.mock('#/platform/firebase', () => require('#/platform/firebase/fake'));
 jest.mock('#/platform/updates', () => require('#/platform/updates/fake'));
 jest.mock('#/platform/bugsnag', () => require('#/platform/bugsnag/fake'));
 jest.mock('#/platform/appCenterCrashes', () => require('#/platform/appCenterCrashes/fake'));
 jest.mock('#/platform/segment', () => require('#/platform/segment/fake'));
 jest.mock('#/platform/appsFlyer', () => require('#/platform/appsFlyer/fake'));
+jest.mock('#/platform/datePicker', () => require('#/platform/datePicker/fake'));
+jest.mock('#/platform/cast', () => require('#/platform/cast/fake'));
 
 // Keep test output readable: only warnings and errors reach the console unless QB_TEST_LOG is set.
 if (!process.env.QB_TEST_LOG) {
@@ -29,3 +30,6 @@ if (!process.env.QB_TEST_LOG) {
     if (level === 'warn' || level === 'error') process.stderr.write(`${line}\n`);
   });
 }
+
+// A cold transform cache on a fresh machine makes the first render of a suite slow.
+jest.setTimeout(30000);

@@ -1,7 +1,7 @@
-// Stand-in until the password screens land: keeps a form clear of the keyboard.
 import React, { type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform } from 'react-native';
 
+/** Keeps a form above the on-screen keyboard. */
 export function KeyboardAvoidingContainer({ children }: { children: ReactNode }) {
   return (
     <KeyboardAvoidingView

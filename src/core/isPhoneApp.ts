@@ -1,3 +1,2 @@
-// Stand-in until the core build-settings helper lands: the phone app, as opposed to the web
-// client that shares its logic.
-export const isPhoneApp = (): boolean => __NATIVE_APP__;
+// Stand-in until the shared web-client switch lands: this code base only builds the phone app.
+export const isPhoneApp = (): boolean => true;

@@ -15,6 +15,11 @@ export function vendorRecorder(name: string) {
       calls.push({ method, args });
       log.debug(method, ...args);
     },
+    /** Records the call in full but logs only `logged`: service keys stay out of the log. */
+    recordWithout(method: string, args: unknown[], logged: unknown[]): void {
+      calls.push({ method, args });
+      log.debug(method, ...logged);
+    },
     callsOf(method: string): unknown[][] {
       return calls.filter((c) => c.method === method).map((c) => c.args);
     },

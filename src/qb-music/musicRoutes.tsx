@@ -1,11 +1,16 @@
-import { makePlaceholderScreen } from '#/core/router/PlaceholderScreen';
 import type { Route } from '#/core/router/routes';
+import { MusicRoute } from './MusicRoute';
 
-// Placeholder until the music screens land.
+// The product's name ("site.name"); the page title carries no template.
 const musicRoute: Route = {
   path: '/music',
-  component: makePlaceholderScreen('music-placeholder', 'Music'),
-  meta: { title: 'Quillbrook', titleTemplate: '', prerender: false },
+  component: MusicRoute,
+  meta: {
+    title: { id: 'site.name', defaultMessage: 'Quillbrook' },
+    titleTemplate: '',
+    prerender: false,
+  },
 };
 
+export { musicRoute };
 export default musicRoute;

@@ -1,6 +1,9 @@
-// Stand-in until the sign-in form lands: the two alerts of an account not yet confirmed.
-import React from 'react';
+import React, { useContext } from 'react';
 import { Alert } from '#/components/2021/Alert';
+import { I18nContext } from '#/core/i18n/I18nContext';
+import { authMessages } from '#/account/authMessages';
+
+export const PROBLEM_TITLE = 'There was a problem.';
 
 export function ResendConfirmationAlert({
   error,
@@ -9,27 +12,29 @@ export function ResendConfirmationAlert({
   error: string;
   onClickResend: () => void;
 }) {
+  const intl = useContext(I18nContext);
   return (
     <Alert
       iconType="error"
-      title="There was a problem."
-      text={`${error}\nDidn't receive a confirmation email?`}
+      title={PROBLEM_TITLE}
+      text={`${error}\n${intl.formatMessage(authMessages.resendConfirmationEmail)}`}
+      onPrimary={onClickResend}
       primaryButtonText="Resend confirmation"
       primaryButtonTestID="resend"
-      onPrimary={onClickResend}
     />
   );
 }
 
 export function ConfirmationResentAlert({ onClick }: { onClick: () => void }) {
+  const intl = useContext(I18nContext);
   return (
     <Alert
       iconType="success"
       title="Check your email."
-      text="You will receive an email with instructions about how to confirm your account in a few minutes."
+      text={intl.formatMessage(authMessages.resendConfirmationEmailSuccess)}
+      onPrimary={onClick}
       primaryButtonText="Continue"
       primaryButtonTestID="resend"
-      onPrimary={onClick}
     />
   );
 }

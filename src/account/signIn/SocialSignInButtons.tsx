@@ -1,55 +1,117 @@
-// Stand-in until the sign-in screens land: the provider block and the caption separator.
-import React, { useEffect } from 'react';
-import {
-  LayoutAnimation,
-  Platform,
-  Pressable,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import React, { useState } from 'react';
+import { LayoutAnimation, Platform, Pressable, View } from 'react-native';
 import { Button } from '#/components/2021/Button';
 import { Colors } from '#/components/2021/Colors';
 import { Text } from '#/components/2021/Text';
 import { currentTheme } from '#/components/2021/ThemeProvider';
+import { TextSeparator } from './TextSeparator';
 
-export function TextSeparator({
-  text,
-  lineType = 'light',
-  style,
-}: {
-  text: string;
-  lineType?: 'light' | 'dark';
-  style?: StyleProp<ViewStyle>;
-}) {
-  const { spacing } = currentTheme();
-  const line = {
-    flex: 1,
-    height: 1,
-    backgroundColor: lineType === 'dark' ? Colors.Neutrals.Border : Colors.Neutrals.Two,
-  };
-  return (
-    <View style={[{ flexDirection: 'row', alignItems: 'center' }, style]}>
-      <View style={line} />
-      <Text
-        styleName="UppercaseSmall"
-        style={{ color: Colors.Primaries.Dark1, marginHorizontal: spacing(4) }}
-      >
-        {text}
-      </Text>
-      <View style={line} />
-    </View>
-  );
-}
+export { TextSeparator };
+
+export type SocialBackgroundType = 'white' | 'transparent';
 
 export interface SocialSignInButtonsProps {
-  backgroundType: 'white' | 'transparent';
+  backgroundType: SocialBackgroundType;
   onClickAmazon: () => void;
   onClickApple: () => void;
   onClickFacebook: () => void;
   onClickGoogle: () => void;
   onClickOthers: () => void;
   othersOpen: boolean;
+}
+
+// The kit's icon set has no brand marks; the buttons carry the provider's name only.
+function ProviderButton({
+  text,
+  testID,
+  outlined,
+  onClick,
+}: {
+  text: string;
+  testID: string;
+  outlined: boolean;
+  onClick: () => void;
+}) {
+  const { spacing } = currentTheme();
+  return (
+    <Button
+      stretch
+      type="secondary"
+      outlined={outlined}
+      text={text}
+      testID={testID}
+      onClick={onClick}
+      style={{ marginBottom: spacing(3) }}
+    />
+  );
+}
+
+export function PrimarySocialButtons({
+  onClickApple,
+  onClickFacebook,
+  onClickGoogle,
+  outlined,
+}: {
+  onClickApple: () => void;
+  onClickFacebook: () => void;
+  onClickGoogle: () => void;
+  outlined: boolean;
+}) {
+  return (
+    <View>
+      {Platform.OS === 'ios' ? (
+        <ProviderButton
+          text="Continue with Apple"
+          testID="signInWithApple"
+          outlined={outlined}
+          onClick={onClickApple}
+        />
+      ) : null}
+      {Platform.OS === 'android' ? (
+        <ProviderButton
+          text="Continue with Google"
+          testID="signInWithGoogle"
+          outlined={outlined}
+          onClick={onClickGoogle}
+        />
+      ) : null}
+      <ProviderButton
+        text="Continue with Facebook"
+        testID="signInWithFacebook"
+        outlined={outlined}
+        onClick={onClickFacebook}
+      />
+    </View>
+  );
+}
+
+export function OtherSocialButtons({
+  onClickAmazon,
+  onClickGoogle,
+  outlined,
+}: {
+  onClickAmazon: () => void;
+  onClickGoogle: () => void;
+  outlined: boolean;
+}) {
+  return (
+    <View>
+      {Platform.OS === 'ios' ? (
+        <ProviderButton
+          text="Continue with Google"
+          testID="signInWithGoogle"
+          outlined={outlined}
+          onClick={onClickGoogle}
+        />
+      ) : null}
+      <ProviderButton
+        text="Continue with Amazon"
+        testID="signInWithAmazon"
+        outlined={outlined}
+        onClick={onClickAmazon}
+      />
+    </View>
+  );
 }
 
 export function SocialSignInButtons({
@@ -62,39 +124,39 @@ export function SocialSignInButtons({
   othersOpen,
 }: SocialSignInButtonsProps) {
   const { spacing } = currentTheme();
-  // The caller never closes the other ways again, so the flag follows it.
-  const shown = othersOpen;
-  useEffect(() => {
-    if (othersOpen) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-  }, [othersOpen]);
+  const [othersShown, setOthersShown] = useState(false);
   const outlined = backgroundType === 'white';
-  const ios = Platform.OS === 'ios';
-  const button = (text: string, testID: string, onClick: () => void) => (
-    <Button
-      key={testID}
-      type="secondary"
-      stretch
-      outlined={outlined}
-      text={text}
-      testID={testID}
-      onClick={onClick}
-      style={{ marginTop: spacing(2) }}
-    />
-  );
+  // Once open, the other buttons stay for as long as the block lives; the change that shows
+  // them is the next layout, so it is armed here, in the same pass.
+  if (othersOpen && !othersShown) {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setOthersShown(true);
+  }
   return (
-    <View>
-      <TextSeparator text="Get in quickly" lineType={outlined ? 'dark' : 'light'} />
-      {ios ? button('Continue with Apple', 'signInWithApple', onClickApple) : null}
-      {!ios ? button('Continue with Google', 'signInWithGoogle', onClickGoogle) : null}
-      {button('Continue with Facebook', 'signInWithFacebook', onClickFacebook)}
-      {shown ? (
-        <>
-          {ios ? button('Continue with Google', 'signInWithGoogle', onClickGoogle) : null}
-          {button('Continue with Amazon', 'signInWithAmazon', onClickAmazon)}
-        </>
+    <View style={{ alignSelf: 'stretch' }}>
+      <TextSeparator
+        text="Get in quickly"
+        lineType={outlined ? 'dark' : 'light'}
+        style={{ marginBottom: spacing(4) }}
+      />
+      <PrimarySocialButtons
+        onClickApple={onClickApple}
+        onClickFacebook={onClickFacebook}
+        onClickGoogle={onClickGoogle}
+        outlined={outlined}
+      />
+      {othersShown ? (
+        <OtherSocialButtons
+          onClickAmazon={onClickAmazon}
+          onClickGoogle={onClickGoogle}
+          outlined={outlined}
+        />
       ) : (
-        <Pressable testID="otherWays" accessibilityRole="button" onPress={onClickOthers}>
-          <Text styleName="ButtonLarge" style={{ textAlign: 'center', marginTop: spacing(4) }}>
+        <Pressable accessibilityRole="button" testID="otherWaysToSignIn" onPress={onClickOthers}>
+          <Text
+            styleName="ButtonLarge"
+            style={{ color: Colors.Primaries.Dark2, textAlign: 'center', padding: spacing(2) }}
+          >
             Other ways to sign in ›
           </Text>
         </Pressable>
@@ -102,3 +164,5 @@ export function SocialSignInButtons({
     </View>
   );
 }
+
+export default SocialSignInButtons;

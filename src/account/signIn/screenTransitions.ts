@@ -1,4 +1,4 @@
-// Stand-in until the sign-in screens land: the account screens' stack transitions.
+/** Stack screen options shared by the account screens. */
 export const screenTransitions = {
-  slideUp: { animation: 'slide_from_bottom', presentation: 'modal' },
+  slideUp: { presentation: 'modal', animation: 'slide_from_bottom' },
 } as const;

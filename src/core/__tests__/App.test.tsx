@@ -3,6 +3,15 @@ import { render } from '@testing-library/react-native';
 import * as storeModule from '#/core/redux/createAppStore';
 import { App } from '#/core/App';
 
+// These tests are about start-up and the router, not the player: the music route is a plain screen.
+jest.mock('#/qb-music/musicRoutes', () => {
+  const { makePlaceholderScreen } = jest.requireActual('#/core/router/PlaceholderScreen');
+  return {
+    __esModule: true,
+    default: { path: '/music', component: makePlaceholderScreen('music-placeholder', 'Music') },
+  };
+});
+
 it('shows and hides the spinner in one turn, then draws the root once a locale is set', async () => {
   const seen: string[] = [];
   let hiddenInSameTurn: boolean | undefined;

@@ -20,7 +20,7 @@ const rootNavigation: RootNavigation = {
   },
   navigate(name, params) {
     if (!rootNavigationRef.isReady()) return;
-    rootNavigationRef.dispatch(CommonActions.navigate({ name, params }));
+    rootNavigationRef.dispatch(CommonActions.navigate(name, params));
   },
   reset(name) {
     if (!rootNavigationRef.isReady()) return;

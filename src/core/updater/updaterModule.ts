@@ -1,4 +1,4 @@
-import { eventChannel, type EventChannel } from 'redux-saga';
+import { buffers, eventChannel, type EventChannel } from 'redux-saga';
 import { call, fork, put, takeLatest } from 'redux-saga/effects';
 import type { ReactNode } from 'react';
 import React from 'react';
@@ -122,10 +122,11 @@ function* runManualCheck(report: (manualCheck: boolean) => (status: SyncStatus) 
 export function* updateSaga(): Generator<unknown, void, unknown> {
   logger.info('updateSaga started');
   let emitReport: (report: StatusReport) => void = () => {};
+  // Buffered, so a report that arrives while the handler is being replaced is not lost.
   const reports: EventChannel<StatusReport> = eventChannel((emit) => {
     emitReport = emit;
     return () => {};
-  });
+  }, buffers.expanding<StatusReport>(8));
   const reporter = (manualCheck: boolean) => (status: SyncStatus) =>
     emitReport({ manualCheck, status });
   yield fork(syncSchedule, {

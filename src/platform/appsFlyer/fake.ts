@@ -35,7 +35,9 @@ export class FakeAppsFlyer implements AppsFlyerSpec {
     };
   }
   async initSdk(options: AppsFlyerStartOptions) {
-    this.check('initSdk', options);
+    const { devKey: _devKey, ...logged } = options;
+    this.recorder.recordWithout('initSdk', [options], [logged]);
+    if (this.failures.initSdk) throw this.failures.initSdk;
   }
   async logEvent(name: string, values: Record<string, unknown>) {
     this.check('logEvent', name, values);

@@ -8,7 +8,8 @@ export class FakeSegment implements SegmentSpec {
   failures: Partial<Record<Method, Error>> = {};
 
   private check(method: Method, ...args: unknown[]): void {
-    this.recorder.record(method, ...args);
+    if (method === 'setup') this.recorder.recordWithout(method, args, args.slice(1));
+    else this.recorder.record(method, ...args);
     const failure = this.failures[method];
     if (failure) throw failure;
   }

@@ -1,14 +1,13 @@
 import React from 'react';
 import { useSelector } from 'react-redux';
+import { useRemoteMediaClient } from '#/platform/cast';
+import type { RemoteMediaClient } from '#/platform/cast/types';
 import { shouldUseOfflineModeSelector } from '../offline/offlineSelectors';
+import { GoogleCastPlayer } from './GoogleCastPlayer';
 import { LocalPlayback } from './LocalPlayback';
 import { playbackConnector, type PlaybackConnectorProps } from './playbackConnector';
 
-/** The cast sender's media client while a cast session is connected. */
-export type RemoteMediaClient = object;
-
-// No cast sender is built into the app yet, so there is never a session.
-export const useRemoteMediaClient = (): RemoteMediaClient | null => null;
+export type { RemoteMediaClient } from '#/platform/cast/types';
 
 export type MusicPlayerHostProps = PlaybackConnectorProps & {
   castClient: RemoteMediaClient | null;
@@ -16,11 +15,20 @@ export type MusicPlayerHostProps = PlaybackConnectorProps & {
 };
 
 /** Casting moves the music to the receiver; offline tracks exist only on the phone. */
-export const isCasting = (castClient: RemoteMediaClient | null, useOffline: boolean): boolean =>
-  castClient !== null && !useOffline;
+export const isCasting = (
+  castClient: RemoteMediaClient | null,
+  useOffline: boolean,
+): castClient is RemoteMediaClient => castClient !== null && !useOffline;
 
 export function MusicPlayerHost({ castClient, useOffline, ...props }: MusicPlayerHostProps) {
-  return <LocalPlayback {...props} renderPlayback={!isCasting(castClient, useOffline)} />;
+  const casting = isCasting(castClient, useOffline);
+  return (
+    <>
+      {casting && <GoogleCastPlayer {...props} client={castClient} />}
+      {/* Triggered sounds stay on the phone while the music is cast. */}
+      <LocalPlayback {...props} renderPlayback={!casting} />
+    </>
+  );
 }
 
 function MusicPlayerContainer(props: PlaybackConnectorProps) {

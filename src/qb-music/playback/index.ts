@@ -8,6 +8,7 @@ export type { PlaybackProps } from './Playback';
 export { EffectPlayback, MusicPlayback, SoundState, STALL_TIMEOUT_MS } from './MusicPlayback';
 export { logDebugWithTrack, logErrorWithTrack, logWarnWithTrack } from './playbackLog';
 export { LocalPlayback } from './LocalPlayback';
+export { GoogleCastPlayer } from './GoogleCastPlayer';
 export { MusicPlayer } from './MusicPlayer';
 export { NativePlaybackControls } from './NativePlaybackControls';
 export { playbackConnector } from './playbackConnector';

@@ -1,16 +1,30 @@
-// Stand-in for the player view until the player screens land: the channel's picture, its
-// name and the energy level, with the property set the real view takes.
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '#/components/2021/Colors';
+import { SafeAreaView } from '#/components/2021/SafeAreaView';
+import { SvgIcon } from '#/components/2021/SvgIcon';
 import { Text } from '#/components/2021/Text';
-import type { Channel, PlayerState } from '#/qb-music/module/records';
+import { currentTheme } from '#/components/2021/ThemeProvider';
+import { getRootNavigation } from '#/core/router/rootNavigation';
+import { PlayerState, type Channel } from '#/qb-music/module/records';
+import { AirPlayButton, CastButton, useAirPlayAvailable, useCastButtonShown } from './castButtons';
+import { ChannelNameTitle } from './ChannelNameTitle';
+import { Controls } from './Controls';
+import { CrossfadeBackground } from './CrossfadeBackground';
+import { EnergyLevelSelector } from './EnergyLevelSelector';
+import { SessionButtons } from './SessionButtons';
+import { SessionCompleteModal } from './SessionCompleteModal';
+import { StatusMessage } from './StatusMessage';
+import { TimerRemaining } from './TimerRemaining';
+import { TimerSettingContainer } from './TimerSettingContainer';
+import { TrackInfo } from './TrackInfo';
 
 export interface PlayerProps {
   canPause: boolean;
   canSkip: boolean;
   currentChannel: Channel;
   editingTimerMinutes: boolean;
+  /** 0 low, 1 medium, 2 high. */
   energyLevelIndex: number;
   favorite: boolean;
   offline: boolean;
@@ -22,7 +36,7 @@ export interface PlayerProps {
   trackDescription: string;
   useTimerMode: boolean;
   volume: number;
-  onChangeVolume: (volume: number) => void;
+  onChangeVolume?: (volume: number) => void;
   onClickChannel: () => void;
   onClickFavorite: () => void;
   onClickPause: () => void;
@@ -37,31 +51,149 @@ export interface PlayerProps {
   onSetTimerMinutes: (minutes: number) => void;
 }
 
-export function Player({ currentChannel, energyLevelIndex, timerMinutes }: PlayerProps) {
+export function Player(props: PlayerProps) {
+  const {
+    canPause,
+    canSkip,
+    currentChannel,
+    editingTimerMinutes,
+    energyLevelIndex,
+    favorite,
+    offline,
+    playerState,
+    secondsRemaining,
+    sessionComplete,
+    statusMessage,
+    timerMinutes,
+    trackDescription,
+    useTimerMode,
+  } = props;
+  const { spacing } = currentTheme();
+  const castShown = useCastButtonShown(offline);
+  const airPlayShown = useAirPlayAvailable();
+  const stopped = playerState === PlayerState.STOPPED;
+  const iconSize = spacing(6);
+  // Pieces are placed by their distance from the bottom of the content area.
+  const at = (units: number) => ({
+    position: 'absolute' as const,
+    left: 0,
+    right: 0,
+    bottom: spacing(units),
+    alignItems: 'center' as const,
+  });
+
   return (
     <View style={styles.screen} testID="player">
-      <Image
-        source={{ uri: currentChannel.backgroundImageUrl }}
-        style={StyleSheet.absoluteFill}
-        resizeMode="cover"
-      />
-      <View style={styles.content}>
-        <Text styleName="HeadingLarge" style={styles.text} testID="playerChannelName">
-          {currentChannel.name}
-        </Text>
-        <Text styleName="UppercaseSmall" style={styles.text}>
-          {currentChannel.energyLevelLabels[energyLevelIndex] ?? ''}
-        </Text>
-        <Text style={styles.text}>{`${timerMinutes} min`}</Text>
-      </View>
+      <CrossfadeBackground uri={currentChannel.backgroundImageUrl} />
+      <SafeAreaView>
+        <View style={[styles.topBar, { paddingHorizontal: spacing(4), paddingTop: spacing(2) }]}>
+          <Pressable
+            testID="settings"
+            accessibilityRole="button"
+            accessibilityLabel="Settings"
+            onPress={props.onClickSettings}
+          >
+            <SvgIcon name="menuBars" size={iconSize} color={Colors.Neutrals.Two} />
+          </Pressable>
+          {offline ? (
+            <Pressable
+              testID="offline"
+              accessibilityRole="button"
+              onPress={() => getRootNavigation().navigate('offline')}
+            >
+              <Text styleName="Large" style={{ color: Colors.Neutrals.Two }}>
+                Offline
+              </Text>
+            </Pressable>
+          ) : null}
+          <View style={styles.row}>
+            {castShown ? <CastButton tintColor={Colors.Neutrals.Two} size={iconSize} /> : null}
+            {airPlayShown ? (
+              <AirPlayButton tintColor={Colors.Neutrals.Two} size={iconSize} prefersVideo />
+            ) : null}
+            {/* Holds the place of the missing buttons so the offline mark stays centred. */}
+            {!castShown && !airPlayShown ? (
+              <View style={{ opacity: 0 }}>
+                <SvgIcon name="menuBars" size={iconSize} color={Colors.Neutrals.Two} />
+              </View>
+            ) : null}
+          </View>
+        </View>
+        <View style={styles.content}>
+          <View style={at(114)}>
+            {stopped ? (
+              <TimerSettingContainer
+                timerMinutes={timerMinutes}
+                onSetTimerMinutes={props.onSetTimerMinutes}
+                editingTimerMinutes={editingTimerMinutes}
+                onSetEditingTimerMinutes={props.onSetEditingTimerMinutes}
+              />
+            ) : (
+              <TimerRemaining secondsRemaining={secondsRemaining} timerMinutes={timerMinutes} />
+            )}
+          </View>
+          {!editingTimerMinutes ? (
+            <View style={at(94)}>
+              <ChannelNameTitle name={currentChannel.name} onClickChannel={props.onClickChannel} />
+            </View>
+          ) : null}
+          {!editingTimerMinutes && !stopped ? (
+            <View style={[at(86), { paddingHorizontal: spacing(6) }]}>
+              <TrackInfo description={trackDescription} />
+            </View>
+          ) : null}
+          {!editingTimerMinutes ? (
+            <View style={[at(68), { paddingHorizontal: spacing(6) }]}>
+              <EnergyLevelSelector
+                labels={currentChannel.energyLevelLabels}
+                energyLevelIndex={energyLevelIndex}
+                onSetEnergyLevelIndex={props.onSetEnergyLevelIndex}
+              />
+            </View>
+          ) : null}
+          {!stopped ? (
+            <View style={at(39)}>
+              <Controls
+                canPause={canPause}
+                canSkip={canSkip}
+                favorite={favorite}
+                playerState={playerState}
+                onClickFavorite={props.onClickFavorite}
+                onClickPause={props.onClickPause}
+                onClickSkip={props.onClickSkip}
+              />
+            </View>
+          ) : null}
+          {statusMessage ? (
+            <View style={at(28)} pointerEvents="none">
+              <StatusMessage message={statusMessage} />
+            </View>
+          ) : null}
+          <SessionButtons
+            playerState={playerState}
+            timerMinutes={timerMinutes}
+            useTimerMode={useTimerMode}
+            onClickStartTimerOn={props.onClickStartTimerOn}
+            onClickStartTimerOff={props.onClickStartTimerOff}
+            onClickStopSession={props.onClickStopSession}
+          />
+        </View>
+      </SafeAreaView>
+      {sessionComplete ? (
+        <SessionCompleteModal
+          onClickRestartSession={props.onClickRestartSession}
+          onClickStopSession={props.onClickStopSession}
+        />
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.Primaries.Dark1 },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: Colors.Neutrals.Two },
+  topBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  content: { flex: 1 },
 });
 
 export default Player;

@@ -190,7 +190,7 @@ describe('an e-mail sign-up', () => {
   it('refuses a type it has no call for, after ending the attempt', async () => {
     const h = await enter('/signUp');
     const types = seen(h);
-    h.store.dispatch(SIGN_UP_STARTED({ type: 'twitter', params: {} }));
+    h.store.dispatch(SIGN_UP_STARTED({ type: 'twitter' as never, params: {} }));
     await until(() => h.lines.some((l) => l.line.includes('Invalid signUp type twitter')));
     const line = h.lines.find((l) => l.line.includes('Invalid signUp type twitter'));
     expect(line?.level).toBe('info');

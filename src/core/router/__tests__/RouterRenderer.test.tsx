@@ -20,6 +20,15 @@ import { makeRoute } from '../routes';
 const OLD_SIGN_IN = makeRoute('/login');
 ROOT.children.splice(ROOT.children.length - 1, 0, { ...OLD_SIGN_IN, redirect: SIGN_IN_ROUTE });
 
+// These tests are about start-up and the router, not the player: the music route is a plain screen.
+jest.mock('#/qb-music/musicRoutes', () => {
+  const { makePlaceholderScreen } = jest.requireActual('#/core/router/PlaceholderScreen');
+  return {
+    __esModule: true,
+    default: { path: '/music', component: makePlaceholderScreen('music-placeholder', 'Music') },
+  };
+});
+
 interface Mounted {
   store: AppStore;
   history: MemoryHistory;
@@ -80,7 +89,7 @@ it('opens on "/music" by the redirect of "/", with one screen on the stack', asy
 it('pushes a screen on top and pops it on a step back', async () => {
   const m = await start();
   await go(m, push(SIGN_IN_ROUTE));
-  expect(await m.view.findByTestId('sign-in-placeholder')).toBeTruthy();
+  expect(await m.view.findByTestId('signInWithEmail')).toBeTruthy();
   expect(stack()).toStrictEqual(['/music', '/signIn']);
 
   // "/music" was reached by a redirect; stepping back onto it is still a pop, not a push.

@@ -1,5 +1,7 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
+import { createFakeRemoteMediaClient } from '#/platform/cast/fake';
+import type { RemoteMediaClient } from '#/platform/cast/types';
 import { fakePlayback } from '#/platform/playback/fake';
 import { FetchNextTrackType } from '#/qb-music/module/musicActions';
 import {
@@ -247,8 +249,8 @@ describe('volume', () => {
 });
 
 describe('casting', () => {
-  const castClient = {};
-  const host = (client: object | null, useOffline: boolean) => (
+  const castClient = createFakeRemoteMediaClient();
+  const host = (client: RemoteMediaClient | null, useOffline: boolean) => (
     <MusicPlayerHost
       {...props({
         currentTrack: current,

@@ -213,3 +213,37 @@ describe('sign-out', () => {
     await h.stop();
   });
 });
+
+describe('offline mode', () => {
+  // Just enough of the offline slice to switch offline mode on.
+  const offlineMode = { offline: (state = { useOffline: true }) => state };
+
+  it.each([
+    [
+      'a channel',
+      setChannelId.started({ channelId: OTHER_CHANNEL.id }),
+      'You cannot change Channels while offline',
+    ],
+    [
+      'the energy level',
+      setEnergyLevel(EnergyLevel.High),
+      'You cannot change the Energy Level while offline',
+    ],
+  ])(
+    'refuses a change of %s with a notice and changes nothing',
+    async (_label, request, notice) => {
+      const h = await booted({ server: noTimer(), reducers: offlineMode });
+      h.dispatch(request);
+      await h.advance(2000);
+      expect(confirmModalStateSelector(h.state()).confirmModal).toMatchObject({
+        cancellable: false,
+        content: notice,
+      });
+      expect(h.music().channelId).toBe(CHANNEL.id);
+      expect(h.music().playerSettings.energyLevel).toBe(EnergyLevel.Medium);
+      expect(h.server.callsOf('set_music_genre')).toHaveLength(0);
+      expect(h.server.callsOf('save_player_settings')).toHaveLength(0);
+      await h.stop();
+    },
+  );
+});

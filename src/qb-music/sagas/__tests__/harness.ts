@@ -217,6 +217,8 @@ export interface HarnessOptions {
   music?: Partial<MusicState>;
   /** Other slices as the store starts with them. */
   slices?: Record<string, unknown>;
+  /** Slices the app injects later, given here as plain reducers. */
+  reducers?: Record<string, Reducer>;
   /** Plays the slots like the player host does: starts, fades, positions and ends. */
   host?: boolean;
   /** Sends every call over HTTP to this server instead of answering in-process. */
@@ -273,7 +275,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     return next(action);
   };
   const sagaMiddleware = createSagaMiddleware();
-  const rootReducer = makeRootReducer({ music: musicReducer as Reducer });
+  const rootReducer = makeRootReducer({ music: musicReducer as Reducer, ...options.reducers });
   const token = options.token === undefined ? TOKEN : options.token;
   const preloaded: Record<string, unknown> = {
     auth: {

@@ -1,3 +1,4 @@
+import { AppRater } from '#/core/rating/AppRater';
 import { Analytics } from '#/core/telemetry/Analytics';
 import {
   hideOverlay,
@@ -206,6 +207,31 @@ describe('stopping a session', () => {
       await h.stop();
     },
   );
+
+  it.each([
+    [{ trackProductivity: false }, []],
+    [{ autoShowProdTracker: false }, ['productivityTrackerModal']],
+    [{}, ['productivityTrackerModal', 'productivityTrackerView']],
+  ])('after a full session with %j opens %j and counts the session', async (settings, opened) => {
+    const rater = jest.spyOn(AppRater, 'significantEvent');
+    const h = await booted({ server: new ScriptedServer({ useTimerMode: false, ...settings }) });
+    await playFirstTrack(h);
+    await h.advance(21 * 60_000);
+    h.dispatch(stopPlayback(PlaybackStopReason.StopButton));
+    await h.advance(0);
+    for (;;) {
+      const open = Object.entries(h.music().overlays).find(([, o]) => o.open)?.[0];
+      if (!open) break;
+      h.dispatch(hideOverlay({ overlay: open as OVERLAYS }));
+      await h.advance(0);
+    }
+    const shown = h.of('music/SHOW_OVERLAY').map((a) => (a.payload as { overlay: string }).overlay);
+    expect(shown).toEqual(opened);
+    expect(h.music().playerSettings.sessionCount).toBe(1);
+    expect(rater).toHaveBeenCalledTimes(1);
+    rater.mockRestore();
+    await h.stop();
+  });
 
   it('leaving /music puts one EnsureStopped and reports no stop', async () => {
     const track = jest.spyOn(Analytics, 'track');

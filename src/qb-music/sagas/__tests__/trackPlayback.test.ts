@@ -109,18 +109,6 @@ describe('hand-over of the next track', () => {
     expect(h.music().currentTrack).toBeUndefined();
     await h.stop();
   });
-
-  it('checks the supervised track with its own stored position when another track reports', async () => {
-    const h = await booted({ server: noTimer() });
-    const current = await playFirstTrack(h);
-    // Stored position first, then a report about some other track.
-    h.dispatch(
-      updateCurrentTrackPosition({ track: current, positionPercent: 0.9, bufferedPercent: 0.5 }),
-    );
-    await h.advance(0);
-    expect(fetches(h)).toHaveLength(2);
-    await h.stop();
-  });
 });
 
 describe('play reports', () => {

@@ -1,0 +1,43 @@
+import React, { useEffect, useState } from 'react';
+import { useSelector } from 'react-redux';
+import { confirmEmail } from '#/account/accountActions';
+import { getErrorState, resetError } from '#/core/error/errorModule';
+import { getLogger } from '#/core/logger';
+import { getRouterLocation, MUSIC_ROUTE, replace } from '#/core/router';
+import { ConfirmEmailView } from './ConfirmEmailView';
+import { queryToken } from './ResetPasswordContainer';
+import { useDispatchResult } from './useDispatchResult';
+
+const log = getLogger('ConfirmEmailContainer');
+export const CONFIRM_TOKEN_MISSING = 'Email confirmation token is missing.';
+
+export function ConfirmEmailContainer() {
+  const dispatch = useDispatchResult();
+  const { message } = useSelector(getErrorState);
+  const token = queryToken(useSelector(getRouterLocation).query);
+  const [success, setSuccess] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    dispatch(confirmEmail({ token })).then(
+      () => {
+        if (live) setSuccess(true);
+      },
+      (error: unknown) => log.warn('Email confirmation failed', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [dispatch, token]);
+
+  return (
+    <ConfirmEmailView
+      error={token ? message : CONFIRM_TOKEN_MISSING}
+      success={success}
+      onClickContinue={() => void dispatch(replace(MUSIC_ROUTE))}
+      onClickTryAgain={token ? () => void dispatch(resetError()) : undefined}
+    />
+  );
+}
+
+export default ConfirmEmailContainer;

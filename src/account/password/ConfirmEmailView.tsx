@@ -1,0 +1,46 @@
+import React, { useContext } from 'react';
+import { View } from 'react-native';
+import { authMessages } from '#/account/authMessages';
+import { Colors } from '#/components/2021/Colors';
+import { Header } from '#/components/2021/Header';
+import { currentTheme } from '#/components/2021/ThemeProvider';
+import { I18nContext } from '#/core/i18n/I18nContext';
+import { ErrorAlert, SuccessAlert } from './OutcomeAlerts';
+
+export interface ConfirmEmailViewProps {
+  error?: string;
+  success: boolean;
+  onClickContinue: () => void;
+  onClickTryAgain?: () => void;
+}
+
+export function ConfirmEmailView({
+  error,
+  success,
+  onClickContinue,
+  onClickTryAgain,
+}: ConfirmEmailViewProps) {
+  const { margins, maxContainerWidth } = currentTheme();
+  const intl = useContext(I18nContext);
+  return (
+    <View style={{ flex: 1, backgroundColor: Colors.Neutrals.Two }}>
+      {error ? <ErrorAlert error={error} onClickTryAgain={onClickTryAgain} /> : null}
+      {!error && success ? (
+        <SuccessAlert text="Email confirmed." onClickContinue={onClickContinue} />
+      ) : null}
+      <View
+        style={{
+          width: '100%',
+          maxWidth: maxContainerWidth,
+          alignSelf: 'center',
+          paddingHorizontal: margins.horizontal,
+          paddingTop: margins.vertical,
+        }}
+      >
+        <Header title={intl.formatMessage(authMessages.confirmEmailProgress)} />
+      </View>
+    </View>
+  );
+}
+
+export default ConfirmEmailView;

@@ -1,0 +1,46 @@
+import React, { useContext, useState } from 'react';
+import { useSelector } from 'react-redux';
+import { resetPassword } from '#/account/accountActions';
+import { authMessages } from '#/account/authMessages';
+import { getErrorState, resetError } from '#/core/error/errorModule';
+import { I18nContext } from '#/core/i18n/I18nContext';
+import { getRouterLocation, goBack, MUSIC_ROUTE, replace } from '#/core/router';
+import { ResetPasswordView } from './ResetPasswordView';
+import { useDispatchResult } from './useDispatchResult';
+
+/** The token of a mailed link, when the query carries one. */
+export function queryToken(query: Record<string, unknown> | undefined): string | undefined {
+  const token = query?.token;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+export function ResetPasswordContainer() {
+  const dispatch = useDispatchResult();
+  const intl = useContext(I18nContext);
+  const { message } = useSelector(getErrorState);
+  const token = queryToken(useSelector(getRouterLocation).query);
+  const [success, setSuccess] = useState(false);
+  return (
+    <ResetPasswordView
+      error={token ? message : intl.formatMessage(authMessages.resetPasswordMissingToken)}
+      success={success}
+      token={token}
+      onBack={() => void dispatch(goBack())}
+      onClickContinue={() => void dispatch(replace(MUSIC_ROUTE))}
+      onClickTryAgain={token ? () => void dispatch(resetError()) : undefined}
+      onClickResetPassword={async (values, form) => {
+        form.setSubmitting(true);
+        try {
+          await dispatch(resetPassword({ password: values.password, token: values.token ?? '' }));
+          setSuccess(true);
+        } catch {
+          // The failure's message reaches the error state through the call's failed action.
+        } finally {
+          form.setSubmitting(false);
+        }
+      }}
+    />
+  );
+}
+
+export default ResetPasswordContainer;

@@ -1,0 +1,41 @@
+import React, { useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { UnknownAction } from 'redux';
+import {
+  amazonLogin,
+  appleLogin,
+  facebookLogin,
+  googleLogin,
+  type SignInMode,
+} from '#/account/providers/signInProviders';
+import { getErrorState } from '#/core/error/errorModule';
+import { isPhoneApp } from '#/core/isPhoneApp';
+import { push, WELCOME_START_ROUTE } from '#/core/router';
+import { SignIn } from './SignIn';
+import { SIGN_IN_FORM_ROUTE } from './signInConstants';
+
+type Starter = (mode: SignInMode) => unknown;
+
+export function SignInContainer() {
+  const dispatch = useDispatch();
+  const { message } = useSelector(getErrorState);
+  const [othersOpen, setOthersOpen] = useState(false);
+  const start = (starter: Starter) => () => {
+    dispatch(starter('signIn') as UnknownAction);
+  };
+  return (
+    <SignIn
+      error={message}
+      onClickAmazon={start(amazonLogin)}
+      onClickApple={start(appleLogin)}
+      onClickFacebook={start(facebookLogin)}
+      onClickGoogle={start(googleLogin)}
+      onClickOthers={() => setOthersOpen(true)}
+      onClickSignInWithEmail={() => dispatch(push(SIGN_IN_FORM_ROUTE))}
+      onClose={() => dispatch(push(isPhoneApp() ? WELCOME_START_ROUTE : '/'))}
+      othersOpen={othersOpen}
+    />
+  );
+}
+
+export default SignInContainer;

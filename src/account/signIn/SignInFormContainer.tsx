@@ -1,0 +1,53 @@
+import React, { useCallback, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { UnknownAction } from 'redux';
+import { resendConfirmationEmailAction, signInWithEmail } from '#/account/accountActions';
+import { getErrorState, resetError } from '#/core/error/errorModule';
+import { logger } from '#/core/logger';
+import { goBack, push } from '#/core/router';
+import { SignInForm, signInShowMode } from './SignInForm';
+import { SIGN_IN_FORGOT_ROUTE } from './signInConstants';
+
+export function SignInFormContainer() {
+  const rawDispatch = useDispatch();
+  const dispatch = useCallback(
+    (action: unknown): Promise<unknown> =>
+      Promise.resolve(rawDispatch(action as UnknownAction) as unknown),
+    [rawDispatch],
+  );
+  const { message } = useSelector(getErrorState);
+  const [resent, setResent] = useState(false);
+  return (
+    <SignInForm
+      error={message}
+      show={signInShowMode(message, resent)}
+      onBack={() => void dispatch(goBack())}
+      onClickForgotPassword={() => void dispatch(push(SIGN_IN_FORGOT_ROUTE))}
+      onClickSignIn={async (values, form) => {
+        form.setSubmitting(true);
+        try {
+          await dispatch(signInWithEmail(values));
+        } catch {
+          // The error state shows the failure; the sign-in saga moves on after a success.
+        } finally {
+          form.setSubmitting(false);
+        }
+      }}
+      onClickResend={async (email) => {
+        dispatch(resetError());
+        try {
+          await dispatch(resendConfirmationEmailAction({ email }));
+          setResent(true);
+        } catch (error) {
+          logger.info('Resending the confirmation failed', error);
+        }
+      }}
+      onClickTryAgain={() => {
+        setResent(false);
+        void dispatch(resetError());
+      }}
+    />
+  );
+}
+
+export default SignInFormContainer;

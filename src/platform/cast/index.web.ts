@@ -1,0 +1,36 @@
+import {
+  CastState,
+  type AirPlayButtonProps,
+  type CastButtonProps,
+  type CastSpec,
+  type RemoteMediaClient,
+} from './types';
+
+// The browser build has no cast sender and no AirPlay route: the buttons draw nothing.
+function CastButton(_props: CastButtonProps) {
+  return null;
+}
+
+function AirPlayButton(_props: AirPlayButtonProps) {
+  return null;
+}
+
+export const Cast: CastSpec = {
+  CastButton,
+  AirPlayButton,
+  useCastState: () => CastState.NoDevicesAvailable,
+  useRemoteMediaClient: (): RemoteMediaClient | null => null,
+  useAirPlayAvailable: () => false,
+};
+
+export const { useCastState, useRemoteMediaClient, useAirPlayAvailable } = Cast;
+export { AirPlayButton, CastButton, CastState };
+export default Cast;
+export type {
+  AirPlayButtonProps,
+  CastButtonProps,
+  CastSpec,
+  MediaInfo,
+  MediaStatus,
+  RemoteMediaClient,
+} from './types';

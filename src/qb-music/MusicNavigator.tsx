@@ -1,0 +1,81 @@
+import React, { useEffect, useRef, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { getUser } from '#/core/auth/authModule';
+import { getRootNavigation } from '#/core/router/rootNavigation';
+import { getOverlays } from '#/qb-music/module/musicSelectors';
+import { OVERLAYS } from '#/qb-music/module/records';
+import { MusicPlayer } from '#/qb-music/playback/MusicPlayer';
+import { NativePlaybackControls } from '#/qb-music/playback/NativePlaybackControls';
+import { ChannelPickerContainer } from '#/screens/channelPicker/ChannelPickerContainer';
+import { OfflineSettingsContainer } from '#/screens/offline/OfflineSettingsContainer';
+import { PlayerOverlays } from '#/screens/overlays/PlayerOverlays';
+import { PlayerContainer } from '#/screens/player/PlayerContainer';
+import { ProductivityTrackerContainer } from '#/screens/productivity/ProductivityTrackerContainer';
+import { SettingsContainer } from '#/settings/SettingsContainer';
+
+function OfflineScreen() {
+  return <OfflineSettingsContainer onClose={() => getRootNavigation().goBack()} />;
+}
+
+export interface MusicStackScreen {
+  name: string;
+  component: ComponentType;
+  options?: NativeStackNavigationOptions;
+}
+
+/** The player's stack, in order; the first is the initial screen. */
+export const musicStackScreens: MusicStackScreen[] = [
+  { name: 'player', component: PlayerContainer },
+  { name: 'channelPicker', component: ChannelPickerContainer },
+  { name: 'offline', component: OfflineScreen },
+  { name: 'productivity', component: ProductivityTrackerContainer as ComponentType },
+  {
+    name: 'settings',
+    component: SettingsContainer,
+    options: { presentation: 'modal', animation: 'slide_from_bottom' },
+  },
+];
+
+const Stack = createNativeStackNavigator();
+
+export function MusicNavigator() {
+  const user = useSelector(getUser);
+  const historyOpen = useSelector(
+    (state: unknown) => getOverlays(state)[OVERLAYS.PRODUCTIVITY_TRACKER_VIEW]?.open === true,
+  );
+  // Navigates on each turn from closed (or unknown, at first) to open; not while it stays open.
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (historyOpen && !wasOpen.current) getRootNavigation().navigate('productivity');
+    wasOpen.current = historyOpen;
+  }, [historyOpen]);
+
+  if (!user) return <PlayerOverlays />;
+  return (
+    <View style={styles.fill} testID="music-area">
+      <MusicPlayer />
+      {/* Above the stack, which is drawn after it. */}
+      <View style={styles.overlays} pointerEvents="box-none">
+        <PlayerOverlays />
+      </View>
+      <NativePlaybackControls />
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {musicStackScreens.map(({ name, component, options }) => (
+          <Stack.Screen key={name} name={name} component={component} options={options} />
+        ))}
+      </Stack.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  overlays: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 10 },
+});
+
+export default MusicNavigator;

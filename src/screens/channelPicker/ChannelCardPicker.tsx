@@ -1,0 +1,97 @@
+import React from 'react';
+import { Pressable, View } from 'react-native';
+import { Button } from '#/components/2021/Button';
+import { Colors } from '#/components/2021/Colors';
+import { ShadowView } from '#/components/2021/ShadowView';
+import { SvgIcon } from '#/components/2021/SvgIcon';
+import { currentTheme } from '#/components/2021/ThemeProvider';
+import cachedImage from '#/platform/cachedImage';
+import type { Channel } from '#/qb-music/module/records';
+import { ChannelDescription } from '#/settings/ChannelDescription';
+import { ArtistRow } from './ArtistRow';
+
+const { CachedImage } = cachedImage;
+
+export interface ChannelCardPickerProps {
+  channel: Channel;
+  onSelected?: () => void;
+  onClickArtist: () => void;
+  onRemoveFavorite?: () => void;
+  selected?: boolean;
+}
+
+export const cardWidth = (spacing: (n: number) => number) => spacing(80.125);
+
+export function ChannelCardPicker({
+  channel,
+  onSelected,
+  onClickArtist,
+  onRemoveFavorite,
+  selected = false,
+}: ChannelCardPickerProps) {
+  const { spacing } = currentTheme();
+  const width = cardWidth(spacing);
+  return (
+    <ShadowView
+      type="large"
+      style={{
+        width,
+        margin: spacing(2),
+        borderRadius: spacing(2),
+        backgroundColor: Colors.Neutrals.Two,
+      }}
+    >
+      <Pressable
+        testID={channel.name}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        onPress={onSelected}
+        style={{
+          borderRadius: spacing(2),
+          overflow: 'hidden',
+          borderWidth: selected ? 2 : 0,
+          borderColor: Colors.Primaries.Dark1,
+        }}
+      >
+        <View>
+          <CachedImage
+            uri={channel.backgroundImageUrl}
+            style={{ width: '100%', height: spacing(28.5) }}
+          />
+          {selected ? (
+            <View
+              testID={`selected-${channel.name}`}
+              style={{ position: 'absolute', top: spacing(2), right: spacing(2) }}
+            >
+              <SvgIcon name="checkCircle" size={spacing(6)} color={Colors.Neutrals.Two} />
+            </View>
+          ) : null}
+        </View>
+        <View style={{ padding: spacing(4), gap: spacing(3) }}>
+          <ChannelDescription channel={channel} />
+          {channel.artistName ? (
+            <Pressable
+              testID={`artist-${channel.artistName}`}
+              accessibilityRole="link"
+              onPress={onClickArtist}
+            >
+              <ArtistRow channel={channel} />
+            </Pressable>
+          ) : null}
+          {onRemoveFavorite ? (
+            <Button
+              text="Remove from favorites"
+              type="dark1"
+              size="small"
+              stretch
+              testID={`removeFavorite ${channel.name}`}
+              onClick={onRemoveFavorite}
+            />
+          ) : null}
+        </View>
+      </Pressable>
+    </ShadowView>
+  );
+}
+
+export default ChannelCardPicker;

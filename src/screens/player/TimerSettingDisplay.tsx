@@ -1,0 +1,37 @@
+import React from 'react';
+import { Pressable, View } from 'react-native';
+import { Button } from '#/components/2021/Button';
+import { Colors } from '#/components/2021/Colors';
+import { Text } from '#/components/2021/Text';
+import { currentTheme } from '#/components/2021/ThemeProvider';
+
+export interface TimerSettingDisplayProps {
+  value: number;
+  onClickEdit: () => void;
+}
+
+export function TimerSettingDisplay({ value, onClickEdit }: TimerSettingDisplayProps) {
+  const { spacing } = currentTheme();
+  return (
+    <Pressable testID="edit" accessibilityRole="button" onPress={onClickEdit}>
+      <View style={{ alignItems: 'center' }}>
+        <Text styleName="HeadingSmall" style={{ color: Colors.Neutrals.Two }}>
+          {`${value}m`}
+        </Text>
+        <Text styleName="UppercaseSmall" style={{ color: Colors.Neutrals.Two }}>
+          Session Length
+        </Text>
+        <Button
+          text="edit"
+          type="secondary"
+          size="small"
+          testID="seePressableAbove"
+          onClick={onClickEdit}
+          style={{ marginTop: spacing(2) }}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+export default TimerSettingDisplay;
