@@ -72,8 +72,9 @@ describe('the sign-in group', () => {
   it('goes to the location state’s returnTo instead of the player', async () => {
     await go({ pathname: '/signIn', state: { returnTo: '/signUp' } });
     h.store.dispatch(signedIn());
-    await until(() => pathname() === '/signUp');
-    expect(h.changes.at(-1)?.action).toBe('REPLACE');
+    // The sign-up area then moves a bare "/signUp" on to its first step.
+    await until(() => h.changes.some((c) => c.location.pathname === '/signUp'));
+    expect(h.changes.find((c) => c.location.pathname === '/signUp')?.action).toBe('REPLACE');
   });
 
   it('a query "error" is shown and survives the location change that brought it', async () => {
