@@ -61,7 +61,7 @@ describe('accounts', () => {
     expect(early).toMatchObject({ status: 401, body: { success: false, error: UNCONFIRMED } });
     const earlyToken = await h.call(
       'GET',
-      'channels/list_channels',
+      'productivity_sessions/last_session',
       {},
       { token: signUp.body.authentication_token },
     );

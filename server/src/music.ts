@@ -130,7 +130,8 @@ export function registerMusic(
     'UPDATE users SET player_settings = ? WHERE id = ?',
   );
 
-  api.call('GET', 'channels/list_channels', ({ baseUrl }) => {
+  // Public: the quiz shows the catalogue before the visitor has an account.
+  api.publicCall('GET', 'channels/list_channels', ({ baseUrl }) => {
     const sections = {} as Record<SectionKey, Fields>;
     for (const key of ['artists', 'labs', 'regular'] as SectionKey[]) {
       sections[key] = {
@@ -154,7 +155,8 @@ export function registerMusic(
   ];
   const recommendable = CHANNELS.filter((c) => c.section !== 'labs' && c.hasTracks);
 
-  api.call('POST', 'channel_recommender/submit', ({ fields }) => {
+  // Public: the onboarding quiz asks for its recommendation before sign-up.
+  api.publicCall('POST', 'channel_recommender/submit', ({ fields }) => {
     const data = objectField(fields, 'channel_recommender_data');
     const answers: string[] = [];
     for (const key of RECOMMENDER_KEYS) {

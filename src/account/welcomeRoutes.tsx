@@ -1,16 +1,26 @@
-import { makePlaceholderScreen } from '#/core/router/PlaceholderScreen';
-import { WELCOME_START_ROUTE } from '#/core/router/routeTree';
 import type { Route } from '#/core/router/routes';
+import { isPhoneApp } from '#/core/isPhoneApp';
+import { PlayerTease } from './quiz/PlayerTease';
+import { WelcomeQuizContainer } from './welcome/WelcomeQuizContainer';
+import {
+  WELCOME_QUIZ_ROUTE,
+  WELCOME_START_ROUTE,
+  WELCOME_TEASE_ROUTE,
+} from './welcome/welcomeRouteConstants';
+import { WelcomeScreenContainer } from './welcome/WelcomeScreenContainer';
 
-// Placeholder until the welcome screens land: the start screen only.
 const welcomeRoutes: Route = {
   path: '/welcome',
   children: [
     {
       ...WELCOME_START_ROUTE,
-      component: makePlaceholderScreen('welcome-placeholder', 'Welcome'),
-      meta: { screenOptions: { animation: 'none' } },
+      component: WelcomeScreenContainer,
+      meta: { screenOptions: { animationEnabled: false, animation: 'none' } },
+      // The web client has no carousel: it goes straight to the quiz.
+      action: () => (isPhoneApp() ? undefined : { redirect: WELCOME_QUIZ_ROUTE }),
     },
+    { ...WELCOME_QUIZ_ROUTE, component: WelcomeQuizContainer },
+    { ...WELCOME_TEASE_ROUTE, component: PlayerTease },
   ],
 };
 

@@ -70,9 +70,10 @@ describe('the sign-in group', () => {
   });
 
   it('goes to the location state’s returnTo instead of the player', async () => {
-    await go({ pathname: '/signIn', state: { returnTo: '/signUp' } });
+    // A target that stays where it is, so the last change is the sign-in's own.
+    await go({ pathname: '/signIn', state: { returnTo: '/elsewhere' } });
     h.store.dispatch(signedIn());
-    await until(() => pathname() === '/signUp');
+    await until(() => pathname() === '/elsewhere');
     expect(h.changes.at(-1)?.action).toBe('REPLACE');
   });
 

@@ -173,7 +173,8 @@ describe('the menu items', () => {
     const { view, seen, typesSince } = await openSettings();
     const before = seen.length;
     await press(view.getByTestId(ItemNames.Quiz));
-    await press(await view.findByTestId('quiz-back'));
+    const backs = await view.findAllByTestId('back');
+    await press(backs[backs.length - 1]!);
     const stops = seen.slice(before).filter((a) => a.type === 'music/STOP_PLAYBACK');
     expect(stops.map((a) => a.payload)).toEqual([PlaybackStopReason.QuizStarted]);
     expect(typesSince(before)).toContain('music/STOP_PLAYBACK');

@@ -179,7 +179,7 @@ describe('paths without a screen of their own', () => {
     await waitFor(() => expect(stack()).toStrictEqual(['/music', '/welcome']));
     expect(await m.view.findByText('Not found')).toBeTruthy();
     await go(m, push(WELCOME_START_ROUTE));
-    expect(await m.view.findByTestId('welcome-placeholder')).toBeTruthy();
+    expect(await m.view.findByTestId('welcome')).toBeTruthy();
     expect(stack()).toStrictEqual(['/music', '/welcome', '/welcome/start']);
   });
 });

@@ -1,0 +1,80 @@
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Alert } from '#/components/2021/Alert';
+import { Button } from '#/components/2021/Button';
+import { channelCardPictures } from '#/components/2021/ChannelCard/channelCardPictures';
+import { Colors, rgba } from '#/components/2021/Colors';
+import { Header } from '#/components/2021/Header';
+import { currentTheme } from '#/components/2021/ThemeProvider';
+import { SocialSignInButtons, TextSeparator } from '#/account/signIn/SocialSignInButtons';
+import { Policy } from './Policy';
+import { useSignUpContext } from './SignUpContext';
+
+/** Step 1's landing: providers, "Create an account" and "Sign in". */
+export function SignUp() {
+  const { spacing, safeAreaInsets, margins } = currentTheme();
+  const c = useSignUpContext();
+  return (
+    <View style={{ flex: 1 }} testID="signUpLanding">
+      {c.error ? (
+        <Alert
+          iconType="error"
+          title="There was a problem."
+          text={c.error}
+          primaryButtonText="Try again"
+          primaryButtonTestID="tryAgain"
+          onPrimary={c.onClickTryAgain}
+        />
+      ) : null}
+      <Image
+        source={channelCardPictures.aqua}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+        blurRadius={74}
+      />
+      <View
+        style={{
+          flex: 1,
+          backgroundColor: rgba(Colors.Neutrals.Two, 0.5),
+          paddingTop: safeAreaInsets.top,
+          paddingBottom: safeAreaInsets.bottom,
+          paddingHorizontal: margins.horizontal,
+        }}
+      >
+        <Header backgroundColor="transparent" title="Your focus is ready for you." />
+        <View style={{ flex: 1, justifyContent: 'center' }}>
+          <SocialSignInButtons
+            backgroundType="transparent"
+            onClickAmazon={c.onClickAmazon}
+            onClickApple={c.onClickApple}
+            onClickFacebook={c.onClickFacebook}
+            onClickGoogle={c.onClickGoogle}
+            onClickOthers={c.onClickOthers}
+            othersOpen={c.othersOpen}
+          />
+          <TextSeparator text="Or" style={{ marginTop: spacing(12) }} />
+          <Button
+            type="cta"
+            stretch
+            text="Create an account"
+            testID="createAccount"
+            onClick={c.onClickCreateAccount}
+            style={{ marginTop: spacing(4) }}
+          />
+          <Button
+            type="transparent"
+            stretch
+            text="Sign in"
+            testID="signIn"
+            onClick={c.onClickSignIn}
+          />
+        </View>
+        <View style={{ marginHorizontal: spacing(6) }}>
+          <Policy />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export default SignUp;
