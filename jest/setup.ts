@@ -36,3 +36,7 @@ if (!process.env.QB_TEST_LOG) {
 
 // A cold transform cache on a fresh machine makes the first render of a suite slow.
 jest.setTimeout(30000);
+// The same cold start makes screens appear late; findBy*/waitFor wait longer than their 1 s default.
+(
+  require('@testing-library/react-native') as typeof import('@testing-library/react-native')
+).configure({ asyncUtilTimeout: 10000 });

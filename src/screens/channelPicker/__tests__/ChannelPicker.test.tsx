@@ -36,7 +36,7 @@ async function openPicker(channelId: number, favorites: number[] = []) {
     ]),
   );
   await fireEvent.press(view.getByTestId('openPicker'));
-  await view.findByText('Change Channel', {}, { timeout: 5000 });
+  await view.findByText('Change Channel');
   return { ...made, view };
 }
 
@@ -108,7 +108,7 @@ describe('ChannelPickerContainer', () => {
     expect(ofType('music/SET_CHANNEL_ID_STARTED').map((a) => a.payload)).toStrictEqual([
       { channelId: drift.id },
     ]);
-    expect(await view.findByTestId('openPicker', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await view.findByTestId('openPicker')).toBeTruthy();
     expect(view.queryByText('Change Channel')).toBeNull();
   });
 
@@ -142,9 +142,9 @@ describe('ChannelPickerContainer', () => {
     const { view } = await openPicker(studio.id);
     expect(view.getByTestId('artistChevron')).toBeTruthy();
     await fireEvent.press(view.getByTestId('artist-Ada Lane'));
-    expect(await view.findByText('https://ada.example', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await view.findByText('https://ada.example')).toBeTruthy();
     await fireEvent.press(view.getByTestId('close'));
-    await view.findByText('Change Channel', {}, { timeout: 5000 });
+    await view.findByText('Change Channel');
 
     await tab(view, 'Labs');
     expect(view.queryByTestId('artistChevron')).toBeNull();
@@ -160,7 +160,7 @@ describe('ChannelPickerContainer', () => {
   it('the editor removes favourites at once; "Done" closes the whole picker', async () => {
     const { view, store, ofType } = await openPicker(deep.id, [deep.id, drift.id]);
     await fireEvent.press(view.getByTestId('edit'));
-    await view.findByText('Edit Favorites', {}, { timeout: 5000 });
+    await view.findByText('Edit Favorites');
     await fireEvent.press(view.getByTestId('removeFavorite Morning Drift'));
     expect(ofType('music/updatePlayerSettings').at(-1)?.payload).toStrictEqual({
       favorites: [deep.id],
@@ -172,7 +172,7 @@ describe('ChannelPickerContainer', () => {
         .favorites,
     ).toStrictEqual([]);
     await fireEvent.press(view.getByTestId('done'));
-    expect(await view.findByTestId('openPicker', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await view.findByTestId('openPicker')).toBeTruthy();
     expect(view.queryByText('Edit Favorites')).toBeNull();
     expect(view.queryByText('Change Channel')).toBeNull();
   });
