@@ -83,7 +83,8 @@ it('signs in with e-mail: a wrong password is refused, the right one lands on th
   await top(page, 'email').waitFor();
   expect(await pathname(page)).toBe('/signIn/form');
 
-  const signIn = page.getByTestId('signIn');
+  // The welcome screen below the sign-in group has a "signIn" button of its own.
+  const signIn = top(page, 'signIn');
   expect(await signIn.getAttribute('aria-disabled')).toBe('true');
 
   await fillForm(page, DEMO.email, 'not-the-password');
@@ -108,9 +109,12 @@ it('signs in with e-mail: a wrong password is refused, the right one lands on th
   const withUser = sent.filter((r) => (r.body as { user?: unknown }).user !== undefined);
   expect(withUser.map((r) => r.status)).toEqual([401, 200]);
   expect((withUser[1]?.body as { user: { email: string } }).user.email).toBe(DEMO.email);
-  // The refused attempt also signed out on the server, with its reason.
+  // The welcome screen signed out as it opened; the refused attempt did so again, with its reason.
   const signOuts = await app.requests('/api/v4/sign_out.json');
-  expect(signOuts[0]?.query).toMatchObject({ reason: 'signInWithEmailError' });
+  expect(signOuts.map((r) => (r.query as { reason?: string }).reason)).toEqual([
+    'welcome',
+    'signInWithEmailError',
+  ]);
   const stored = await page.evaluate(() => JSON.stringify(window.localStorage));
   expect(stored).not.toContain(DEMO.password);
 });

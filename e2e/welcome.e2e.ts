@@ -125,7 +125,7 @@ it('takes a new user from the welcome carousel through the quiz to an account', 
   await start.click();
 
   // The teaser on the chosen channel, then sign-up step 1.
-  await page.getByTestId('playerChannelName').getByText(chosen).waitFor();
+  await visible(page, 'channelPicker').getByText(chosen).waitFor();
   const recommended = await page.evaluate(
     () =>
       (window.__store?.getState().channels as { recommendedChannel?: string }).recommendedChannel,
