@@ -11,10 +11,9 @@ import { sleep } from '#/core/timers';
 import { timerSoundsUpdated } from '#/qb-music/module/musicActions';
 import { getPlayerSettings } from '#/qb-music/module/musicSelectors';
 import { TIMER_SOUNDS, type TimerSound } from '#/qb-music/module/records';
-import { PreviewPlayer } from './PreviewPlayer';
+import { PREVIEW_POOL, ShortSoundPlayer } from '#/qb-music/playback/ShortSoundPlayer';
 import { TimerSoundCard } from './TimerSoundCard';
 
-export const PREVIEW_POOL = 'tour';
 export const SCROLL_RETRY_MS = 200;
 
 interface Preview {
@@ -107,14 +106,14 @@ export function TimerSounds({ onClose }: { onClose: () => void }) {
       />
       <BottomButtonPanel primaryText="OK" primaryTestID="OK" onClickPrimary={onClose} />
       {preview ? (
-        <PreviewPlayer
+        <ShortSoundPlayer
           key={preview.url}
           url={preview.url}
           pool={PREVIEW_POOL}
-          fadeMs={0}
+          fade={0}
           volume={timerSoundVolume}
-          onProgress={setPreviewProgress}
-          onEnd={() => setPreview(undefined)}
+          onUpdatePosition={setPreviewProgress}
+          onEnded={() => setPreview(undefined)}
         />
       ) : null}
     </View>

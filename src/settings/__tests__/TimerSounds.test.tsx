@@ -8,7 +8,8 @@ import { fakePlayback } from '#/platform/playback/fake';
 import { updatePlayerSettings } from '#/qb-music/module/musicActions';
 import { musicReducer } from '#/qb-music/module/musicReducer';
 import { TIMER_SOUNDS } from '#/qb-music/module/records';
-import { PREVIEW_POOL, SCROLL_RETRY_MS, TimerSounds } from '../TimerSounds';
+import { PREVIEW_POOL } from '#/qb-music/playback/ShortSoundPlayer';
+import { SCROLL_RETRY_MS, TimerSounds } from '../TimerSounds';
 
 // Jest gives every bundled file the same address; the real files each have their own.
 jest.mock('#/qb-music/module/timerSounds', () => {
