@@ -7,7 +7,7 @@ import { SvgIcon } from '#/components/2021/SvgIcon';
 import { currentTheme } from '#/components/2021/ThemeProvider';
 import cachedImage from '#/platform/cachedImage';
 import type { Channel } from '#/qb-music/module/records';
-import { ChannelDescription } from '#/settings/ChannelDescription';
+import { ChannelDescription } from '#/account/quiz/ChannelDescription';
 import { ArtistRow } from './ArtistRow';
 
 const { CachedImage } = cachedImage;
