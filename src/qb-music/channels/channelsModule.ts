@@ -10,7 +10,8 @@ import {
   type Action,
   type GetState,
 } from '#/core/redux/actions';
-import { createReducer } from '#/core/redux/createReducer';
+import { createReducer, type SliceReducer } from '#/core/redux/createReducer';
+import { REHYDRATE_TYPE } from '#/core/redux/persistenceTypes';
 import type { AppThunk } from '#/core/redux/storeTypes';
 import type { Channel, ChannelSection } from '#/qb-music/module/records';
 import { ChannelSectionsApi } from '#/qb-music/module/records';
@@ -242,7 +243,7 @@ const recommend = (draft: ChannelsState, name: string) => {
   draft.recommendedChannelQuizTaken = true;
 };
 
-export const channelsReducer = createReducer<ChannelsState>(
+const channelsSliceReducer = createReducer<ChannelsState>(
   MODULE_NAME,
   {
     [listChannelsApiAction.actions.done.type]: (draft, action) => {
@@ -261,4 +262,21 @@ export const channelsReducer = createReducer<ChannelsState>(
   },
   initialState,
   PERSISTENT_KEYS,
+);
+
+/**
+ * The stored document can arrive after the catalogue was already listed in this run (the quiz
+ * lists it as it opens); the listed one is newer, and would never be fetched again.
+ */
+export const channelsReducer: SliceReducer<ChannelsState> = Object.assign(
+  (state: ChannelsState | undefined, action: { type: string }): ChannelsState => {
+    const next = channelsSliceReducer(state, action);
+    if (action.type !== REHYDRATE_TYPE || !state?.fetchedChannels) return next;
+    if (next.channelSections === state.channelSections) return next;
+    return { ...next, channelSections: state.channelSections };
+  },
+  {
+    reducerName: channelsSliceReducer.reducerName,
+    persistentKeys: channelsSliceReducer.persistentKeys,
+  },
 );

@@ -275,6 +275,22 @@ describe('server calls', () => {
     expect(store.getState().channels.channelSections).toEqual(listing);
   });
 
+  it('keeps a catalogue listed before the stored state arrives, and takes the rest of it', async () => {
+    const store = makeStore();
+    await run(store, listChannelsAction());
+    const stale = { ...listing, regular: section('Regular', []) };
+    store.dispatch(
+      rehydrate({
+        channels: { channelSections: stale, recommendedChannel: ChannelName.DeepCurrent },
+      }),
+    );
+    expect(store.getState().channels).toMatchObject({
+      channelSections: listing,
+      fetchedChannels: true,
+      recommendedChannel: ChannelName.DeepCurrent,
+    });
+  });
+
   it('refuses a catalogue without one of its sections and changes nothing', async () => {
     const store = makeStore();
     const { labs: _, ...withoutLabs } = listing;
