@@ -20,22 +20,22 @@ import {
   signUpWithEmail,
   zendeskSSOURL,
 } from '../accountActions';
+import { accountStore } from './accountStore';
 import {
-  accountStore,
-  harness,
   outbox,
   requests,
   sentDuring,
-  startAccountServer,
-  stopAccountServer,
+  standIn,
+  startStandInServer,
+  stopStandInServer,
   until,
-} from './accountServer';
+} from '../../../jest/standInServer';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 
 const lines: string[] = [];
-beforeAll(startAccountServer, 30000);
-afterAll(stopAccountServer);
+beforeAll(startStandInServer, 30000);
+afterAll(stopStandInServer);
 beforeEach(() => {
   lines.length = 0;
   setLogSink((level, line) => lines.push(`${level} ${line}`));
@@ -52,7 +52,7 @@ const message = (s: ReturnType<typeof accountStore>) => getErrorState(s.state())
 describe('signInWithEmail', () => {
   it('sends only the credentials, even with a token stored, and signs in', async () => {
     const email = newEmail();
-    await harness.confirmedAccount(email, PASSWORD);
+    await standIn().confirmedAccount(email, PASSWORD);
     const s = accountStore({
       auth: { isAuthenticated: false, signInCount: 2, authenticationToken: 'old-token' },
     });
@@ -82,7 +82,7 @@ describe('signInWithEmail', () => {
     'answered for %s: shows the text, asks for a sign-out with the reason and fails',
     async (_case, who, shown, sentError) => {
       const email = who === 'known' ? newEmail() : who;
-      if (who === 'known') await harness.confirmedAccount(email, PASSWORD);
+      if (who === 'known') await standIn().confirmedAccount(email, PASSWORD);
       const s = accountStore();
       const before = (await signOuts()).length;
       await expect(
@@ -99,7 +99,7 @@ describe('signInWithEmail', () => {
 
   it('keeps the earlier text while a new attempt runs, until its outcome replaces it', async () => {
     const email = newEmail();
-    await harness.confirmedAccount(email, PASSWORD);
+    await standIn().confirmedAccount(email, PASSWORD);
     const s = accountStore();
     s.dispatch(setError('earlier failure'));
     const texts: (string | undefined)[] = [];
@@ -319,7 +319,7 @@ describe('confirmation, reset and the help centre', () => {
   it('confirmEmail with the mailed token saves the new token without a sign-in', async () => {
     const email = newEmail();
     const s = accountStore();
-    await harness.call('POST', 'sign_up', { email, password: PASSWORD });
+    await standIn().call('POST', 'sign_up', { email, password: PASSWORD });
     const mail = (await outbox(email)).find((m) => m.kind === 'confirmation');
     await s.dispatch(confirmEmail({ token: mail?.token }));
     const auth = authState(s.state());
@@ -330,7 +330,7 @@ describe('confirmation, reset and the help centre', () => {
 
   it('a reset from the forgot-password mail saves a token and the new password signs in', async () => {
     const email = newEmail();
-    await harness.confirmedAccount(email, PASSWORD);
+    await standIn().confirmedAccount(email, PASSWORD);
     const s = accountStore();
     await s.dispatch(forgotPasswordAction({ email }));
     const mail = (await outbox(email)).find((m) => m.kind === 'reset_password');
@@ -347,7 +347,7 @@ describe('confirmation, reset and the help centre', () => {
   });
 
   it('zendeskSSOURL opens the one-time link and writes it nowhere', async () => {
-    const token = await harness.confirmedAccount(newEmail(), PASSWORD);
+    const token = await standIn().confirmedAccount(newEmail(), PASSWORD);
     const s = accountStore({
       auth: { isAuthenticated: true, signInCount: 1, authenticationToken: token },
     });

@@ -18,14 +18,14 @@ import {
   signUpWithGoogle,
   type SignUpStartedPayload,
 } from '../providers/signInProviders';
+import { accountStore } from './accountStore';
 import {
-  accountStore,
   requests,
   sentDuring,
-  startAccountServer,
-  stopAccountServer,
+  startStandInServer,
+  stopStandInServer,
   until,
-} from './accountServer';
+} from '../../../jest/standInServer';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 jest.mock('#/platform/appleAuth', () => require('#/platform/appleAuth/fake'));
@@ -33,8 +33,8 @@ jest.mock('#/platform/facebookLogin', () => require('#/platform/facebookLogin/fa
 jest.mock('#/platform/googleSignIn', () => require('#/platform/googleSignIn/fake'));
 jest.mock('#/platform/loginWithAmazon', () => require('#/platform/loginWithAmazon/fake'));
 
-beforeAll(startAccountServer, 30000);
-afterAll(stopAccountServer);
+beforeAll(startStandInServer, 30000);
+afterAll(stopStandInServer);
 beforeEach(() => {
   apple.reset();
   facebook.reset();

@@ -6,15 +6,15 @@ import {
   addFault,
   clearFaults,
   requests,
-  signedInStore,
-  startServer,
-  stopServer,
-} from './settingsStore';
+  startStandInServer,
+  stopStandInServer,
+} from '../../../jest/standInServer';
+import { signedInStore } from './settingsStore';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 
-beforeAll(startServer, 30000);
-afterAll(stopServer);
+beforeAll(startStandInServer, 30000);
+afterAll(stopStandInServer);
 
 const press = (node: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => fireEvent.press(node));

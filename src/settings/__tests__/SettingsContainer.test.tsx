@@ -19,16 +19,16 @@ import {
   addFault,
   clearFaults,
   requests,
-  signedInStore,
-  startServer,
-  stopServer,
+  startStandInServer,
+  stopStandInServer,
   until,
-} from './settingsStore';
+} from '../../../jest/standInServer';
+import { signedInStore } from './settingsStore';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 
-beforeAll(startServer, 30000);
-afterAll(stopServer);
+beforeAll(startStandInServer, 30000);
+afterAll(stopStandInServer);
 
 const press = (node: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => fireEvent.press(node));
