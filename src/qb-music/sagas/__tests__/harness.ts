@@ -195,6 +195,9 @@ export class ScriptedServer {
   };
 }
 
+/** A server whose player settings leave timer mode off. */
+export const noTimer = () => new ScriptedServer({ useTimerMode: false });
+
 export interface HarnessOptions {
   server?: ScriptedServer;
   path?: string;
@@ -295,6 +298,10 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   await harness.advance(0);
   return harness;
 }
+
+/** How often the player was told it may play the on-deck track. */
+export const canPlayCount = (h: Harness) =>
+  h.of('music/SET_CAN_PLAY_ON_DECK').filter((a) => a.payload === true).length;
 
 /** Waits in fake time until the predicate holds, a step at a time; fails after the limit. */
 export async function advanceUntil(
