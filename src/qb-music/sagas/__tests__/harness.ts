@@ -23,6 +23,7 @@ import type {
 } from '#/qb-music/module/records';
 import { fetchNextTrackLimiter } from '../fetchNextTrack';
 import { musicSaga } from '../musicSaga';
+import { makeTrack as serverTrack } from '../../../../jest/fixtures/music';
 import { nodeHttpAdapter } from '../../../../jest/nodeHttpAdapter';
 import { startSagaStore } from '../../../../jest/sagaStore';
 
@@ -44,21 +45,7 @@ export const CHANNEL: Channel = {
 export const OTHER_CHANNEL: Channel = { ...CHANNEL, id: 9, name: 'Calm Waters' };
 
 export function makeTrack(trackId: number, trackIndex: TrackIndex, duration = 64): Track {
-  return {
-    artistName: 'Artist',
-    audioFileUrl: `https://audio.test/${trackId}.mp3`,
-    duration,
-    fileLength: 1_000_000,
-    tempo: 100,
-    trackId,
-    trackIndex,
-    trackName: `Track ${trackId}`,
-    originalFileName: null,
-    fadeInDuration: null,
-    fadeInFromStart: null,
-    fadeOutDuration: null,
-    fadeOutFromEnd: null,
-  };
+  return { ...serverTrack(trackId), duration, fileLength: 1_000_000, tempo: 100, trackIndex };
 }
 
 export interface ServerCall {
