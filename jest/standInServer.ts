@@ -100,12 +100,3 @@ export async function addFault(
 export async function clearFaults(): Promise<void> {
   await standIn().get('/dev/faults', { method: 'DELETE' });
 }
-
-/** Waits in real time until the check holds; fails after `ms`. */
-export async function until(check: () => boolean | Promise<boolean>, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}

@@ -28,8 +28,8 @@ import {
   standIn,
   startStandInServer,
   stopStandInServer,
-  until,
 } from '../../../jest/standInServer';
+import { until } from '../../../jest/until';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 

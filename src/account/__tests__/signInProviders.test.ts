@@ -24,8 +24,8 @@ import {
   sentDuring,
   startStandInServer,
   stopStandInServer,
-  until,
 } from '../../../jest/standInServer';
+import { until } from '../../../jest/until';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 jest.mock('#/platform/appleAuth', () => require('#/platform/appleAuth/fake'));

@@ -21,8 +21,8 @@ import {
   requests,
   startStandInServer,
   stopStandInServer,
-  until,
 } from '../../../jest/standInServer';
+import { until } from '../../../jest/until';
 import { signedInStore } from './settingsStore';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));

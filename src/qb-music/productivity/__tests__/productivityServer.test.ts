@@ -16,7 +16,8 @@ import {
   startProductivityServer,
   type SentSession,
 } from './productivityStore';
-import { requests, stopStandInServer, until } from '../../../../jest/standInServer';
+import { requests, stopStandInServer } from '../../../../jest/standInServer';
+import { until } from '../../../../jest/until';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 
