@@ -1,8 +1,11 @@
 // The client inside the app's real store: persistence, the connectivity probe and the auth slice.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startApp, stopApps } from '../../../../jest/appStart';
-import { nodeHttpAdapter } from '../../../../jest/nodeHttpAdapter';
-import { startTestServer, type TestServer, type Responder } from '../../../../jest/testServer';
+import {
+  startTestServerForClient,
+  type TestServer,
+  type Responder,
+} from '../../../../jest/testServer';
 import { wireUser as user } from '../../../../jest/fixtures/user';
 import { until } from '../../../../jest/until';
 import { getAuthenticationToken, getState as getAuth, signInSuccess } from '#/core/auth/authModule';
@@ -16,8 +19,6 @@ import { notify } from '#/core/telemetry/crashReporter';
 import { fakeSecureStore } from '#/platform/secureStore/fake';
 import { apiActionCreator } from '../apiActionCreator';
 import { apiStateSelector } from '../apiModule';
-import { saveAPISettings } from '../apiSettings';
-import { apiClient } from '../makeApiCall';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 
@@ -53,9 +54,7 @@ function answer(ping: number, rest: Responder = () => ({ status: 200, body: { su
 const storedDoc = async () => (await AsyncStorage.getItem(DOC_KEY)) ?? '{}';
 
 beforeAll(async () => {
-  apiClient.defaults.adapter = nodeHttpAdapter;
-  server = await startTestServer();
-  await saveAPISettings(server.url);
+  server = await startTestServerForClient();
 });
 afterAll(() => server.close());
 beforeEach(async () => {

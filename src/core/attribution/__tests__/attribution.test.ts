@@ -2,15 +2,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createMemoryHistory, type MemoryHistory } from 'history';
 import { startApp, stopApps } from '../../../../jest/appStart';
-import { nodeHttpAdapter } from '../../../../jest/nodeHttpAdapter';
 import {
-  startTestServer,
+  startTestServerForClient,
   type RecordedRequest,
   type TestServer,
 } from '../../../../jest/testServer';
 import { wireUser as user } from '../../../../jest/fixtures/user';
 import { until } from '../../../../jest/until';
-import { apiClient } from '#/core/api/makeApiCall';
 import { saveAPISettings } from '#/core/api/apiSettings';
 import { getAuthenticationToken, saveAuthenticationToken } from '#/core/auth/authModule';
 import { forgetTokenCacheForTests } from '#/core/auth/tokenStorage';
@@ -57,9 +55,7 @@ const installEvents = () =>
   fakeSegment.recorder.callsOf('track').filter(([event]) => event === 'Install Attributed');
 
 beforeAll(async () => {
-  apiClient.defaults.adapter = nodeHttpAdapter;
-  server = await startTestServer();
-  await saveAPISettings(server.url);
+  server = await startTestServerForClient();
 });
 afterAll(() => server.close());
 beforeEach(async () => {
