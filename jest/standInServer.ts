@@ -40,6 +40,13 @@ export async function stopStandInServer(): Promise<void> {
   if (savedFetch) globalThis.fetch = savedFetch;
 }
 
+/** Runs the server for the whole test file: started before its first test, closed after its last. */
+export function withStandInServer(start: () => Promise<unknown> = startStandInServer): void {
+  // Audio and accounts are made on a cold machine; starting takes longer than a test.
+  beforeAll(start, 30000);
+  afterAll(stopStandInServer);
+}
+
 /** The running server, for its test caller (`call`, `get`, `confirmedAccount`). */
 export function standIn(): Harness {
   if (!running) throw new Error('the stand-in server is not started (startStandInServer)');

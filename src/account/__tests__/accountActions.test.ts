@@ -26,16 +26,14 @@ import {
   requests,
   sentDuring,
   standIn,
-  startStandInServer,
-  stopStandInServer,
+  withStandInServer,
 } from '../../../jest/standInServer';
 import { until } from '../../../jest/until';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 
 const lines: string[] = [];
-beforeAll(startStandInServer, 30000);
-afterAll(stopStandInServer);
+withStandInServer();
 beforeEach(() => {
   lines.length = 0;
   setLogSink((level, line) => lines.push(`${level} ${line}`));

@@ -19,12 +19,7 @@ import {
   type SignUpStartedPayload,
 } from '../providers/signInProviders';
 import { accountStore } from './accountStore';
-import {
-  requests,
-  sentDuring,
-  startStandInServer,
-  stopStandInServer,
-} from '../../../jest/standInServer';
+import { requests, sentDuring, withStandInServer } from '../../../jest/standInServer';
 import { until } from '../../../jest/until';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
@@ -33,8 +28,7 @@ jest.mock('#/platform/facebookLogin', () => require('#/platform/facebookLogin/fa
 jest.mock('#/platform/googleSignIn', () => require('#/platform/googleSignIn/fake'));
 jest.mock('#/platform/loginWithAmazon', () => require('#/platform/loginWithAmazon/fake'));
 
-beforeAll(startStandInServer, 30000);
-afterAll(stopStandInServer);
+withStandInServer();
 beforeEach(() => {
   apple.reset();
   facebook.reset();

@@ -12,18 +12,12 @@ import { getRouterLocation, push, replace, ROOT, Router } from '#/core/router';
 import '#/core/router/routeTree';
 import { signInWithEmail } from '../accountActions';
 import { RETURN_TO_MISSING } from '../sagas/signInSaga';
-import {
-  requests,
-  standIn,
-  startStandInServer,
-  stopStandInServer,
-} from '../../../jest/standInServer';
+import { requests, standIn, withStandInServer } from '../../../jest/standInServer';
 import { until } from '../../../jest/until';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 
-beforeAll(startStandInServer, 30000);
-afterAll(stopStandInServer);
+withStandInServer();
 afterEach(() => setLogSink(null));
 
 let h: Harness;

@@ -20,16 +20,14 @@ import {
   requests,
   sentDuring,
   standIn,
-  startStandInServer,
-  stopStandInServer,
+  withStandInServer,
 } from '../../../jest/standInServer';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 jest.mock('#/platform/appleAuth', () => require('#/platform/appleAuth/fake'));
 
 const lines: string[] = [];
-beforeAll(startStandInServer, 30000);
-afterAll(stopStandInServer);
+withStandInServer();
 beforeEach(() => {
   lines.length = 0;
   setLogSink((level, line) => lines.push(`${level} ${line}`));

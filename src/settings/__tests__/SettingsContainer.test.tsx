@@ -15,20 +15,13 @@ import { buildMenuSections, ItemNames, MenuSections } from '../menuSections';
 import { privacyPolicyURL, termsOfServiceURL } from '../pageRoutes';
 import { SettingsContainer } from '../SettingsContainer';
 import { versionLine } from '../versionLine';
-import {
-  addFault,
-  clearFaults,
-  requests,
-  startStandInServer,
-  stopStandInServer,
-} from '../../../jest/standInServer';
+import { addFault, clearFaults, requests, withStandInServer } from '../../../jest/standInServer';
 import { until } from '../../../jest/until';
 import { signedInStore } from './settingsStore';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 
-beforeAll(startStandInServer, 30000);
-afterAll(stopStandInServer);
+withStandInServer();
 
 const press = (node: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => fireEvent.press(node));

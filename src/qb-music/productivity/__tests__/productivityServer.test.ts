@@ -16,14 +16,13 @@ import {
   startProductivityServer,
   type SentSession,
 } from './productivityStore';
-import { requests, stopStandInServer } from '../../../../jest/standInServer';
+import { requests, withStandInServer } from '../../../../jest/standInServer';
 import { until } from '../../../../jest/until';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 
 const lines: string[] = [];
-beforeAll(startProductivityServer, 30000);
-afterAll(stopStandInServer);
+withStandInServer(startProductivityServer);
 beforeEach(() => {
   lines.length = 0;
   setLogSink((level, line) => lines.push(`${level} ${line}`));

@@ -1,4 +1,4 @@
-import { standIn, startStandInServer, stopStandInServer } from '../../../../jest/standInServer';
+import { standIn, withStandInServer } from '../../../../jest/standInServer';
 import { getAuthenticationToken } from '#/core/auth/authModule';
 import { getRouterLocation } from '#/core/router/routerModule';
 import { getFlatChannelList } from '#/qb-music/channels/channelsModule';
@@ -7,8 +7,7 @@ import { PlaybackStopReason } from '#/qb-music/module/records';
 import { fakePlayback, startHarness, type Harness } from './harness';
 
 // The player's calls against the stand-in server over real HTTP: wire names, fields and codecs.
-beforeAll(startStandInServer);
-afterAll(stopStandInServer);
+withStandInServer();
 beforeEach(() => fakePlayback.reset());
 
 async function waitFor(h: Harness, predicate: () => boolean, limitMs = 10_000): Promise<void> {

@@ -7,7 +7,7 @@ import { pickNext, resetFakeDatePicker } from '#/platform/datePicker/fake';
 import { showOverlay } from '#/qb-music/module/musicActions';
 import { OVERLAYS } from '#/qb-music/module/records';
 import { savePlayerProductivity } from '#/qb-music/productivity/productivityModule';
-import { requests, stopStandInServer } from '../../../../jest/standInServer';
+import { requests, withStandInServer } from '../../../../jest/standInServer';
 import {
   signedInStore,
   startProductivityServer,
@@ -20,8 +20,7 @@ const FETCH = 'productivity_sessions/fetch';
 const LAST = 'productivity_sessions/last_session';
 const lines: string[] = [];
 
-beforeAll(startProductivityServer, 30000);
-afterAll(stopStandInServer);
+withStandInServer(startProductivityServer);
 beforeEach(() => {
   resetFakeDatePicker();
   lines.length = 0;
