@@ -8,6 +8,7 @@ import {
 } from '#/core/confirmModal/confirmModalModule';
 import { updateNetworkState } from '#/core/network/networkStateModule';
 import type { Action } from '#/core/redux/actions';
+import { getRootNavigation } from '#/core/router/rootNavigation';
 import { fakeFileSystem } from '#/platform/fileSystem/fake';
 import { musicReducer, type MusicState } from '#/qb-music/module/musicReducer';
 import type { Track } from '#/qb-music/module/records';
@@ -75,6 +76,8 @@ export interface OfflineHarness {
   actions: Action[];
   toasts: ToastOptions[];
   logs: string[];
+  /** The root navigator's navigate, stubbed: screens the sagas open. */
+  navigate: jest.SpyInstance;
   offline(): OfflineState;
   music(): MusicState;
   types(): string[];
@@ -97,6 +100,7 @@ export async function startOfflineHarness(
   options: OfflineHarnessOptions = {},
 ): Promise<OfflineHarness> {
   const server = options.server ?? new ScriptedServer();
+  const navigate = jest.spyOn(getRootNavigation(), 'navigate').mockImplementation(() => undefined);
   const app = await startSagaStore({
     adapter: server.adapter,
     apiUrl: 'http://server.test',
@@ -144,6 +148,7 @@ export async function startOfflineHarness(
     actions,
     toasts: app.toasts,
     logs: app.logs,
+    navigate,
     offline: () => state().offline,
     music: () => state().music,
     types: app.types,
@@ -183,6 +188,7 @@ export async function startOfflineHarness(
       await settle();
     },
     async stop() {
+      navigate.mockRestore();
       for (const task of tasks) task.cancel();
       app.detach();
       await settle();
