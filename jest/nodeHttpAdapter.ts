@@ -64,8 +64,8 @@ export const nodeHttpAdapter: AxiosAdapter = (config) =>
   });
 
 /**
- * Jest's React Native set-up replaces fetch with one that reaches no server; the stand-in's own
- * test caller uses fetch, so it goes over node:http too. Only what that caller reads is filled.
+ * Jest's React Native set-up replaces fetch with one that reaches no server; test-side callers
+ * (the stand-in's own caller, the plain transport) use this one. It fills only what they read.
  */
 export function nodeFetch(
   input: string | URL,
@@ -83,6 +83,7 @@ export function nodeFetch(
         const text = Buffer.concat(chunks).toString('utf8');
         resolve({
           status: res.statusCode ?? 0,
+          statusText: res.statusMessage ?? '',
           text: async () => text,
           headers: res.headers,
         } as never);
