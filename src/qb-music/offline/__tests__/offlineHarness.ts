@@ -22,6 +22,7 @@ import {
 import { audioFolder } from '../audioFiles';
 import { offlineReducer, initialState, type OfflineState } from '../offlineReducer';
 import { newOfflineTrack, type OfflineTrack } from '../offlineTrack';
+import { catalogueOf } from '../../../../jest/fixtures/music';
 import { startSagaStore } from '../../../../jest/sagaStore';
 
 export { CHANNEL, OTHER_CHANNEL, ScriptedServer, fakeFileSystem };
@@ -109,11 +110,7 @@ export async function startOfflineHarness(
     preloaded: {
       auth: { isAuthenticated: true, signInCount: 1, authenticationToken: TOKEN },
       channels: {
-        channelSections: {
-          artists: { channels: [], isWip: false, label: 'Artists' },
-          labs: { channels: [OTHER_CHANNEL], isWip: false, label: 'Labs' },
-          regular: { channels: [CHANNEL], isWip: false, label: 'Regular' },
-        },
+        channelSections: catalogueOf({ labs: [OTHER_CHANNEL], regular: [CHANNEL] }),
         fetchedChannels: true,
         recommendedChannelQuizTaken: false,
       },

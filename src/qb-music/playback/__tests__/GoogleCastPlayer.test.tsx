@@ -15,7 +15,7 @@ import * as music from '#/qb-music/module/musicActions';
 import { musicReducer } from '#/qb-music/module/musicReducer';
 import { FetchNextTrackType, PlayerState, type PlaybackTrack } from '#/qb-music/module/records';
 import { makeChannel, makeTrack } from '../../../../jest/playbackFixtures';
-import { makeTrack as makeServerTrack, section } from '../../../../jest/fixtures/music';
+import { catalogueOf, makeTrack as makeServerTrack } from '../../../../jest/fixtures/music';
 import {
   CAST_QUEUE_PRELOAD_SECONDS,
   GoogleCastPlayer,
@@ -378,11 +378,7 @@ describe('MusicPlayer hand-over to the cast client', () => {
     store.dispatch(
       listChannelsApiAction.actions.done({
         params: undefined,
-        result: {
-          artists: section('Artists', []),
-          labs: section('Labs', []),
-          regular: section('Regular', [channel]),
-        },
+        result: catalogueOf({ regular: [channel] }),
       }) as Action<unknown>,
     );
     store.dispatch(music.playbackStarted());

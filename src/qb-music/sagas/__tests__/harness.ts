@@ -23,7 +23,7 @@ import type {
 } from '#/qb-music/module/records';
 import { fetchNextTrackLimiter } from '../fetchNextTrack';
 import { musicSaga } from '../musicSaga';
-import { makeTrack as serverTrack } from '../../../../jest/fixtures/music';
+import { catalogueOf, makeTrack as serverTrack } from '../../../../jest/fixtures/music';
 import { nodeHttpAdapter } from '../../../../jest/nodeHttpAdapter';
 import { startSagaStore } from '../../../../jest/sagaStore';
 
@@ -110,11 +110,9 @@ export class ScriptedServer {
 
   constructor(settings: Partial<PlayerSettings> = {}) {
     this.on('sign_in', () => signInAnswer(TOKEN, settings));
-    this.on('channels/list_channels', () => ({
-      artists: { channels: [], isWip: false, label: 'Artists' },
-      labs: { channels: [OTHER_CHANNEL], isWip: false, label: 'Labs' },
-      regular: { channels: [CHANNEL], isWip: false, label: 'Regular' },
-    }));
+    this.on('channels/list_channels', () =>
+      catalogueOf({ labs: [OTHER_CHANNEL], regular: [CHANNEL] }),
+    );
     this.on('fetch_sequence_track', (params) => {
       const track = this.nextTrack(params);
       return { ...track, tempo: String(track.tempo) };
