@@ -21,11 +21,11 @@ export interface Mail {
 }
 
 let running: Harness | undefined;
-let savedFetch: typeof fetch | undefined;
+let fetchBefore: { fetch: typeof fetch } | undefined;
 
 /** Starts the server and points the app's client at it; one per test file (beforeAll). */
 export async function startStandInServer(): Promise<Harness> {
-  savedFetch = globalThis.fetch;
+  fetchBefore ??= { fetch: globalThis.fetch };
   globalThis.fetch = nodeFetch as typeof fetch;
   apiClient.defaults.adapter = nodeHttpAdapter;
   running = await startTestServer();
@@ -37,12 +37,13 @@ export async function stopStandInServer(): Promise<void> {
   const server = running;
   running = undefined;
   await server?.close();
-  if (savedFetch) globalThis.fetch = savedFetch;
+  if (fetchBefore) globalThis.fetch = fetchBefore.fetch;
+  fetchBefore = undefined;
 }
 
 /** Runs the server for the whole test file: started before its first test, closed after its last. */
 export function withStandInServer(start: () => Promise<unknown> = startStandInServer): void {
-  // Audio and accounts are made on a cold machine; starting takes longer than a test.
+  // A cold start (new database, seeded catalogue) can be slow on a loaded machine.
   beforeAll(start, 30000);
   afterAll(stopStandInServer);
 }
