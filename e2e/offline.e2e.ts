@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ARTIFACTS, startApp, type AppUnderTest } from './harness';
+import { ARTIFACTS, appForSuite } from './harness';
 import { dispatch, level, openPlayerAsDemo, slice, waitFor } from './support/appPage';
 
 interface OfflineSlice {
@@ -36,14 +36,7 @@ const storedAudioFiles = (page: Page) =>
   page.evaluate(LIST_AUDIO_FOLDER) as Promise<string[] | null>;
 
 describe('offline mode in the browser', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  }, 60000);
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
 
   it('downloads an hour of the channel, survives a restart and plays it with the server gone', async () => {
     const { page } = app;

@@ -1,31 +1,12 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ARTIFACTS, startApp, type AppUnderTest } from './harness';
-import { dispatch, level, openPlayerAsDemo, slice, waitFor } from './support/appPage';
-
-/** The bar's control once the slide has finished and only one bar is left. */
-async function settled(page: Page, testID: string) {
-  const control = page.getByTestId(testID);
-  await waitFor(
-    `one ${testID}`,
-    () => control.count(),
-    (n) => n === 1,
-    10000,
-  );
-  return control;
-}
+import { ARTIFACTS, appForSuite } from './harness';
+import { dispatch, level, openPlayerAsDemo, settled, slice, waitFor } from './support/appPage';
 
 const musicState = (page: Page) => slice<Record<string, unknown>>(page, 'music');
 
 describe('the player in the browser', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  }, 60000);
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
 
   it('plays, changes energy and channel, marks a favourite and stops', async () => {
     const { page } = app;

@@ -1,20 +1,9 @@
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
-import { ARTIFACTS, startApp, type AppUnderTest } from './harness';
-import { DEMO, level, openPlayerAsDemo, waitFor } from './support/appPage';
-
-/** The visible copy of a test id: screens left below in a stack stay in the page. */
-const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
+import { ARTIFACTS, appForSuite } from './harness';
+import { DEMO, level, openPlayerAsDemo, shown, waitFor } from './support/appPage';
 
 describe('the settings area in the browser', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  }, 60000);
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
 
   it('opens account, timer sounds, FAQ and the legal pages, then signs out', async () => {
     const { page } = app;

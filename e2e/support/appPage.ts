@@ -73,6 +73,22 @@ export async function waitFor<T>(
   return value;
 }
 
+/** The visible copy of a test id: screens left below in a stack stay in the page. */
+export const shown = (page: Page, testID: string) =>
+  page.locator(`[data-testid="${testID}"]:visible`);
+
+/** The bar's control once the slide has finished and only one bar is left. */
+export async function settled(page: Page, testID: string) {
+  const control = page.getByTestId(testID);
+  await waitFor(
+    `one ${testID}`,
+    () => control.count(),
+    (n) => n === 1,
+    10000,
+  );
+  return control;
+}
+
 /** One slice of the app's store, as the page holds it now. */
 export const slice = <T>(page: Page, name: string) =>
   page.evaluate((key) => window.__appProbe?.state()[key], name) as Promise<T | undefined>;
