@@ -8,6 +8,13 @@ export const DEMO = { email: 'demo@quillbrook.test', password: 'focus-demo-1' };
 export interface StoreProbe {
   dispatch(action: unknown): void;
   state(): Record<string, unknown>;
+  /** Every action handed to the store's dispatch, oldest first; what sagas put is not here. */
+  actions: { type?: unknown; payload?: unknown }[];
+}
+
+export interface RouterSlice {
+  action: string;
+  location: { pathname: string; state: unknown };
 }
 
 declare global {
@@ -18,7 +25,8 @@ declare global {
 }
 
 // Runs in the page before the app: keeps the store's hand (through the devtools hook the store
-// factory composes with) and every analyser the audio engine makes, so the test can read its meter.
+// factory composes with) with the actions dispatched on it, and every analyser the audio engine
+// makes, so the test can read its meter.
 export function instrumentPage() {
   type Store = { dispatch(a: unknown): unknown; getState(): Record<string, unknown> };
   type Enhancer = (next: (...a: unknown[]) => Store) => (...a: unknown[]) => Store;
@@ -28,7 +36,17 @@ export function instrumentPage() {
     (createStore: (...a: unknown[]) => Store) =>
     (...args: unknown[]) => {
       const store = enhancers.reduceRight((acc, fn) => fn(acc), createStore)(...args);
-      window.__appProbe = { dispatch: (a) => store.dispatch(a), state: () => store.getState() };
+      const actions: StoreProbe['actions'] = [];
+      const dispatch = store.dispatch.bind(store);
+      store.dispatch = (action: unknown) => {
+        actions.push(action as StoreProbe['actions'][number]);
+        return dispatch(action);
+      };
+      window.__appProbe = {
+        dispatch: (a) => store.dispatch(a),
+        state: () => store.getState(),
+        actions,
+      };
       return store;
     };
   window.__meters = [];
@@ -96,6 +114,39 @@ export const slice = <T>(page: Page, name: string) =>
 /** Hands an action to the app's store, as a screen of the app would. */
 export const dispatch = (page: Page, action: unknown) =>
   page.evaluate((a) => window.__appProbe?.dispatch(a), action);
+
+/** The types of the actions dispatched so far. */
+export const dispatchedTypes = (page: Page) =>
+  page.evaluate(() =>
+    (window.__appProbe?.actions ?? [])
+      .map((a) => a.type)
+      .filter((t): t is string => typeof t === 'string'),
+  );
+
+/** The payloads of the actions of this type dispatched so far. */
+export const dispatchedPayloads = <T>(page: Page, type: string) =>
+  page.evaluate(
+    (wanted) =>
+      (window.__appProbe?.actions ?? []).filter((a) => a.type === wanted).map((a) => a.payload),
+    type,
+  ) as Promise<T[]>;
+
+export const router = (page: Page) => slice<RouterSlice>(page, 'router');
+
+export const pathname = async (page: Page) => (await router(page))?.location.pathname;
+
+/** Waits until the app's location is at `path`. */
+export const waitForPath = (page: Page, path: string, timeout = 30000) =>
+  page.waitForFunction(
+    (wanted) =>
+      (window.__appProbe?.state().router as RouterSlice | undefined)?.location.pathname === wanted,
+    path,
+    { timeout },
+  );
+
+/** Moves the app's router on to `path`, as a screen's push does. */
+export const push = (page: Page, path: string) =>
+  dispatch(page, { type: 'router/CALL_HISTORY_METHOD', payload: { method: 'push', args: [path] } });
 
 export async function signedInToken(app: AppUnderTest): Promise<string> {
   const res = await fetch(`${app.url}/api/v4/sign_in.json`, {
