@@ -24,6 +24,8 @@ export const storyFiles: Record<string, unknown> = {
   './stories/2021/ProductivityTracker/ProductivityView.stories': require('./2021/ProductivityTracker/ProductivityView.stories'),
   './stories/2021/ProductivityTrackerModal.stories': require('./2021/ProductivityTrackerModal.stories'),
   './stories/2021/Quiz/QuizListSectionItem.stories': require('./2021/Quiz/QuizListSectionItem.stories'),
+  './stories/2021/RouterRenderer.stories': require('./2021/RouterRenderer.stories'),
+  './stories/2021/ScreenTransition.stories': require('./2021/ScreenTransition.stories'),
   './stories/2021/SectionHeader.stories': require('./2021/SectionHeader.stories'),
   './stories/2021/SessionCompleteModal.stories': require('./2021/SessionCompleteModal.stories'),
   './stories/2021/Settings.stories': require('./2021/Settings.stories'),
