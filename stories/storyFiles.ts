@@ -46,6 +46,8 @@ export const storyFiles: Record<string, unknown> = {
   './stories/2021/Toast.stories': require('./2021/Toast.stories'),
   './stories/2021/TrackInfo.stories': require('./2021/TrackInfo.stories'),
   './stories/2021/Volume.stories': require('./2021/Volume.stories'),
+  './stories/CountrySelect.stories': require('./CountrySelect.stories'),
   './stories/Modal.stories': require('./Modal.stories'),
+  './stories/PickerModal.stories': require('./PickerModal.stories'),
   './stories/SvgIcon.stories': require('./SvgIcon.stories'),
 };
