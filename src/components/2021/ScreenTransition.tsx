@@ -85,7 +85,13 @@ export class ScreenTransition extends React.Component<
     const { firstRender, outgoingComponent, outgoingComponentKey } = this.state;
     log.debug('render', componentKey, transitionType, firstRender, outgoingComponentKey);
     let outgoing: ReactNode = null;
-    if (outgoingComponent !== undefined && outgoingComponentKey !== undefined) {
+    // A page that comes back while still leaving is drawn once, as the arriving page: two layers
+    // under one key would leave React unsure which one is which.
+    if (
+      outgoingComponent !== undefined &&
+      outgoingComponentKey !== undefined &&
+      outgoingComponentKey !== componentKey
+    ) {
       const style = getTransitionStyle(this.progress, transitionType, true);
       log.debug(`outGoingComponent ${outgoingComponentKey}`, stringify(style));
       outgoing = (

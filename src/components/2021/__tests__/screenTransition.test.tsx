@@ -150,6 +150,20 @@ describe('ScreenTransition', () => {
     expect(lines.filter((l) => l.includes('onFinishedTransition')).pop()).toContain('=> 2');
   });
 
+  it('draws a page that returns while still leaving once, as the arriving page', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const view = await render(page('0', 'fade'));
+    await view.rerender(page('1', 'fade'));
+    await run(100);
+    await view.rerender(page('0', 'fade'));
+    expect(layers(view)).toEqual(['1', '0']);
+    expect(view.getAllByText('page 0')).toHaveLength(1);
+    await run(350);
+    expect(layers(view)).toEqual(['0']);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
   it('draws both pages plain for an unknown type, the new one on top, then drops the old', async () => {
     const view = await render(page('0', 'fade'));
     await view.rerender(page('1', 'spin'));
