@@ -2,7 +2,6 @@ import React from 'react';
 import { remoteConfigReducer } from '#/core/remoteConfig/remoteConfigModule';
 import { musicReducer } from '#/qb-music/module/musicReducer';
 import { ProductivityTrackerModalContainer } from '#/screens/overlays/ProductivityTrackerModalContainer';
-import { QAModal } from '#/settings/QAModal';
 import { mockAuthState, mockMusicState } from './mocks';
 import { withStore } from './decorators';
 import { storiesOf } from './runtime/registry';
@@ -17,8 +16,15 @@ const store = withStore(
   { music: musicReducer, remoteConfig: remoteConfigReducer },
 );
 
+// Loaded when first shown: the QA tools set up the rating schedule, which writes to the device's
+// storage, and merely loading the catalogue must leave that storage alone.
+function LazyQAModal() {
+  const { QAModal } = require('#/settings/QAModal') as typeof import('#/settings/QAModal');
+  return <QAModal onClose={() => {}} />;
+}
+
 storiesOf('Modals')
-  .add('QAModal', () => <QAModal onClose={() => {}} />, { decorators: [store] })
+  .add('QAModal', () => <LazyQAModal />, { decorators: [store] })
   .add('ProductivityTrackerModal', () => <ProductivityTrackerModalContainer />, {
     decorators: [store],
   });

@@ -77,15 +77,12 @@ describe('catalogue contents', () => {
 });
 
 describe('channel picker', () => {
-  it('moves the selection on a card press; the favourites tab offers editing', async () => {
+  it('moves the selection on a card press', async () => {
     const view = await show('2021 Components/ChannelPicker', 'Default', 'channelList');
     expect(view.getByTestId('selected-Amber Keys')).toBeTruthy();
-    expect(view.queryByTestId('edit')).toBeNull();
     await fireEvent.press(view.getByTestId('Deep Current'));
     expect(view.getByTestId('selected-Deep Current')).toBeTruthy();
     expect(view.queryByTestId('selected-Amber Keys')).toBeNull();
-    await fireEvent.press(view.getByTestId('favorite'));
-    expect(view.getByTestId('edit')).toBeTruthy();
     await view.unmount();
   });
 

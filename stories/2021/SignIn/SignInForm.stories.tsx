@@ -1,5 +1,5 @@
 import React from 'react';
-import { SignInForm, type SignInFormProps } from '#/account/signIn/SignInForm';
+import type { SignInFormProps } from '#/account/signIn/SignInForm';
 import { withStore } from '../../decorators';
 import { logs } from '../../runtime/actionLog';
 import { storiesOf } from '../../runtime/registry';
@@ -12,6 +12,14 @@ const base: SignInFormProps = {
   onClickSignIn: logs('onClickSignIn'),
   onClickTryAgain: logs('onClickTryAgain'),
 };
+
+// Loaded when first shown: the form's QA button brings in the rating schedule, which writes to the
+// device's storage, and merely loading the catalogue must leave that storage alone.
+function SignInForm(props: SignInFormProps) {
+  const { SignInForm: Form } =
+    require('#/account/signIn/SignInForm') as typeof import('#/account/signIn/SignInForm');
+  return <Form {...props} />;
+}
 
 storiesOf('2021 Components/SignIn/SignInForm')
   .addDecorator(withStore({}))
