@@ -55,7 +55,7 @@ interface PickerOptions {
 }
 
 /** The picker's context, with the selection and the tab held by the story. */
-export function useStoryPicker({
+function useStoryPicker({
   favoriteChannels = favorites,
   initialSectionIndex = ChannelPickerSection.Regular,
 }: PickerOptions = {}): ChannelPickerContextValue {

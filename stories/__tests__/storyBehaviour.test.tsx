@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react-native';
 import { setLogSink } from '#/core/logger';
 import { CatalogueUI } from '../runtime/CatalogueUI';
@@ -90,6 +91,30 @@ describe('channel picker', () => {
     const view = await show('2021 Components/ChannelPicker', 'Empty Favorites', 'sectionTabs');
     expect(view.getByText("You don't have any favorites yet.")).toBeTruthy();
     expect(view.queryByTestId('channelList')).toBeNull();
+    await view.unmount();
+  });
+});
+
+describe('animated button panel', () => {
+  it('slides the other panel in on a tap of "Animate"; its buttons report to the action log', async () => {
+    const view = await show('2021 Components/BottomButtonPanel', 'Animated Change', 'animate');
+    expect(view.getByTestId('startTimed')).toBeTruthy();
+    expect(view.queryByTestId('endSession')).toBeNull();
+    await fireEvent.press(view.getByTestId('animate'));
+    expect(view.getByTestId('endSession')).toBeTruthy();
+    await fireEvent.press(view.getByTestId('endSession'));
+    expect(getActionLog().map((e) => e.name)).toContain('onClickPrimary');
+    await view.unmount();
+  });
+});
+
+describe('remaining-time samples', () => {
+  it('hide the remaining time of the "Off" case although seconds remain', async () => {
+    const view = await show('2021 Components', 'TimerRemaining', 'timerRemaining');
+    const shown = view.getAllByTestId('timerRemaining');
+    expect(shown).toHaveLength(8);
+    const opacities = shown.map((node) => StyleSheet.flatten(node.props.style).opacity);
+    expect(opacities).toEqual([1, 1, 1, 1, 1, 1, 1, 0]);
     await view.unmount();
   });
 });
