@@ -3,8 +3,9 @@ import { AppRegistry, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { loadFonts } from '#/components/2021/loadFonts';
 import { orientationState } from '#/core/orientationState';
-import { CatalogueUI, StoryElement } from './runtime/CatalogueUI';
+import { CatalogueUI } from './runtime/CatalogueUI';
 import { addDecorator, configure, type Decorator } from './runtime/registry';
+import { renderAsElement } from './decorators';
 import { storyFiles } from './storyFiles';
 import './catalogueSetupCall';
 
@@ -15,8 +16,6 @@ export function FontGate({ children }: { children: ReactNode }) {
   if (!fontsSettled) return null;
   return <>{children}</>;
 }
-
-export const renderAsElement: Decorator = (story) => <StoryElement story={story} />;
 
 export const CatalogueFrame: Decorator = (story) => (
   <FontGate>
@@ -32,6 +31,8 @@ export const CatalogueFrame: Decorator = (story) => (
 addDecorator(renderAsElement);
 addDecorator(CatalogueFrame);
 configure(() => storyFiles, module as unknown as Parameters<typeof configure>[1]);
+
+export { renderAsElement };
 
 export function CatalogueRoot() {
   return <CatalogueUI />;
