@@ -8,6 +8,7 @@ import { addDecorator, configure, type Decorator } from './runtime/registry';
 import { renderAsElement } from './decorators';
 import { storyFiles } from './storyFiles';
 import './catalogueSetupCall';
+import './emptyCatalogueModule';
 
 /** Draws nothing until the fonts have loaded or failed; redraws when the device turns. */
 export function FontGate({ children }: { children: ReactNode }) {
