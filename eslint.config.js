@@ -10,6 +10,7 @@ module.exports = [
     ignores: [
       'node_modules/**',
       'dist/**',
+      'dist-catalogue/**',
       '.expo/**',
       'coverage/**',
       'e2e/artifacts/**',

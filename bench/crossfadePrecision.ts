@@ -1,6 +1,7 @@
 // Cross-fade precision of the browser engine in Chromium: prints figures, never fails on them.
 import { launchBrowser } from '../e2e/browser';
 import { serveEnginePage } from '../e2e/support/enginePage';
+import { runInPage } from '../e2e/support/pageScript';
 import type { HandOverPlan, makeScenarios } from '../e2e/support/engineScenarios';
 
 type HandOvers = Awaited<ReturnType<ReturnType<typeof makeScenarios>['handOvers']>>;
@@ -30,13 +31,14 @@ export async function crossfadePrecision(): Promise<void> {
     const page = await browser.newPage();
     await page.goto(server.url);
     await page.waitForFunction("typeof qbPlayback === 'object'");
-    const args = [
-      JSON.stringify('handOvers'),
-      JSON.stringify(server.url),
+    const result = await runInPage<HandOvers>(
+      page,
+      'qbPlayback',
+      'handOvers',
+      server.url,
       HAND_OVERS,
-      JSON.stringify(plan),
-    ];
-    const result = (await page.evaluate(`qbPlayback.run(${args.join(', ')})`)) as HandOvers;
+      plan,
+    );
 
     const byKey = new Map(result.timelines.map((t) => [t.key, t]));
     const startDelay: number[] = [];

@@ -1,13 +1,7 @@
 import { join } from 'node:path';
-import { ARTIFACTS, startApp, type AppUnderTest } from './harness';
+import { ARTIFACTS, appForSuite } from './harness';
 
-let app: AppUnderTest;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = appForSuite();
 
 it('an app-open link with an "alert" command shows its text in a dialog with only a confirm button', async () => {
   const { page, url } = app;

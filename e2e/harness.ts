@@ -61,3 +61,23 @@ export async function startApp(settings: Partial<ServerSettings> = {}): Promise<
     },
   };
 }
+
+/**
+ * The app for one describe block: started before its tests, closed after them. Read it inside
+ * tests only; before the start it throws.
+ */
+export function appForSuite(settings: Partial<ServerSettings> = {}): AppUnderTest {
+  let current: AppUnderTest | undefined;
+  beforeAll(async () => {
+    current = await startApp(settings);
+  }, 60000);
+  afterAll(async () => {
+    await current?.close();
+  });
+  return new Proxy({} as AppUnderTest, {
+    get(_target, key) {
+      if (!current) throw new Error('the app is not started yet');
+      return current[key as keyof AppUnderTest];
+    },
+  });
+}

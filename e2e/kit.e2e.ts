@@ -1,49 +1,12 @@
 import { join } from 'node:path';
-import { ARTIFACTS, startApp, type AppUnderTest } from './harness';
+import { ARTIFACTS, appForSuite } from './harness';
+import { dispatch as dispatchToPage, dispatchedTypes, instrumentPage } from './support/appPage';
 
-// The store enhancer hook that developer tools use lets the test hold the app's
-// store and see every action dispatched on it, without a hook in the app.
-function captureStore() {
-  type AnyFn = (...args: unknown[]) => unknown;
-  const w = window as unknown as Record<string, unknown>;
-  w.__seenActions = [];
-  w.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ =
-    () =>
-    (...enhancers: AnyFn[]) =>
-    (createStore: AnyFn) =>
-    (...args: unknown[]) => {
-      const composed = enhancers.reduceRight(
-        (made, enhancer) => enhancer(made) as AnyFn,
-        createStore,
-      );
-      const store = composed(...args) as { dispatch: (a: unknown) => unknown };
-      const dispatch = store.dispatch;
-      store.dispatch = (action: unknown) => {
-        const type = (action as { type?: unknown })?.type;
-        if (typeof type === 'string') (w.__seenActions as string[]).push(type);
-        return dispatch(action);
-      };
-      w.__store = store;
-      return store;
-    };
-}
+const app = appForSuite();
+beforeAll(() => app.page.addInitScript(instrumentPage));
 
-let app: AppUnderTest;
-beforeAll(async () => {
-  app = await startApp();
-  await app.page.addInitScript(captureStore);
-});
-afterAll(async () => {
-  await app?.close();
-});
-
-const dispatch = (action: unknown) =>
-  app.page.evaluate((a) => {
-    (window as unknown as { __store: { dispatch: (x: unknown) => void } }).__store.dispatch(a);
-  }, action);
-
-const seen = () =>
-  app.page.evaluate(() => (window as unknown as { __seenActions: string[] }).__seenActions);
+const dispatch = (action: unknown) => dispatchToPage(app.page, action);
+const seen = () => dispatchedTypes(app.page);
 
 it('shows the confirmation dialog, confirms in order and closes it, without warnings', async () => {
   const { page, url } = app;

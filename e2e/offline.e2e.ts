@@ -1,85 +1,13 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ARTIFACTS, startApp, type AppUnderTest } from './harness';
-
-const DEMO = { email: 'demo@quillbrook.test', password: 'focus-demo-1' };
-
-interface Probe {
-  dispatch(action: unknown): void;
-  state(): Record<string, unknown>;
-}
-
-declare global {
-  interface Window {
-    __offlineProbe?: Probe;
-    __meters?: AnalyserNode[];
-  }
-}
+import { ARTIFACTS, appForSuite } from './harness';
+import { dispatch, level, openPlayerAsDemo, slice, waitFor } from './support/appPage';
 
 interface OfflineSlice {
   useOffline: boolean;
   downloadingInProgress: boolean;
   tracks: { trackId: number; downloadComplete: boolean }[];
 }
-
-// Runs before the app: keeps the store's hand and the engine's analysers.
-function instrumentPage() {
-  type Store = { dispatch(a: unknown): unknown; getState(): Record<string, unknown> };
-  type Enhancer = (next: (...a: unknown[]) => Store) => (...a: unknown[]) => Store;
-  (window as unknown as Record<string, unknown>).__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ =
-    () =>
-    (...enhancers: Enhancer[]) =>
-    (createStore: (...a: unknown[]) => Store) =>
-    (...args: unknown[]) => {
-      const store = enhancers.reduceRight((acc, fn) => fn(acc), createStore)(...args);
-      window.__offlineProbe = {
-        dispatch: (a) => store.dispatch(a),
-        state: () => store.getState(),
-      };
-      return store;
-    };
-  window.__meters = [];
-  const create = AudioContext.prototype.createAnalyser;
-  AudioContext.prototype.createAnalyser = function createAnalyser(this: AudioContext) {
-    const node = create.call(this);
-    window.__meters?.push(node);
-    return node;
-  };
-}
-
-const level = (page: Page) =>
-  page.evaluate(() => {
-    let loudest = 0;
-    for (const meter of window.__meters ?? []) {
-      const data = new Float32Array(meter.fftSize);
-      meter.getFloatTimeDomainData(data);
-      let sum = 0;
-      for (const v of data) sum += v * v;
-      loudest = Math.max(loudest, Math.sqrt(sum / data.length));
-    }
-    return loudest;
-  });
-
-async function waitFor<T>(
-  what: string,
-  read: () => Promise<T>,
-  ok: (value: T) => boolean,
-  timeoutMs: number,
-): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  let value = await read();
-  while (!ok(value)) {
-    if (Date.now() > until) {
-      throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    }
-    await new Promise((r) => setTimeout(r, 200));
-    value = await read();
-  }
-  return value;
-}
-
-const slice = <T>(page: Page, name: string) =>
-  page.evaluate((key) => window.__offlineProbe?.state()[key], name) as Promise<T | undefined>;
 
 const text = (page: Page, testID: string) =>
   page
@@ -90,17 +18,6 @@ const text = (page: Page, testID: string) =>
 
 /** The dialog's button of this name: the dialog is drawn after the screen's own buttons. */
 const dialogButton = (page: Page, testID: string) => page.getByTestId(testID).last();
-
-async function signedInToken(app: AppUnderTest): Promise<string> {
-  const res = await fetch(`${app.url}/api/v4/sign_in.json`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ user: DEMO }),
-  });
-  const body = (await res.json()) as { authentication_token?: string };
-  if (!body.authentication_token) throw new Error(`sign-in failed: ${res.status}`);
-  return body.authentication_token;
-}
 
 // Sent as text: the test's own transform must not reach the page.
 const LIST_AUDIO_FOLDER = `(async () => {
@@ -119,36 +36,15 @@ const storedAudioFiles = (page: Page) =>
   page.evaluate(LIST_AUDIO_FOLDER) as Promise<string[] | null>;
 
 describe('offline mode in the browser', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  }, 60000);
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
 
   it('downloads an hour of the channel, survives a restart and plays it with the server gone', async () => {
     const { page } = app;
-    const token = await signedInToken(app);
-    await page.addInitScript(instrumentPage);
-    await page.addInitScript((authenticationToken: string) => {
-      // Only on the first load: later loads keep what the app itself stored.
-      if (localStorage.getItem('development_redux_persistence')) return;
-      localStorage.setItem(
-        'development_redux_persistence',
-        JSON.stringify({ auth: { authenticationToken, isAuthenticated: true } }),
-      );
-    }, token);
-    await page.setViewportSize({ width: 430, height: 900 });
-    await page.goto(`${app.url}/music`);
-    await page.getByTestId('startTimed').waitFor({ timeout: 20000 });
+    await openPlayerAsDemo(app);
     const channel = await text(page, 'channelName');
 
     // Offline mode on (the settings menu's way in is not built yet), then its screen.
-    await page.evaluate(() =>
-      window.__offlineProbe?.dispatch({ type: 'offline/UPDATE_USE_OFFLINE', payload: true }),
-    );
+    await dispatch(page, { type: 'offline/UPDATE_USE_OFFLINE', payload: true });
     await page.getByTestId('offline').click();
     await page.getByText('Offline Mode').first().waitFor({ timeout: 10000 });
     expect(await text(page, 'download-status')).toBe('Nothing has been downloaded yet');

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
-import { buildSync } from 'esbuild';
 import { startApp, type AppUnderTest } from './harness';
 import type { FileStoreScenarios } from './support/fileStorePage';
+import { bundleForPage, runInPage } from './support/pageScript';
 
 // The browser file store that offline downloads use, in Chromium against the stand-in
 // server's audio: streamed downloads with progress, pause and a fresh start, listing with
@@ -15,28 +15,14 @@ const SECOND = 2073301;
 
 let app: AppUnderTest;
 
-/** The call goes as text, so no test-side transform reaches the page. */
-function run<T>(name: keyof FileStoreScenarios, ...args: unknown[]): Promise<T> {
-  const list = [name, ...args].map((a) => JSON.stringify(a)).join(', ');
-  return app.page.evaluate(`qbFiles.run(${list})`) as Promise<T>;
-}
+const run = <T>(name: keyof FileStoreScenarios, ...args: unknown[]) =>
+  runInPage<T>(app.page, 'qbFiles', name, ...args);
 
 beforeAll(async () => {
-  const bundled = buildSync({
-    entryPoints: [resolve(__dirname, 'support/fileStorePage.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    tsconfig: resolve(__dirname, '..', 'tsconfig.json'),
-    define: { __DEV__: 'false', __VERSION__: 'undefined', __TEST__: 'false' },
-    logLevel: 'silent',
-  }).outputFiles[0];
-  if (!bundled) throw new Error('file store page did not bundle');
+  const bundled = bundleForPage(resolve(__dirname, 'support/fileStorePage.ts'));
   app = await startApp();
   await app.page.goto(app.url);
-  await app.page.addScriptTag({ content: bundled.text });
+  await app.page.addScriptTag({ content: bundled });
 }, 60000);
 
 afterAll(async () => {

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { serveEnginePage, type EnginePage } from './support/enginePage';
 import type { makeScenarios } from './support/engineScenarios';
+import { runInPage } from './support/pageScript';
 
 type Scenarios = ReturnType<typeof makeScenarios>;
 type Result<K extends keyof Scenarios> = Awaited<ReturnType<Scenarios[K]>>;
@@ -12,11 +13,8 @@ type Missing = Result<'missingSource'>;
 type Stored = Result<'storedFile'>;
 type Spatial = Result<'spatial'>;
 
-/** Runs a page scenario; the call goes as text so no test-side transform reaches the page. */
-function run<T>(name: string, ...args: unknown[]): Promise<T> {
-  const list = [name, ...args].map((a) => JSON.stringify(a)).join(', ');
-  return page.evaluate(`qbPlayback.run(${list})`) as Promise<T>;
-}
+const run = <T>(name: string, ...args: unknown[]) =>
+  runInPage<T>(page, 'qbPlayback', name, ...args);
 
 let server: EnginePage;
 let browser: Browser;

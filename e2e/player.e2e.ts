@@ -1,127 +1,18 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ARTIFACTS, startApp, type AppUnderTest } from './harness';
+import { ARTIFACTS, appForSuite } from './harness';
+import { dispatch, level, openPlayerAsDemo, settled, slice, waitFor } from './support/appPage';
 
-const DEMO = { email: 'demo@quillbrook.test', password: 'focus-demo-1' };
-
-interface PlayerProbe {
-  dispatch(action: unknown): void;
-  state(): Record<string, unknown>;
-}
-
-declare global {
-  interface Window {
-    __playerProbe?: PlayerProbe;
-    __meters?: AnalyserNode[];
-  }
-}
-
-// Runs in the page before the app: keeps the store's hand (through the devtools hook the store
-// factory composes with) and every analyser the audio engine makes, so the test can read its meter.
-function instrumentPage() {
-  type Store = { dispatch(a: unknown): unknown; getState(): Record<string, unknown> };
-  type Enhancer = (next: (...a: unknown[]) => Store) => (...a: unknown[]) => Store;
-  (window as unknown as Record<string, unknown>).__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ =
-    () =>
-    (...enhancers: Enhancer[]) =>
-    (createStore: (...a: unknown[]) => Store) =>
-    (...args: unknown[]) => {
-      const store = enhancers.reduceRight((acc, fn) => fn(acc), createStore)(...args);
-      window.__playerProbe = { dispatch: (a) => store.dispatch(a), state: () => store.getState() };
-      return store;
-    };
-  window.__meters = [];
-  const create = AudioContext.prototype.createAnalyser;
-  AudioContext.prototype.createAnalyser = function createAnalyser(this: AudioContext) {
-    const node = create.call(this);
-    window.__meters?.push(node);
-    return node;
-  };
-}
-
-/** Loudest RMS level over the engine's meters right now. */
-const level = (page: Page) =>
-  page.evaluate(() => {
-    let loudest = 0;
-    for (const meter of window.__meters ?? []) {
-      const data = new Float32Array(meter.fftSize);
-      meter.getFloatTimeDomainData(data);
-      let sum = 0;
-      for (const v of data) sum += v * v;
-      loudest = Math.max(loudest, Math.sqrt(sum / data.length));
-    }
-    return loudest;
-  });
-
-async function waitFor<T>(
-  what: string,
-  read: () => Promise<T>,
-  ok: (value: T) => boolean,
-  timeoutMs: number,
-): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  let value = await read();
-  while (!ok(value)) {
-    if (Date.now() > until)
-      throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 200));
-    value = await read();
-  }
-  return value;
-}
-
-/** The bar's control once the slide has finished and only one bar is left. */
-async function settled(page: Page, testID: string) {
-  const control = page.getByTestId(testID);
-  await waitFor(
-    `one ${testID}`,
-    () => control.count(),
-    (n) => n === 1,
-    10000,
-  );
-  return control;
-}
-
-const musicState = (page: Page) =>
-  page.evaluate(() => window.__playerProbe?.state().music as Record<string, unknown> | undefined);
-
-async function signedInToken(app: AppUnderTest): Promise<string> {
-  const res = await fetch(`${app.url}/api/v4/sign_in.json`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ user: DEMO }),
-  });
-  const body = (await res.json()) as { authentication_token?: string };
-  if (!body.authentication_token) throw new Error(`sign-in failed: ${res.status}`);
-  return body.authentication_token;
-}
+const musicState = (page: Page) => slice<Record<string, unknown>>(page, 'music');
 
 describe('the player in the browser', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  }, 60000);
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
 
   it('plays, changes energy and channel, marks a favourite and stops', async () => {
     const { page } = app;
-    const token = await signedInToken(app);
-    await page.addInitScript(instrumentPage);
-    // The stored document the app's persistence writes, with the token as a signed-in user has it.
-    await page.addInitScript((authenticationToken: string) => {
-      localStorage.setItem(
-        'development_redux_persistence',
-        JSON.stringify({ auth: { authenticationToken, isAuthenticated: true } }),
-      );
-    }, token);
-    await page.setViewportSize({ width: 430, height: 900 });
-    await page.goto(`${app.url}/music`);
+    await openPlayerAsDemo(app);
 
     // The player for the user's channel.
-    await page.getByTestId('startTimed').waitFor({ timeout: 20000 });
     const firstChannel = await page.getByTestId('channelName').innerText();
     expect(firstChannel.length).toBeGreaterThan(0);
     await page.screenshot({ path: join(ARTIFACTS, 'player.png') });
@@ -265,12 +156,7 @@ describe('the player in the browser', () => {
     expect((await musicState(page))?.playerState).toBe('STOPPED');
 
     // One overlay, as the session loop opens it after a long session.
-    await page.evaluate(() =>
-      window.__playerProbe?.dispatch({
-        type: 'music/SHOW_OVERLAY',
-        payload: { overlay: 'maxPlaytimeModal' },
-      }),
-    );
+    await dispatch(page, { type: 'music/SHOW_OVERLAY', payload: { overlay: 'maxPlaytimeModal' } });
     await page.getByText('Time to stand up and stretch!').waitFor({ timeout: 5000 });
     await page.waitForTimeout(800); // the panel's fade-in
     await page.screenshot({ path: join(ARTIFACTS, 'overlay-max-playtime.png') });

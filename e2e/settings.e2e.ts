@@ -1,93 +1,13 @@
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
-import { ARTIFACTS, startApp, type AppUnderTest } from './harness';
-
-const DEMO = { email: 'demo@quillbrook.test', password: 'focus-demo-1' };
-
-declare global {
-  interface Window {
-    __meters?: AnalyserNode[];
-  }
-}
-
-// Runs in the page before the app: keeps every analyser the audio engine makes, to read its level.
-function instrumentPage() {
-  window.__meters = [];
-  const create = AudioContext.prototype.createAnalyser;
-  AudioContext.prototype.createAnalyser = function createAnalyser(this: AudioContext) {
-    const node = create.call(this);
-    window.__meters?.push(node);
-    return node;
-  };
-}
-
-const level = (page: Page) =>
-  page.evaluate(() => {
-    let loudest = 0;
-    for (const meter of window.__meters ?? []) {
-      const data = new Float32Array(meter.fftSize);
-      meter.getFloatTimeDomainData(data);
-      let sum = 0;
-      for (const v of data) sum += v * v;
-      loudest = Math.max(loudest, Math.sqrt(sum / data.length));
-    }
-    return loudest;
-  });
-
-async function waitFor<T>(
-  what: string,
-  read: () => Promise<T>,
-  ok: (value: T) => boolean,
-  timeoutMs: number,
-): Promise<T> {
-  const until = Date.now() + timeoutMs;
-  let value = await read();
-  while (!ok(value)) {
-    if (Date.now() > until)
-      throw new Error(`timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 200));
-    value = await read();
-  }
-  return value;
-}
-
-async function signedInToken(app: AppUnderTest): Promise<string> {
-  const res = await fetch(`${app.url}/api/v4/sign_in.json`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ user: DEMO }),
-  });
-  const body = (await res.json()) as { authentication_token?: string };
-  if (!body.authentication_token) throw new Error(`sign-in failed: ${res.status}`);
-  return body.authentication_token;
-}
-
-/** The visible copy of a test id: screens left below in a stack stay in the page. */
-const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
+import { ARTIFACTS, appForSuite } from './harness';
+import { DEMO, level, openPlayerAsDemo, shown, waitFor } from './support/appPage';
 
 describe('the settings area in the browser', () => {
-  let app: AppUnderTest;
-
-  beforeAll(async () => {
-    app = await startApp();
-  }, 60000);
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = appForSuite();
 
   it('opens account, timer sounds, FAQ and the legal pages, then signs out', async () => {
     const { page } = app;
-    const token = await signedInToken(app);
-    await page.addInitScript(instrumentPage);
-    await page.addInitScript((authenticationToken: string) => {
-      localStorage.setItem(
-        'development_redux_persistence',
-        JSON.stringify({ auth: { authenticationToken, isAuthenticated: true } }),
-      );
-    }, token);
-    await page.setViewportSize({ width: 430, height: 900 });
-    await page.goto(`${app.url}/music`);
-    await page.getByTestId('startTimed').waitFor({ timeout: 20000 });
+    await openPlayerAsDemo(app);
 
     // The menu, from the player's settings control.
     await page.getByTestId('settings').first().click();

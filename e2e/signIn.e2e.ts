@@ -1,59 +1,16 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { ARTIFACTS, startApp, type AppUnderTest } from './harness';
-
-const DEMO = { email: 'demo@quillbrook.test', password: 'focus-demo-1' };
-
-interface Probe {
-  dispatch(action: unknown): void;
-  pathname(): string;
-}
-
-declare global {
-  interface Window {
-    __signInProbe?: Probe;
-  }
-}
-
-// The store factory composes with the devtools hook when a page offers one; the test offers
-// one that keeps the store's hand, to open the sign-in group the way the welcome screen does.
-function installProbe() {
-  type Store = { dispatch(a: unknown): unknown; getState(): Record<string, unknown> };
-  type Enhancer = (next: (...a: unknown[]) => Store) => (...a: unknown[]) => Store;
-  (window as unknown as Record<string, unknown>).__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ =
-    () =>
-    (...enhancers: Enhancer[]) =>
-    (createStore: (...a: unknown[]) => Store) =>
-    (...args: unknown[]) => {
-      const store = enhancers.reduceRight((acc, fn) => fn(acc), createStore)(...args);
-      window.__signInProbe = {
-        dispatch: (a) => store.dispatch(a),
-        pathname: () =>
-          (store.getState().router as { location: { pathname: string } }).location.pathname,
-      };
-      return store;
-    };
-}
+import { DEMO, instrumentPage, pathname, push, waitForPath } from './support/appPage';
 
 // Screens below the top of the native stack stay in the page: the top one is the last.
 const top = (page: Page, testID: string) => page.getByTestId(testID).last();
 
-const pathname = (page: Page) => page.evaluate(() => window.__signInProbe?.pathname());
-
 async function openSignIn(page: Page, url: string) {
   await page.goto(url);
   // A signed-out start ends on the welcome screen; the sign-in group opens from there.
-  await page.waitForFunction(
-    () => window.__signInProbe?.pathname() === '/welcome/start',
-    undefined,
-    { timeout: 20000 },
-  );
-  await page.evaluate(() =>
-    window.__signInProbe?.dispatch({
-      type: 'router/CALL_HISTORY_METHOD',
-      payload: { method: 'push', args: ['/signIn'] },
-    }),
-  );
+  await waitForPath(page, '/welcome/start', 20000);
+  await push(page, '/signIn');
   await page.getByTestId('signInWithEmail').waitFor();
 }
 
@@ -68,7 +25,7 @@ async function fillForm(page: Page, email: string, password: string) {
 let app: AppUnderTest;
 beforeEach(async () => {
   app = await startApp();
-  await app.page.addInitScript(installProbe);
+  await app.page.addInitScript(instrumentPage);
 });
 afterEach(async () => {
   await app?.close();
@@ -97,9 +54,7 @@ it('signs in with e-mail: a wrong password is refused, the right one lands on th
   await top(page, 'password').fill(DEMO.password);
   await top(page, 'email').click();
   await signIn.click();
-  await page.waitForFunction(() => window.__signInProbe?.pathname() === '/music', undefined, {
-    timeout: 10000,
-  });
+  await waitForPath(page, '/music', 10000);
   await page.getByTestId('signInWithEmail').waitFor({ state: 'detached' });
   // The player opens, signed in with the token the sign-in stored.
   await page.getByText('Session length').waitFor({ timeout: 20000 });
@@ -143,7 +98,7 @@ it('forgot password sends a recovery mail to the outbox', async () => {
 
   // "Continue" goes back to the form.
   await top(page, 'continue').click();
-  await page.waitForFunction(() => window.__signInProbe?.pathname() === '/signIn/form');
+  await waitForPath(page, '/signIn/form');
 });
 
 it('a provider in the browser uses the development setting; an unknown identity is named', async () => {

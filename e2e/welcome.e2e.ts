@@ -1,45 +1,18 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { ARTIFACTS, startApp, type AppUnderTest } from './harness';
-
-declare global {
-  interface Window {
-    __store?: { dispatch(a: unknown): unknown; getState(): Record<string, unknown> };
-  }
-}
-
-// Keeps the store's hand through the devtools hook the store factory composes with.
-function installStoreHook() {
-  type Store = { dispatch(a: unknown): unknown; getState(): Record<string, unknown> };
-  type Create = (...a: unknown[]) => Store;
-  type Enhancer = (next: Create) => Create;
-  (window as unknown as Record<string, unknown>).__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ =
-    () =>
-    (...enhancers: Enhancer[]) =>
-    (createStore: Create) =>
-    (...args: unknown[]) => {
-      const enhanced = enhancers.reduceRight<Create>((acc, fn) => fn(acc), createStore);
-      const store = enhanced(...args);
-      window.__store = store;
-      return store;
-    };
-}
+import { dispatch, instrumentPage, pathname, shown, slice, waitForPath } from './support/appPage';
 
 const goTo = (page: Page, path: string) =>
-  page.evaluate(
-    (p) =>
-      window.__store?.dispatch({
-        type: 'router/CALL_HISTORY_METHOD',
-        payload: { method: 'replace', args: [p] },
-      }),
-    path,
-  );
-const pathname = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window.__store?.getState().router as { location: { pathname: string } }).location.pathname,
-  );
-const visible = (page: Page, testID: string) => page.getByTestId(testID).locator('visible=true');
+  dispatch(page, {
+    type: 'router/CALL_HISTORY_METHOD',
+    payload: { method: 'replace', args: [path] },
+  });
+const channels = (page: Page) =>
+  slice<{
+    recommendedChannel?: string;
+    channelSections: Record<string, { channels: { id: number; name: string }[] }>;
+  }>(page, 'channels');
 
 const EMAIL = 'new.listener@quillbrook.test';
 const PASSWORD = 'calm-focus-7';
@@ -47,7 +20,7 @@ const PASSWORD = 'calm-focus-7';
 let app: AppUnderTest;
 beforeAll(async () => {
   app = await startApp();
-  await app.page.addInitScript(installStoreHook);
+  await app.page.addInitScript(instrumentPage);
 });
 afterAll(async () => {
   await app?.close();
@@ -57,39 +30,35 @@ it('takes a new user from the welcome carousel through the quiz to an account', 
   const { page, url, logs } = app;
   await page.goto(url);
   await page.getByTestId('app-root').waitFor({ timeout: 20000 });
-  await page.waitForFunction(() => window.__store !== undefined);
+  await page.waitForFunction(() => window.__appProbe !== undefined);
   await goTo(page, '/welcome/start');
 
   // The carousel, which signs the device out on the server as it opens.
-  await visible(page, 'getStarted').waitFor();
+  await shown(page, 'getStarted').waitFor();
   expect(await page.getByText('Music\nwith\npurpose.').count()).toBeGreaterThan(0);
-  await page.waitForFunction(
-    () =>
-      (window.__store?.getState().router as { location: { pathname: string } }).location
-        .pathname === '/welcome/start',
-  );
+  await waitForPath(page, '/welcome/start');
   expect((await app.requests('/api/v4/sign_out.json')).at(-1)?.query).toMatchObject({
     reason: 'welcome',
   });
   await page.screenshot({ path: join(ARTIFACTS, 'welcome.png') });
-  await visible(page, 'getStarted').click();
+  await shown(page, 'getStarted').click();
 
   // The quiz: intro, three tile steps, the list step.
-  await visible(page, 'begin').click();
-  await visible(page, 'creative-tile').click();
-  await visible(page, 'thorough-tile').click();
-  expect(await visible(page, 'headerProgressBar').getAttribute('style')).toContain('23%');
-  await visible(page, 'next').click();
-  await visible(page, 'ambient-tile').click();
-  await visible(page, 'next').click();
-  await visible(page, 'lot-tile').click();
-  await visible(page, 'next').click();
-  await visible(page, "30's-item").click();
-  await visible(page, 'Female-item').click();
-  await visible(page, 'next').click();
+  await shown(page, 'begin').click();
+  await shown(page, 'creative-tile').click();
+  await shown(page, 'thorough-tile').click();
+  expect(await shown(page, 'headerProgressBar').getAttribute('style')).toContain('23%');
+  await shown(page, 'next').click();
+  await shown(page, 'ambient-tile').click();
+  await shown(page, 'next').click();
+  await shown(page, 'lot-tile').click();
+  await shown(page, 'next').click();
+  await shown(page, "30's-item").click();
+  await shown(page, 'Female-item').click();
+  await shown(page, 'next').click();
 
   // What the recommender received, and the channels it led to.
-  await visible(page, 'continue').waitFor();
+  await shown(page, 'continue').waitFor();
   const [submission] = await app.requests('/api/v4/channel_recommender/submit.json');
   expect(submission?.status).toBe(200);
   expect(
@@ -101,9 +70,9 @@ it('takes a new user from the welcome carousel through the quiz to an account', 
     age: '35',
     gender: '0',
   });
-  await visible(page, 'continue').click();
-  await visible(page, 'quizChannels').waitFor();
-  const start = visible(page, 'start');
+  await shown(page, 'continue').click();
+  await shown(page, 'quizChannels').waitFor();
+  const start = shown(page, 'start');
   await start.waitFor();
   const cards = page.locator('[data-testid^="channelCard-"]').locator('visible=true');
   expect(await cards.count()).toBeGreaterThanOrEqual(2);
@@ -125,23 +94,19 @@ it('takes a new user from the welcome carousel through the quiz to an account', 
   await start.click();
 
   // The teaser on the chosen channel, then sign-up step 1.
-  await visible(page, 'channelPicker').getByText(chosen).waitFor();
-  const recommended = await page.evaluate(
-    () =>
-      (window.__store?.getState().channels as { recommendedChannel?: string }).recommendedChannel,
-  );
-  expect(recommended).toBe(chosen);
-  await visible(page, 'createAccount').waitFor({ timeout: 10000 });
+  await shown(page, 'channelPicker').getByText(chosen).waitFor();
+  expect((await channels(page))?.recommendedChannel).toBe(chosen);
+  await shown(page, 'createAccount').waitFor({ timeout: 10000 });
   expect(await pathname(page)).toBe('/signUp/i1');
-  await visible(page, 'createAccount').click();
+  await shown(page, 'createAccount').click();
 
   // The form stays shut until its values are valid.
-  const submit = visible(page, 'createAccountForm').getByTestId('createAccount');
-  await visible(page, 'firstName').fill('Robin');
-  await visible(page, 'email').fill(EMAIL);
-  await visible(page, 'password').fill('short');
+  const submit = shown(page, 'createAccountForm').getByTestId('createAccount');
+  await shown(page, 'firstName').fill('Robin');
+  await shown(page, 'email').fill(EMAIL);
+  await shown(page, 'password').fill('short');
   expect(await submit.getAttribute('aria-disabled')).toBe('true');
-  await visible(page, 'password').fill(PASSWORD);
+  await shown(page, 'password').fill(PASSWORD);
   await page.waitForFunction(() =>
     Array.from(document.querySelectorAll('[data-testid="createAccount"]')).some(
       (el) =>
@@ -152,7 +117,7 @@ it('takes a new user from the welcome carousel through the quiz to an account', 
   await submit.click();
 
   // Step 2 names the chosen channel; the server holds the new account with that channel.
-  await visible(page, 'letsGo').waitFor({ timeout: 15000 });
+  await shown(page, 'letsGo').waitFor({ timeout: 15000 });
   expect(
     await page
       .getByText(`Ready for your first session? ${chosen} is set up`, { exact: false })
@@ -163,14 +128,9 @@ it('takes a new user from the welcome carousel through the quiz to an account', 
   expect(signUp?.status).toBe(200);
   expect(signUp?.body).toMatchObject({ email: EMAIL, first_name: 'Robin', password: '[redacted]' });
   const channelId = (signUp?.body as { channel_id?: number }).channel_id;
-  const listed = await page.evaluate(() => {
-    const sections = (
-      window.__store?.getState().channels as {
-        channelSections: Record<string, { channels: { id: number; name: string }[] }>;
-      }
-    ).channelSections;
-    return Object.values(sections).flatMap((s) => s.channels);
-  });
+  const listed = Object.values((await channels(page))?.channelSections ?? {}).flatMap(
+    (section) => section.channels,
+  );
   expect(listed.find((c) => c.id === channelId)?.name).toBe(chosen);
   await page.screenshot({ path: join(ARTIFACTS, 'sign-up-complete.png') });
 

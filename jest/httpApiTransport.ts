@@ -1,11 +1,11 @@
 // A plain HTTP transport for declared server calls, for tests that talk to a local server
 // without the app's full client: it announces the call family, requests the call's path under
 // "/api/v4", decodes the answer with the declared codec and settles the dispatch.
-import { request } from 'node:http';
 import { isRight } from 'fp-ts/Either';
 import type { Middleware } from 'redux';
 import { isApiAction, type ApiAction } from '#/core/api/apiActionCreator';
 import { actionCreatorFactory } from '#/core/redux/actions';
+import { nodeFetch } from './nodeHttpAdapter';
 
 const snake = (text: string) => text.replace(/(?!^)([A-Z])/g, '_$1').toLowerCase();
 
@@ -18,32 +18,19 @@ export class HttpCallError extends Error {
   }
 }
 
-function send(base: string, action: ApiAction): Promise<unknown> {
+async function send(base: string, action: ApiAction): Promise<unknown> {
   const method = action.meta.method ?? 'GET';
-  const url = new URL(`${base}/api/v4/${snake(action.meta.action)}.json`);
-  const body = method === 'GET' ? undefined : JSON.stringify(action.payload ?? {});
-  return new Promise((resolve, reject) => {
-    const req = request(
-      url,
-      { method, headers: { Accept: 'application/json', 'Content-Type': 'application/json' } },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => {
-          const status = res.statusCode ?? 0;
-          if (status < 200 || status > 299) {
-            reject(new HttpCallError(`${status} - ${res.statusMessage ?? ''}`, status));
-            return;
-          }
-          resolve(text ? JSON.parse(text) : undefined);
-        });
-      },
-    );
-    req.on('error', reject);
-    if (body) req.write(body);
-    req.end();
+  const response = await nodeFetch(`${base}/api/v4/${snake(action.meta.action)}.json`, {
+    method,
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: method === 'GET' ? undefined : JSON.stringify(action.payload ?? {}),
   });
+  const { status } = response;
+  if (status < 200 || status > 299) {
+    throw new HttpCallError(`${status} - ${response.statusText}`, status);
+  }
+  const text = await response.text();
+  return text ? JSON.parse(text) : undefined;
 }
 
 export function httpApiTransport(base: string): Middleware {

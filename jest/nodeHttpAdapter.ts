@@ -1,5 +1,5 @@
 // Jest runs the app's axios in its browser build, whose transports do not exist in Node.
-// This adapter carries the same requests over node:http to a server started by the test.
+// These bridges carry requests over node:http to a server started by the test.
 import http from 'node:http';
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
 
@@ -62,3 +62,34 @@ export const nodeHttpAdapter: AxiosAdapter = (config) =>
     if (config.data !== undefined && config.data !== null) req.write(config.data as string);
     req.end();
   });
+
+/**
+ * Jest's React Native set-up replaces fetch with one that reaches no server; test-side callers
+ * (the stand-in's own caller, the plain transport) use this one. It fills only what they read.
+ */
+export function nodeFetch(
+  input: string | URL,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Response> {
+  return new Promise<Response>((resolve, reject) => {
+    const req = http.request(String(input), {
+      method: init.method ?? 'GET',
+      headers: init.headers,
+    });
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({
+          status: res.statusCode ?? 0,
+          statusText: res.statusMessage ?? '',
+          text: async () => text,
+          headers: res.headers,
+        } as never);
+      });
+    });
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}

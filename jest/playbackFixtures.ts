@@ -1,21 +1,12 @@
 import { act } from '@testing-library/react-native';
 import type { Channel, PlaybackTrack, TriggeredSound } from '#/qb-music/module/records';
+import { makeTrack as serverTrack } from './fixtures/music';
 
 export function makeTrack(trackId: number, overrides: Partial<PlaybackTrack> = {}): PlaybackTrack {
   return {
-    artistName: 'Artist',
-    audioFileUrl: `https://audio.test/${trackId}.mp3`,
-    duration: 180,
+    ...serverTrack(trackId, { slotIndex: trackId % 10, totalPlayed: 1 }),
     fileLength: 3_000_000,
     tempo: 120,
-    trackId,
-    trackIndex: { sequenceLoop: 0, slotIndex: trackId % 10, totalPlayed: 1 },
-    trackName: `Track ${trackId}`,
-    originalFileName: null,
-    fadeInDuration: null,
-    fadeInFromStart: null,
-    fadeOutDuration: null,
-    fadeOutFromEnd: null,
     positionPercent: 0,
     bufferedPercent: 0,
     playbackStats: {

@@ -2,6 +2,9 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import qs from 'qs';
+import { saveAPISettings } from '#/core/api/apiSettings';
+import { apiClient } from '#/core/api/makeApiCall';
+import { nodeHttpAdapter } from './nodeHttpAdapter';
 
 export interface RecordedRequest {
   method: string;
@@ -93,4 +96,12 @@ export async function startTestServer(
         server.close(() => resolve());
       }),
   };
+}
+
+/** A test server with the app's server-call client pointed at it. */
+export async function startTestServerForClient(responder?: Responder): Promise<TestServer> {
+  apiClient.defaults.adapter = nodeHttpAdapter;
+  const server = await startTestServer(responder);
+  await saveAPISettings(server.url);
+  return server;
 }

@@ -3,10 +3,12 @@ import { AppRegistry, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { loadFonts } from '#/components/2021/loadFonts';
 import { orientationState } from '#/core/orientationState';
-import { CatalogueUI, StoryElement } from './runtime/CatalogueUI';
+import { CatalogueUI } from './runtime/CatalogueUI';
 import { addDecorator, configure, type Decorator } from './runtime/registry';
+import { renderAsElement } from './decorators';
 import { storyFiles } from './storyFiles';
 import './catalogueSetupCall';
+import './emptyCatalogueModule';
 
 /** Draws nothing until the fonts have loaded or failed; redraws when the device turns. */
 export function FontGate({ children }: { children: ReactNode }) {
@@ -15,8 +17,6 @@ export function FontGate({ children }: { children: ReactNode }) {
   if (!fontsSettled) return null;
   return <>{children}</>;
 }
-
-export const renderAsElement: Decorator = (story) => <StoryElement story={story} />;
 
 export const CatalogueFrame: Decorator = (story) => (
   <FontGate>
@@ -32,6 +32,8 @@ export const CatalogueFrame: Decorator = (story) => (
 addDecorator(renderAsElement);
 addDecorator(CatalogueFrame);
 configure(() => storyFiles, module as unknown as Parameters<typeof configure>[1]);
+
+export { renderAsElement };
 
 export function CatalogueRoot() {
   return <CatalogueUI />;

@@ -40,6 +40,9 @@ export function StorySection({
   );
 }
 
+/** Draws the story as a component of its own, so that state it holds redraws it. */
+export const renderAsElement: Decorator = (story) => <StoryElement story={story} />;
+
 export const safeAreaStoryDecorator: Decorator = (story) => (
   <SafeAreaView>
     <StoryElement story={story} />

@@ -1,28 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { buildSync } from 'esbuild';
 import { encodeTone } from './mp3';
+import { bundleForPage } from './pageScript';
 
-const ROOT = resolve(__dirname, '..', '..');
-
-/** Bundles the browser engine into a bare page; the app's web build does not load it on its own. */
-export function bundleEnginePage(): string {
-  const result = buildSync({
-    entryPoints: [resolve(__dirname, 'playbackPage.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    tsconfig: resolve(ROOT, 'tsconfig.json'),
-    define: { __TEST__: 'false', __VERSION__: 'undefined', __DEV__: 'false' },
-    logLevel: 'silent',
-  });
-  const file = result.outputFiles[0];
-  if (!file) throw new Error('engine page did not bundle');
-  return file.text;
-}
+/** The browser engine alone in a bare page. */
+export const bundleEnginePage = () => bundleForPage(resolve(__dirname, 'playbackPage.ts'));
 
 export interface EnginePage {
   url: string;

@@ -1,3 +1,4 @@
 export { mockAuthState, mockUser } from './mockAuthState';
 export { mockChannelsState } from './mockChannelsState';
 export { mockMusicState } from './mockMusicState';
+export { mockProductivityState } from './mockProductivityState';

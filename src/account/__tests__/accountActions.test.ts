@@ -20,22 +20,20 @@ import {
   signUpWithEmail,
   zendeskSSOURL,
 } from '../accountActions';
+import { accountStore } from './accountStore';
 import {
-  accountStore,
-  harness,
   outbox,
   requests,
   sentDuring,
-  startAccountServer,
-  stopAccountServer,
-  until,
-} from './accountServer';
+  standIn,
+  withStandInServer,
+} from '../../../jest/standInServer';
+import { until } from '../../../jest/until';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 
 const lines: string[] = [];
-beforeAll(startAccountServer, 30000);
-afterAll(stopAccountServer);
+withStandInServer();
 beforeEach(() => {
   lines.length = 0;
   setLogSink((level, line) => lines.push(`${level} ${line}`));
@@ -52,7 +50,7 @@ const message = (s: ReturnType<typeof accountStore>) => getErrorState(s.state())
 describe('signInWithEmail', () => {
   it('sends only the credentials, even with a token stored, and signs in', async () => {
     const email = newEmail();
-    await harness.confirmedAccount(email, PASSWORD);
+    await standIn().confirmedAccount(email, PASSWORD);
     const s = accountStore({
       auth: { isAuthenticated: false, signInCount: 2, authenticationToken: 'old-token' },
     });
@@ -82,7 +80,7 @@ describe('signInWithEmail', () => {
     'answered for %s: shows the text, asks for a sign-out with the reason and fails',
     async (_case, who, shown, sentError) => {
       const email = who === 'known' ? newEmail() : who;
-      if (who === 'known') await harness.confirmedAccount(email, PASSWORD);
+      if (who === 'known') await standIn().confirmedAccount(email, PASSWORD);
       const s = accountStore();
       const before = (await signOuts()).length;
       await expect(
@@ -99,7 +97,7 @@ describe('signInWithEmail', () => {
 
   it('keeps the earlier text while a new attempt runs, until its outcome replaces it', async () => {
     const email = newEmail();
-    await harness.confirmedAccount(email, PASSWORD);
+    await standIn().confirmedAccount(email, PASSWORD);
     const s = accountStore();
     s.dispatch(setError('earlier failure'));
     const texts: (string | undefined)[] = [];
@@ -319,7 +317,7 @@ describe('confirmation, reset and the help centre', () => {
   it('confirmEmail with the mailed token saves the new token without a sign-in', async () => {
     const email = newEmail();
     const s = accountStore();
-    await harness.call('POST', 'sign_up', { email, password: PASSWORD });
+    await standIn().call('POST', 'sign_up', { email, password: PASSWORD });
     const mail = (await outbox(email)).find((m) => m.kind === 'confirmation');
     await s.dispatch(confirmEmail({ token: mail?.token }));
     const auth = authState(s.state());
@@ -330,7 +328,7 @@ describe('confirmation, reset and the help centre', () => {
 
   it('a reset from the forgot-password mail saves a token and the new password signs in', async () => {
     const email = newEmail();
-    await harness.confirmedAccount(email, PASSWORD);
+    await standIn().confirmedAccount(email, PASSWORD);
     const s = accountStore();
     await s.dispatch(forgotPasswordAction({ email }));
     const mail = (await outbox(email)).find((m) => m.kind === 'reset_password');
@@ -347,7 +345,7 @@ describe('confirmation, reset and the help centre', () => {
   });
 
   it('zendeskSSOURL opens the one-time link and writes it nowhere', async () => {
-    const token = await harness.confirmedAccount(newEmail(), PASSWORD);
+    const token = await standIn().confirmedAccount(newEmail(), PASSWORD);
     const s = accountStore({
       auth: { isAuthenticated: true, signInCount: 1, authenticationToken: token },
     });

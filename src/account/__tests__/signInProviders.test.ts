@@ -18,14 +18,9 @@ import {
   signUpWithGoogle,
   type SignUpStartedPayload,
 } from '../providers/signInProviders';
-import {
-  accountStore,
-  requests,
-  sentDuring,
-  startAccountServer,
-  stopAccountServer,
-  until,
-} from './accountServer';
+import { accountStore } from './accountStore';
+import { requests, sentDuring, withStandInServer } from '../../../jest/standInServer';
+import { until } from '../../../jest/until';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 jest.mock('#/platform/appleAuth', () => require('#/platform/appleAuth/fake'));
@@ -33,8 +28,7 @@ jest.mock('#/platform/facebookLogin', () => require('#/platform/facebookLogin/fa
 jest.mock('#/platform/googleSignIn', () => require('#/platform/googleSignIn/fake'));
 jest.mock('#/platform/loginWithAmazon', () => require('#/platform/loginWithAmazon/fake'));
 
-beforeAll(startAccountServer, 30000);
-afterAll(stopAccountServer);
+withStandInServer();
 beforeEach(() => {
   apple.reset();
   facebook.reset();

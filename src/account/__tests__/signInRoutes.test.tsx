@@ -12,18 +12,12 @@ import { getRouterLocation, push, replace, ROOT, Router } from '#/core/router';
 import '#/core/router/routeTree';
 import { signInWithEmail } from '../accountActions';
 import { RETURN_TO_MISSING } from '../sagas/signInSaga';
-import {
-  harness as server,
-  requests,
-  startAccountServer,
-  stopAccountServer,
-  until,
-} from './accountServer';
+import { requests, standIn, withStandInServer } from '../../../jest/standInServer';
+import { until } from '../../../jest/until';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 
-beforeAll(startAccountServer, 30000);
-afterAll(stopAccountServer);
+withStandInServer();
 afterEach(() => setLogSink(null));
 
 let h: Harness;
@@ -54,7 +48,7 @@ const signedIn = () => signInSuccess.async.done({ params: {} as never, result: {
 
 describe('the sign-in group', () => {
   it('after an e-mail sign-in on the form, replaces the location with the player', async () => {
-    await server.confirmedAccount('route-user@example.test', 'secret-pass-1');
+    await standIn().confirmedAccount('route-user@example.test', 'secret-pass-1');
     await go('/signIn');
     expect(sagaRunning()).toBe(true);
     await go('/signIn/form');
@@ -120,7 +114,7 @@ describe('the sign-in group', () => {
   );
 
   it('the help-centre entry without return_to says so, then still asks for the link', async () => {
-    const token = await server.confirmedAccount('helpdesk@example.test');
+    const token = await standIn().confirmedAccount('helpdesk@example.test');
     const gotoURL = jest.spyOn(SiteLinks, 'gotoURL').mockImplementation(() => undefined);
     await go('/signIn/zendesk');
     expect(message()).toBe(RETURN_TO_MISSING);

@@ -13,22 +13,21 @@ import { ForgotPasswordContainer } from '../password/ForgotPasswordContainer';
 import { ResetPasswordContainer } from '../password/ResetPasswordContainer';
 import { SignInContainer } from '../signIn/SignInContainer';
 import { SignInFormContainer } from '../signIn/SignInFormContainer';
+import { accountStore } from './accountStore';
 import {
-  accountStore,
-  harness,
+  addFault,
   outbox,
   requests,
   sentDuring,
-  startAccountServer,
-  stopAccountServer,
-} from './accountServer';
+  standIn,
+  withStandInServer,
+} from '../../../jest/standInServer';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 jest.mock('#/platform/appleAuth', () => require('#/platform/appleAuth/fake'));
 
 const lines: string[] = [];
-beforeAll(startAccountServer, 30000);
-afterAll(stopAccountServer);
+withStandInServer();
 beforeEach(() => {
   lines.length = 0;
   setLogSink((level, line) => lines.push(`${level} ${line}`));
@@ -85,7 +84,7 @@ describe('SignInFormContainer', () => {
 
   it('shows a refused sign-in above the fields, and stays on the screen', async () => {
     const email = 'form-wrong@example.test';
-    await harness.confirmedAccount(email, 'secret-pass-1');
+    await standIn().confirmedAccount(email, 'secret-pass-1');
     const s = await show(<SignInFormContainer />);
     await type(s.view, 'email', email);
     await type(s.view, 'password', 'wrong-password');
@@ -100,7 +99,7 @@ describe('SignInFormContainer', () => {
 
   it('an unconfirmed account offers a resend to the address in the field, then "Check your email."', async () => {
     const email = 'unconfirmed@example.test';
-    await harness.call('POST', 'sign_up', { email, password: 'secret-pass-1' });
+    await standIn().call('POST', 'sign_up', { email, password: 'secret-pass-1' });
     const s = await show(<SignInFormContainer />);
     await type(s.view, 'email', email);
     await type(s.view, 'password', 'secret-pass-1');
@@ -197,16 +196,7 @@ describe('ForgotPasswordContainer', () => {
 
   it('a refusal shows the error alert; "Try again" leaves the form filled', async () => {
     const s = await show(<ForgotPasswordContainer />);
-    await harness.get('/dev/faults', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        path: '/api/v4/forgot_password.json',
-        status: 503,
-        error: 'Down for a moment',
-        count: 1,
-      }),
-    });
+    await addFault('/api/v4/forgot_password.json', 503, { error: 'Down for a moment', count: 1 });
     await type(s.view, 'email', 'ada@example.test');
     await press(s.view.getByTestId('continue'));
     await waitFor(() => expect(s.view.getByText('There was a problem.')).toBeTruthy());
@@ -220,8 +210,8 @@ describe('ForgotPasswordContainer', () => {
 describe('ResetPasswordContainer', () => {
   it('with the mailed token: six characters reset, store the new token, Continue opens the player', async () => {
     const email = 'resetter@example.test';
-    await harness.confirmedAccount(email, 'secret-pass-1');
-    await harness.call('POST', 'forgot_password', { email });
+    await standIn().confirmedAccount(email, 'secret-pass-1');
+    await standIn().call('POST', 'forgot_password', { email });
     const mail = (await outbox(email)).find((m) => m.kind === 'reset_password');
     const token = mail?.token ?? '';
     const s = await show(<ResetPasswordContainer />, at('/signIn/password', `?token=${token}`));
@@ -244,7 +234,9 @@ describe('ResetPasswordContainer', () => {
     expect(navigations(s)).toEqual([
       { method: 'replace', args: [expect.objectContaining({ fullPath: '/music' })] },
     ]);
-    const signIn = await harness.call('POST', 'sign_in', { user: { email, password: 'new-pass' } });
+    const signIn = await standIn().call('POST', 'sign_in', {
+      user: { email, password: 'new-pass' },
+    });
     expect(signIn.status).toBe(200);
   });
 
@@ -260,7 +252,7 @@ describe('ResetPasswordContainer', () => {
 describe('ConfirmEmailContainer', () => {
   it('confirms once on opening and offers Continue into the player', async () => {
     const email = 'confirmer@example.test';
-    await harness.call('POST', 'sign_up', { email, password: 'secret-pass-1' });
+    await standIn().call('POST', 'sign_up', { email, password: 'secret-pass-1' });
     const token = (await outbox(email)).find((m) => m.kind === 'confirmation')?.token ?? '';
     const before = (await requests('confirm_email')).length;
     const s = await show(<ConfirmEmailContainer />, at('/signIn/confirm', `?token=${token}`));

@@ -33,6 +33,18 @@ export function ChannelPicker() {
   const { spacing, breakpoint } = currentTheme();
   const columns = breakpoint === 'md' || breakpoint === 'lg' ? 2 : 1;
   const list = useRef<FlatList<Channel>>(null);
+  // A retry may outlive the list it was meant for (another tab, fewer rows, or gone).
+  const rowCount = useRef(0);
+  useEffect(() => {
+    rowCount.current = Math.ceil(sectionChannels.length / columns);
+  }, [sectionChannels.length, columns]);
+  const retry = useRef<number | undefined>(undefined);
+  useEffect(
+    () => () => {
+      if (retry.current !== undefined) BackgroundTimer.clearTimeout(retry.current);
+    },
+    [],
+  );
   const favoritesTab = selectedSectionIndex === ChannelPickerSection.Favorites;
   const emptyFavorites = favoritesTab && sectionChannels.length === 0;
 
@@ -95,7 +107,10 @@ export function ChannelPicker() {
           contentContainerStyle={{ alignItems: 'center', paddingVertical: spacing(4) }}
           onScrollToIndexFailed={({ index }) => {
             // Not laid out yet: try again shortly.
-            BackgroundTimer.setTimeout(() => {
+            if (retry.current !== undefined) BackgroundTimer.clearTimeout(retry.current);
+            retry.current = BackgroundTimer.setTimeout(() => {
+              retry.current = undefined;
+              if (index >= rowCount.current) return;
               list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
             }, SCROLL_RETRY_MS);
           }}

@@ -2,19 +2,12 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import { MyAccountContainer } from '../MyAccountContainer';
-import {
-  addFault,
-  clearFaults,
-  requests,
-  signedInStore,
-  startServer,
-  stopServer,
-} from './settingsStore';
+import { addFault, clearFaults, requests, withStandInServer } from '../../../jest/standInServer';
+import { signedInStore } from './settingsStore';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 
-beforeAll(startServer, 30000);
-afterAll(stopServer);
+withStandInServer();
 
 const press = (node: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => fireEvent.press(node));

@@ -15,20 +15,13 @@ import { buildMenuSections, ItemNames, MenuSections } from '../menuSections';
 import { privacyPolicyURL, termsOfServiceURL } from '../pageRoutes';
 import { SettingsContainer } from '../SettingsContainer';
 import { versionLine } from '../versionLine';
-import {
-  addFault,
-  clearFaults,
-  requests,
-  signedInStore,
-  startServer,
-  stopServer,
-  until,
-} from './settingsStore';
+import { addFault, clearFaults, requests, withStandInServer } from '../../../jest/standInServer';
+import { until } from '../../../jest/until';
+import { signedInStore } from './settingsStore';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 
-beforeAll(startServer, 30000);
-afterAll(stopServer);
+withStandInServer();
 
 const press = (node: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => fireEvent.press(node));

@@ -13,7 +13,7 @@ import { getFixedPlayerSettings, getPlayerSettings } from '#/qb-music/module/mus
 import type { FixedPlayerSettings } from '#/qb-music/module/records';
 import { qaStyles } from './qaStyles';
 
-interface PlayerFormValues {
+export interface PlayerFormValues {
   fullPlaybackSessionMinutes: string;
   maxPlaybackTimeMinutes: string;
   fastTrackChange: boolean;
@@ -33,8 +33,6 @@ export const playerFormSchema = yup.object({
 export function QAPlayerSettings() {
   const dispatch = useDispatch();
   const fixed = useSelector(getFixedPlayerSettings);
-  const { showOriginalFileName, autoShowTrackInfo } = useSelector(getPlayerSettings);
-  const user = useSelector(getUser);
   const initial: PlayerFormValues = {
     fullPlaybackSessionMinutes: String(fixed.fullPlaybackSessionMinutes),
     maxPlaybackTimeMinutes: String(fixed.maxPlaybackTimeMinutes),
@@ -46,11 +44,25 @@ export function QAPlayerSettings() {
     dispatch(updateFixedPlayerSettings(converted));
     toast.show({ type: ToastType.SUCCESS, message: 'Settings saved!' });
   };
+  return <QAPlayerSettingsForm initial={initial} onSubmit={save} />;
+}
+
+/** The player form: fixed limits saved on submit, display switches applied at once. */
+export function QAPlayerSettingsForm({
+  initial,
+  onSubmit,
+}: {
+  initial: PlayerFormValues;
+  onSubmit: (values: PlayerFormValues) => void;
+}) {
+  const dispatch = useDispatch();
+  const { showOriginalFileName, autoShowTrackInfo } = useSelector(getPlayerSettings);
+  const user = useSelector(getUser);
   return (
     <Formik<PlayerFormValues>
       initialValues={initial}
       validationSchema={playerFormSchema}
-      onSubmit={save}
+      onSubmit={onSubmit}
     >
       {(form) => {
         const message = (name: 'fullPlaybackSessionMinutes' | 'maxPlaybackTimeMinutes') =>

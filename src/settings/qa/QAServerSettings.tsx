@@ -64,7 +64,8 @@ export async function submitServerSettings({ environment, apiURL }: ServerFormVa
   }, RESTART_DELAY_MS);
 }
 
-function ServerForm({ initial }: { initial: ServerFormValues }) {
+/** The server form: starting values, schema and the submit step. */
+export function QAServerSettingsForm({ initial }: { initial: ServerFormValues }) {
   return (
     <Formik<ServerFormValues>
       initialValues={initial}
@@ -179,7 +180,7 @@ export function QAServerSettings() {
           onValueChange={(value) => setFakes({ fakeIsExpensive, fakeIsOffline: value })}
         />
       </View>
-      <ServerForm initial={initial} />
+      <QAServerSettingsForm initial={initial} />
     </View>
   );
 }

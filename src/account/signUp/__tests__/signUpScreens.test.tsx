@@ -3,12 +3,7 @@ import { Provider } from 'react-redux';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import { makeHarness, type Harness } from '../../../../jest/routerHarness';
-import {
-  harness as server,
-  requests,
-  startAccountServer,
-  stopAccountServer,
-} from '#/account/__tests__/accountServer';
+import { addFault, requests, standIn, withStandInServer } from '../../../../jest/standInServer';
 import { getErrorState, setError } from '#/core/error/errorModule';
 import { rootNavigationRef } from '#/core/router/rootNavigation';
 import { Router } from '#/core/router/Router';
@@ -25,8 +20,7 @@ import { SignUpContainer } from '../SignUpContainer';
 import { SignUpError } from '../SignUpError';
 
 // The sign-up screens on a real store and route tree, against the stand-in server.
-beforeAll(startAccountServer, 30000);
-afterAll(stopAccountServer);
+withStandInServer();
 
 type View = Awaited<ReturnType<typeof render>>;
 
@@ -87,7 +81,7 @@ describe('step 1', () => {
 
   it('shows a taken address above the fields and on the landing; "Try again" clears both', async () => {
     const email = 'taken@example.test';
-    await server.confirmedAccount(email);
+    await standIn().confirmedAccount(email);
     const s = await openStepOne();
     await s.form();
     await type(s.view, 'firstName', 'Robin');
@@ -178,11 +172,7 @@ describe('step 2', () => {
   });
 
   it('draws nothing, and hides the busy indicator, when no channel can be loaded', async () => {
-    await server.get('/dev/faults', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: '/api/v4/channels/list_channels.json', status: 500, count: 1 }),
-    });
+    await addFault('/api/v4/channels/list_channels.json', 500, { count: 1 });
     const { h, view } = await openStepTwo();
     await waitFor(() => expect(h.reduced).toContain(listChannelsAction.async.failed.type));
     expect(isSpinningSelector(h.store.getState())).toBe(false);

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react-native';
-import { requests, startAccountServer, stopAccountServer } from '#/account/__tests__/accountServer';
+import { requests, withStandInServer } from '../../../../jest/standInServer';
 import { makeHarness } from '../../../../jest/routerHarness';
 import { rootNavigationRef } from '#/core/router/rootNavigation';
 import { ROOT } from '#/core/router/routeTree';
@@ -13,8 +13,7 @@ import { WelcomeScreen } from '../WelcomeScreen';
 import { WelcomeScreenContainer } from '../WelcomeScreenContainer';
 
 // The welcome screens on a real store, against the stand-in server.
-beforeAll(startAccountServer, 30000);
-afterAll(stopAccountServer);
+withStandInServer();
 afterEach(() => jest.useRealTimers());
 
 const press = (node: Parameters<typeof fireEvent.press>[0]) =>

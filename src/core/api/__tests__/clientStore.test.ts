@@ -1,23 +1,24 @@
 // The client inside the app's real store: persistence, the connectivity probe and the auth slice.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createMemoryHistory } from 'history';
-import { nodeHttpAdapter } from '../../../../jest/nodeHttpAdapter';
-import { startTestServer, type TestServer, type Responder } from '../../../../jest/testServer';
+import { startApp, stopApps } from '../../../../jest/appStart';
+import {
+  startTestServerForClient,
+  type TestServer,
+  type Responder,
+} from '../../../../jest/testServer';
+import { wireUser as user } from '../../../../jest/fixtures/user';
+import { until } from '../../../../jest/until';
 import { getAuthenticationToken, getState as getAuth, signInSuccess } from '#/core/auth/authModule';
 import { forgetTokenCacheForTests } from '#/core/auth/tokenStorage';
 import { SignInResponse } from '#/core/auth/User';
 import { getErrorState } from '#/core/error/errorModule';
 import { setLogSink } from '#/core/logger';
 import { networkStateSelector } from '#/core/network/networkStateModule';
-import { createAppStore } from '#/core/redux/createAppStore';
-import type { AppStore } from '#/core/redux/storeTypes';
 import { ROOT } from '#/core/router/routes';
 import { notify } from '#/core/telemetry/crashReporter';
 import { fakeSecureStore } from '#/platform/secureStore/fake';
 import { apiActionCreator } from '../apiActionCreator';
 import { apiStateSelector } from '../apiModule';
-import { saveAPISettings } from '../apiSettings';
-import { apiClient } from '../makeApiCall';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 
@@ -43,54 +44,17 @@ const signOut = apiActionCreator<{ reason: string }>({
   method: 'POST',
 });
 
-const user = {
-  id: 7,
-  email: 'ada@example.test',
-  firstName: 'Ada',
-  lastName: null,
-  createdAt: 0,
-  accountType: 'email',
-  branding: 'qb',
-  roles: [],
-  playerSettings: {},
-  trackUserGenreId: 2073,
-  groupAccountMemberId: null,
-};
-
 let server: TestServer;
 const lines: string[] = [];
-const live: AppStore[] = [];
 
 function answer(ping: number, rest: Responder = () => ({ status: 200, body: { success: true } })) {
   server.respond((req) => (req.path === '/api/v4/ping' ? { status: ping } : rest(req)));
 }
 
-async function until(check: () => boolean, what: string, ms = 4000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-async function startApp(): Promise<AppStore> {
-  const { store } = createAppStore({}, createMemoryHistory(), ROOT);
-  live.push(store);
-  await until(() => networkStateSelector(store.getState()).isInitialized, 'the first probe');
-  await until(
-    () =>
-      !(store.getState().redux_persistence as { pendingRehydration: boolean }).pendingRehydration,
-    'rehydration',
-  );
-  return store;
-}
-
 const storedDoc = async () => (await AsyncStorage.getItem(DOC_KEY)) ?? '{}';
 
 beforeAll(async () => {
-  apiClient.defaults.adapter = nodeHttpAdapter;
-  server = await startTestServer();
-  await saveAPISettings(server.url);
+  server = await startTestServerForClient();
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -103,14 +67,14 @@ beforeEach(async () => {
   jest.mocked(notify).mockClear();
 });
 afterEach(() => {
-  for (const store of live.splice(0)) store.rootTask.cancel();
+  stopApps();
   setLogSink(null);
 });
 
 describe('offline queue across a restart', () => {
   it('keeps queued calls in storage and sends them once the first probe says online', async () => {
     answer(200); // the ping gets an answer, but not the one that means our server is there
-    const first = await startApp();
+    const first = await startApp(ROOT);
     expect(networkStateSelector(first.getState()).isOnline).toBe(false);
     first.dispatch(report({ n: 1 }));
     first.dispatch(report({ n: 2 }));
@@ -124,7 +88,7 @@ describe('offline queue across a restart', () => {
     expect(server.requests.filter((r) => r.path === REPORT_PATH)).toHaveLength(0);
 
     answer(204);
-    const second = await startApp();
+    const second = await startApp(ROOT);
     await until(
       () => server.requests.filter((r) => r.path === REPORT_PATH).length === 2,
       'the replay',
@@ -139,7 +103,7 @@ describe('offline queue across a restart', () => {
 describe('the authentication token', () => {
   it('is kept in secure storage, out of the plain document, and comes back after a restart', async () => {
     answer(204);
-    const first = await startApp();
+    const first = await startApp(ROOT);
     const response = SignInResponse.decode({
       success: true,
       user,
@@ -157,7 +121,7 @@ describe('the authentication token', () => {
     first.rootTask.cancel();
 
     forgetTokenCacheForTests();
-    const second = await startApp();
+    const second = await startApp(ROOT);
     expect(getAuthenticationToken(second.getState())).toBe('tok-secret-1');
     expect(getAuth(second.getState())).toMatchObject({ isAuthenticated: false, signInCount: 1 });
     expect(getAuth(second.getState()).user?.id).toBe(7);
@@ -171,7 +135,7 @@ describe('the authentication token', () => {
     answer(204, (req) =>
       req.path === '/api/v4/sign_out.json' ? reply : { status: 200, body: {} },
     );
-    const store = await startApp();
+    const store = await startApp(ROOT);
     store.dispatch({
       type: 'auth/saveAuthenticationToken',
       payload: { authenticationToken: 'tok-out', isAuthenticated: true },
@@ -202,7 +166,7 @@ describe('secrets of a sign-in', () => {
     ],
   ])('reach no log line, error state or crash report when %s', async (_name, reply, message) => {
     answer(204, (req) => (req.path === '/api/v4/sign_in.json' ? reply : { status: 200 }));
-    const store = await startApp();
+    const store = await startApp(ROOT);
     await expect(
       store.dispatch(signIn(credentials)) as unknown as Promise<unknown>,
     ).rejects.toThrow(message);

@@ -1,12 +1,10 @@
 import * as t from 'io-ts';
-import { nodeHttpAdapter } from '../../../../jest/nodeHttpAdapter';
-import { startTestServer, type TestServer } from '../../../../jest/testServer';
+import { startTestServerForClient, type TestServer } from '../../../../jest/testServer';
 import { setLogSink } from '#/core/logger';
 import { notify } from '#/core/telemetry/crashReporter';
 import type { ApiActionDeclaration } from '../apiActionCreator';
-import { saveAPISettings } from '../apiSettings';
 import { ApiError, InvalidResponseError } from '../errors';
-import { apiClient, buildAddress, makeApiCall } from '../makeApiCall';
+import { buildAddress, makeApiCall } from '../makeApiCall';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 
@@ -18,9 +16,7 @@ const signedIn = () => ({
 const signedOut = () => ({ auth: { isAuthenticated: false, signInCount: 0 } });
 
 beforeAll(async () => {
-  apiClient.defaults.adapter = nodeHttpAdapter;
-  server = await startTestServer();
-  await saveAPISettings(server.url);
+  server = await startTestServerForClient();
 });
 afterAll(() => server.close());
 beforeEach(() => {

@@ -1,13 +1,14 @@
 // Link commands and install data, through the fake attribution service into the app's real store.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createMemoryHistory, type MemoryHistory } from 'history';
-import { nodeHttpAdapter } from '../../../../jest/nodeHttpAdapter';
+import { startApp, stopApps } from '../../../../jest/appStart';
 import {
-  startTestServer,
+  startTestServerForClient,
   type RecordedRequest,
   type TestServer,
 } from '../../../../jest/testServer';
-import { apiClient } from '#/core/api/makeApiCall';
+import { wireUser as user } from '../../../../jest/fixtures/user';
+import { until } from '../../../../jest/until';
 import { saveAPISettings } from '#/core/api/apiSettings';
 import { getAuthenticationToken, saveAuthenticationToken } from '#/core/auth/authModule';
 import { forgetTokenCacheForTests } from '#/core/auth/tokenStorage';
@@ -16,8 +17,6 @@ import {
   hideConfirmModalAction,
 } from '#/core/confirmModal/confirmModalModule';
 import { setLogSink } from '#/core/logger';
-import { networkStateSelector } from '#/core/network/networkStateModule';
-import { createAppStore } from '#/core/redux/createAppStore';
 import type { AppStore } from '#/core/redux/storeTypes';
 import { createLocation, locationChange, makeRoute } from '#/core/router';
 import { fakeAppsFlyer } from '#/platform/appsFlyer/fake';
@@ -32,47 +31,19 @@ import { getAppsFlyerId, initializeAppsFlyer, resetAttributionForTests } from '.
 import { energyOf, parseQuery } from '../deepLinkCommands';
 
 const GOOD_TOKEN = 'good-link-token-123';
-const user = {
-  id: 7,
-  email: 'ada@example.test',
-  firstName: 'Ada',
-  lastName: null,
-  createdAt: 0,
-  accountType: 'email',
-  branding: 'qb',
-  roles: [],
-  playerSettings: {},
-  trackUserGenreId: 2073,
-  groupAccountMemberId: null,
-};
 
 const ROUTES = makeRoute('');
 let history: MemoryHistory;
 
 let server: TestServer;
 let lines: string[];
-const live: AppStore[] = [];
 
-async function until(check: () => boolean, what: string, ms = 4000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
 async function launch(): Promise<AppStore> {
   resetAttributionForTests();
   history = createMemoryHistory();
-  const { store } = createAppStore({}, history, ROUTES);
-  live.push(store);
-  await until(() => networkStateSelector(store.getState()).isInitialized, 'the first probe');
-  await until(
-    () =>
-      !(store.getState().redux_persistence as { pendingRehydration: boolean }).pendingRehydration,
-    'rehydration',
-  );
+  const store = await startApp(ROUTES, history);
   await initializeAppsFlyer(store);
   return store;
 }
@@ -84,9 +55,7 @@ const installEvents = () =>
   fakeSegment.recorder.callsOf('track').filter(([event]) => event === 'Install Attributed');
 
 beforeAll(async () => {
-  apiClient.defaults.adapter = nodeHttpAdapter;
-  server = await startTestServer();
-  await saveAPISettings(server.url);
+  server = await startTestServerForClient();
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -113,7 +82,7 @@ beforeEach(async () => {
   setLogSink((level, line) => lines.push(`${level} ${line}`));
 });
 afterEach(() => {
-  for (const store of live.splice(0)) store.rootTask.cancel();
+  stopApps();
   setLogSink(null);
   jest.useRealTimers();
 });

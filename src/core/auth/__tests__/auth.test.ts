@@ -15,20 +15,9 @@ import {
   type AuthState,
 } from '../authModule';
 import { BaseUserResponse, SignInResponse, User } from '../User';
+import { wireUser as signedInUser } from '../../../../jest/fixtures/user';
 
-const wireUser = {
-  id: 7,
-  email: 'ada@example.test',
-  firstName: 'Ada',
-  lastName: null,
-  createdAt: 0,
-  accountType: 'email',
-  branding: 'qb',
-  roles: ['member'],
-  playerSettings: { energyLevel: 0 },
-  trackUserGenreId: 2073,
-  groupAccountMemberId: null,
-};
+const wireUser = { ...signedInUser, roles: ['member'], playerSettings: { energyLevel: 0 } };
 
 function decodedUser(overrides: Partial<typeof wireUser> = {}): User {
   const result = User.decode({ ...wireUser, ...overrides });

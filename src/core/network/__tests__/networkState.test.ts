@@ -2,11 +2,13 @@ import { applyMiddleware, combineReducers, createStore } from 'redux';
 import createSagaMiddleware, { type Task } from 'redux-saga';
 import { call } from 'redux-saga/effects';
 import { thunk } from 'redux-thunk';
-import { nodeHttpAdapter } from '../../../../jest/nodeHttpAdapter';
-import { startTestServer, type Answer, type TestServer } from '../../../../jest/testServer';
+import {
+  startTestServerForClient,
+  type Answer,
+  type TestServer,
+} from '../../../../jest/testServer';
 import { registerToastHost, ToastType, type ToastOptions } from '#/components/2021/toastFacade';
 import { saveAPISettings } from '#/core/api/apiSettings';
-import { apiClient } from '#/core/api/makeApiCall';
 import { setLogSink } from '#/core/logger';
 import { fakeNetInfo } from '#/platform/netInfo/fake';
 import {
@@ -29,9 +31,7 @@ const toasts: ToastOptions[] = [];
 let unregister: () => void = () => {};
 
 beforeAll(async () => {
-  apiClient.defaults.adapter = nodeHttpAdapter;
-  server = await startTestServer(() => ping);
-  await saveAPISettings(server.url);
+  server = await startTestServerForClient(() => ping);
 });
 afterAll(() => server.close());
 beforeEach(() => {

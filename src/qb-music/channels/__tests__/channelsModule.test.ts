@@ -1,5 +1,3 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Image } from 'react-native';
 import { applyMiddleware, combineReducers, createStore } from 'redux';
 import { thunk } from 'redux-thunk';
@@ -7,6 +5,7 @@ import { setLogSink } from '#/core/logger';
 import { rehydrate } from '#/core/redux/persistence';
 import { makeChannel, section } from '../../../../jest/fixtures/music';
 import { httpApiTransport } from '../../../../jest/httpApiTransport';
+import { startTestServer, type TestServer } from '../../../../jest/testServer';
 import {
   ChannelName,
   channelsReducer,
@@ -179,43 +178,26 @@ describe('preloadImages', () => {
 
 // ---- Against a local server ----------------------------------------------------------------
 
-interface Recorded {
-  method: string;
-  url: string;
-  body: string;
-}
-
 describe('server calls', () => {
   const listing = {
     artists: section('Artists', [deepCurrent]),
     labs: section('Labs', []),
     regular: section('Regular', [pebblewind, morningDrift]),
   };
-  let server: Server;
-  let base: string;
-  const requests: Recorded[] = [];
-  let respond: (req: Recorded) => [number, unknown] = () => [200, listing];
+  let server: TestServer;
+  let respond: () => [number, unknown] = () => [200, listing];
 
   beforeAll(async () => {
-    server = createServer((req: IncomingMessage, res: ServerResponse) => {
-      let body = '';
-      req.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      req.on('end', () => {
-        const recorded = { method: req.method ?? '', url: req.url ?? '', body };
-        requests.push(recorded);
-        const [status, answer] = respond(recorded);
-        res.writeHead(status, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify(answer));
-      });
+    server = await startTestServer(() => {
+      const [status, body] = respond();
+      return { status, body };
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(() => server.close());
 
   let prefetch: jest.SpyInstance;
   beforeEach(() => {
-    requests.length = 0;
+    server.requests.length = 0;
     respond = () => [200, listing];
     prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
   });
@@ -224,7 +206,7 @@ describe('server calls', () => {
   const makeStore = () =>
     createStore(
       combineReducers({ channels: channelsReducer }),
-      applyMiddleware(httpApiTransport(base), thunk),
+      applyMiddleware(httpApiTransport(server.url), thunk),
     );
   type TestStore = ReturnType<typeof makeStore>;
   const run = <R>(store: TestStore, thunkAction: unknown) =>
@@ -234,7 +216,7 @@ describe('server calls', () => {
     const store = makeStore();
     await run(store, listChannelsAction());
     await run(store, listChannelsAction());
-    expect(requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET /api/v4/channels/list_channels.json',
     ]);
     expect(store.getState().channels).toMatchObject({
@@ -255,7 +237,7 @@ describe('server calls', () => {
   it('shares one request between calls made at the same time', async () => {
     const store = makeStore();
     await Promise.all([run(store, listChannelsAction()), run(store, listChannelsAction())]);
-    expect(requests).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
   });
 
   it('lets the next call retry after a failure, keeping the stored catalogue meanwhile', async () => {
@@ -271,7 +253,7 @@ describe('server calls', () => {
 
     respond = () => [200, listing];
     await run(store, listChannelsAction());
-    expect(requests).toHaveLength(2);
+    expect(server.requests).toHaveLength(2);
     expect(store.getState().channels.channelSections).toEqual(listing);
   });
 
@@ -308,7 +290,7 @@ describe('server calls', () => {
       const answers = { workType: 'writing', noise: ['rain'] };
       const answer = await run(store, setRecommendedChannel(answers));
       expect(answer).toEqual({ genre: 'Drift' });
-      expect(requests.map((r) => [r.method, r.url, JSON.parse(r.body)])).toEqual([
+      expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
         ['POST', '/api/v4/channel_recommender/submit.json', { channelRecommenderData: answers }],
       ]);
       expect(store.getState().channels).toMatchObject({

@@ -1,5 +1,3 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createMemoryHistory } from 'history';
 import { Share } from 'react-native';
@@ -14,6 +12,7 @@ import { PersistenceType, rehydrate } from '#/core/redux/persistence';
 import { ROOT } from '#/core/router/routes';
 import { makeChannel, section } from '../../../../jest/fixtures/music';
 import { httpApiTransport } from '../../../../jest/httpApiTransport';
+import { startTestServer, type TestServer } from '../../../../jest/testServer';
 import { channelsReducer } from '../../channels/channelsModule';
 import * as music from '../musicActions';
 import { musicReducer, type MusicState } from '../musicReducer';
@@ -123,26 +122,19 @@ describe('server call declarations', () => {
 // ---- Thunks on a store with the music and channels slices ---------------------------------
 
 describe('thunks', () => {
-  let server: Server;
-  let base: string;
-  const requests: string[] = [];
+  let server: TestServer;
   let status = 200;
+  const requests = () => server.requests.map((r) => `${r.method} ${r.path}`);
 
   beforeAll(async () => {
-    server = createServer((req, res) => {
-      requests.push(`${req.method} ${req.url}`);
-      req.resume();
-      req.on('end', () => {
-        res.writeHead(status, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify(status === 200 ? { success: true } : { error: 'nope' }));
-      });
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    server = await startTestServer(() => ({
+      status,
+      body: status === 200 ? { success: true } : { error: 'nope' },
+    }));
   });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(() => server.close());
   beforeEach(() => {
-    requests.length = 0;
+    server.requests.length = 0;
     status = 200;
   });
 
@@ -156,7 +148,7 @@ describe('thunks', () => {
     if (withMusic) reducers.music = musicReducer as Reducer;
     const store = createStore(
       combineReducers(reducers),
-      applyMiddleware(httpApiTransport(base), thunk, record),
+      applyMiddleware(httpApiTransport(server.url), thunk, record),
     );
     const dispatch = <R>(thunkAction: unknown) =>
       store.dispatch(thunkAction as never) as unknown as R;
@@ -200,7 +192,7 @@ describe('thunks', () => {
       const { store, dispatch, musicState } = makeStore();
       store.dispatch(openResetOverlay);
       await dispatch(music.resetSkips());
-      expect(requests).toEqual(['POST /api/v4/reset_skips.json']);
+      expect(requests()).toEqual(['POST /api/v4/reset_skips.json']);
       expect(musicState().overlays.resetSkipsModal.open).toBe(false);
       expect(lines).toEqual([
         'debug - music - Resetting skipped tracks',

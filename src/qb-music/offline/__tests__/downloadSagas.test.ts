@@ -1,4 +1,3 @@
-import { getRootNavigation } from '#/core/router/rootNavigation';
 import { EnergyLevel } from '#/qb-music/module/records';
 import {
   clearDownloadsAction,
@@ -28,16 +27,9 @@ const C = downloadTrack(13, 1500);
 const catalogue = [A, B, C];
 
 let h: OfflineHarness;
-let navigate: jest.SpyInstance;
 
-beforeEach(() => {
-  fakeFileSystem.reset();
-  navigate = jest.spyOn(getRootNavigation(), 'navigate').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  navigate.mockRestore();
-  await h?.stop();
-});
+beforeEach(() => fakeFileSystem.reset());
+afterEach(() => h?.stop());
 
 async function start(options: OfflineHarnessOptions = {}) {
   const server = serveDownloads(options.server ?? new ScriptedServer(), catalogue);
@@ -221,7 +213,7 @@ describe('network decisions', () => {
       await h.answer(confirm);
       expect(h.offline().useOffline).toBe(useOffline);
       expect(h.of('offline/DOWNLOADING_STARTED')).toHaveLength(loops);
-      expect(navigate).toHaveBeenCalledWith('offline');
+      expect(h.navigate).toHaveBeenCalledWith('offline');
     },
   );
 

@@ -1,29 +1,15 @@
-import { applyMiddleware, createStore, type Middleware, type Reducer } from 'redux';
-import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
-import { withExtraArgument } from 'redux-thunk';
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createMemoryHistory } from 'history';
-import { registerToastHost, type ToastOptions } from '#/components/2021/toastFacade';
-import { createApiMiddleware } from '#/core/api/apiMiddleware';
-import { saveAPISettings } from '#/core/api/apiSettings';
-import { apiClient } from '#/core/api/makeApiCall';
-import { forgetTokenCacheForTests } from '#/core/auth/tokenStorage';
+import type { Reducer } from 'redux';
+import type { Saga, Task } from 'redux-saga';
+import type { ToastOptions } from '#/components/2021/toastFacade';
 import {
   confirmModalStateSelector,
   hideConfirmModalAction,
   type ConfirmModalProps,
 } from '#/core/confirmModal/confirmModalModule';
-import { intlSelector } from '#/core/i18n/i18nModule';
-import { setLogSink } from '#/core/logger';
-import { initialized, updateNetworkState } from '#/core/network/networkStateModule';
+import { updateNetworkState } from '#/core/network/networkStateModule';
 import type { Action } from '#/core/redux/actions';
-import { persistenceSaga } from '#/core/redux/persistenceSaga';
-import { makeRootReducer, reducersUpdated } from '#/core/redux/rootReducer';
-import { decodeQuery, type RouterLocation } from '#/core/router/location';
-import { routerMiddleware } from '#/core/router/routerMiddleware';
-import { locationChange } from '#/core/router/routerModule';
+import { getRootNavigation } from '#/core/router/rootNavigation';
 import { fakeFileSystem } from '#/platform/fileSystem/fake';
-import { fakeSecureStore } from '#/platform/secureStore/fake';
 import { musicReducer, type MusicState } from '#/qb-music/module/musicReducer';
 import type { Track } from '#/qb-music/module/records';
 import {
@@ -36,6 +22,8 @@ import {
 import { audioFolder } from '../audioFiles';
 import { offlineReducer, initialState, type OfflineState } from '../offlineReducer';
 import { newOfflineTrack, type OfflineTrack } from '../offlineTrack';
+import { catalogueOf } from '../../../../jest/fixtures/music';
+import { startSagaStore } from '../../../../jest/sagaStore';
 
 export { CHANNEL, OTHER_CHANNEL, ScriptedServer, fakeFileSystem };
 
@@ -89,6 +77,8 @@ export interface OfflineHarness {
   actions: Action[];
   toasts: ToastOptions[];
   logs: string[];
+  /** The root navigator's navigate, stubbed: screens the sagas open. */
+  navigate: jest.SpyInstance;
   offline(): OfflineState;
   music(): MusicState;
   types(): string[];
@@ -111,39 +101,16 @@ export async function startOfflineHarness(
   options: OfflineHarnessOptions = {},
 ): Promise<OfflineHarness> {
   const server = options.server ?? new ScriptedServer();
-  await AsyncStorage.clear();
-  fakeSecureStore.items.clear();
-  forgetTokenCacheForTests();
-  apiClient.defaults.adapter = server.adapter;
-  await saveAPISettings('http://server.test');
-  const history = createMemoryHistory({ initialEntries: [options.path ?? '/music'] });
-  const actions: Action[] = [];
-  const toasts: ToastOptions[] = [];
-  const logs: string[] = [];
-  setLogSink((_level, line) => logs.push(line));
-  const unregisterToasts = registerToastHost({
-    show: (toast) => toasts.push(toast),
-    dismissAll: () => undefined,
-  });
-  const recorder: Middleware = () => (next) => (action) => {
-    actions.push(action as Action);
-    return next(action);
-  };
-  const sagaMiddleware = createSagaMiddleware();
-  const rootReducer = makeRootReducer({
-    music: musicReducer as Reducer,
-    offline: offlineReducer as Reducer,
-  });
-  const store = createStore(
-    rootReducer,
-    {
+  const navigate = jest.spyOn(getRootNavigation(), 'navigate').mockImplementation(() => undefined);
+  const app = await startSagaStore({
+    adapter: server.adapter,
+    apiUrl: 'http://server.test',
+    path: options.path ?? '/music',
+    reducers: { music: musicReducer as Reducer, offline: offlineReducer as Reducer },
+    preloaded: {
       auth: { isAuthenticated: true, signInCount: 1, authenticationToken: TOKEN },
       channels: {
-        channelSections: {
-          artists: { channels: [], isWip: false, label: 'Artists' },
-          labs: { channels: [OTHER_CHANNEL], isWip: false, label: 'Labs' },
-          regular: { channels: [CHANNEL], isWip: false, label: 'Regular' },
-        },
+        channelSections: catalogueOf({ labs: [OTHER_CHANNEL], regular: [CHANNEL] }),
         fetchedChannels: true,
         recommendedChannelQuizTaken: false,
       },
@@ -153,31 +120,12 @@ export async function startOfflineHarness(
         ...options.music,
       },
       offline: { ...initialState, ...options.offline },
-    } as never,
-    applyMiddleware(
-      createApiMiddleware(),
-      withExtraArgument({ intl: intlSelector }),
-      routerMiddleware(history),
-      recorder,
-      sagaMiddleware,
-    ),
-  );
-  const toLocation = (location: typeof history.location): RouterLocation => ({
-    ...location,
-    query: decodeQuery(location.search),
+    },
+    online: options.online ?? true,
+    expensive: options.expensive,
   });
-  store.dispatch(
-    locationChange({ action: 'PUSH', location: toLocation(history.location), meta: {} }),
-  );
-  const stopRouter = history.listen(({ action, location }) => {
-    store.dispatch(locationChange({ action, location: toLocation(location), meta: {} }));
-  });
-  const tasks: Task[] = [sagaMiddleware.run(persistenceSaga)];
-  reducersUpdated(store, rootReducer);
-  store.dispatch(
-    updateNetworkState({ isOnline: options.online ?? true, isExpensive: !!options.expensive }),
-  );
-  store.dispatch(initialized());
+  const { store, actions } = app;
+  const tasks: Task[] = [app.persistence];
   const state = () => store.getState() as { offline: OfflineState; music: MusicState };
   // Runs until nothing more happens: no new action and no state change for a few rounds.
   const settle = async () => {
@@ -195,12 +143,13 @@ export async function startOfflineHarness(
   const harness: OfflineHarness = {
     server,
     actions,
-    toasts,
-    logs,
+    toasts: app.toasts,
+    logs: app.logs,
+    navigate,
     offline: () => state().offline,
     music: () => state().music,
-    types: () => actions.map((a) => a.type),
-    of: (type) => actions.filter((a) => a.type === type),
+    types: app.types,
+    of: app.of,
     dialog: () => confirmModalStateSelector(store.getState()).confirmModal,
     async answer(confirm) {
       const dialog = harness.dialog();
@@ -212,9 +161,9 @@ export async function startOfflineHarness(
       store.dispatch(hideConfirmModalAction());
       await settle();
     },
-    dispatch: (action) => store.dispatch(action as never),
+    dispatch: app.dispatch,
     async go(path) {
-      history.push(path);
+      app.history.push(path);
       await settle();
     },
     async setNetwork(isOnline, isExpensive = false) {
@@ -222,8 +171,7 @@ export async function startOfflineHarness(
       await settle();
     },
     run: (saga, ...args) => {
-      const run = sagaMiddleware.run as (saga: Saga, ...rest: unknown[]) => Task;
-      const task = run(saga, ...args);
+      const task = app.run(saga, ...args);
       tasks.push(task);
       return task;
     },
@@ -237,10 +185,9 @@ export async function startOfflineHarness(
       await settle();
     },
     async stop() {
+      navigate.mockRestore();
       for (const task of tasks) task.cancel();
-      stopRouter();
-      unregisterToasts();
-      setLogSink(null);
+      app.detach();
       await settle();
     },
   };

@@ -1,5 +1,4 @@
 import type { Task } from 'redux-saga';
-import { getRootNavigation } from '#/core/router/rootNavigation';
 import { changeOnDeckToCurrent } from '#/qb-music/module/musicActions';
 import {
   FetchNextTrackType,
@@ -23,15 +22,8 @@ const C = downloadTrack(23);
 const threeDownloaded = [entry(A, 'complete'), entry(B, 'complete'), entry(C, 'complete')];
 
 let h: OfflineHarness;
-let navigate: jest.SpyInstance;
-beforeEach(() => {
-  fakeFileSystem.reset();
-  navigate = jest.spyOn(getRootNavigation(), 'navigate').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  navigate.mockRestore();
-  await h?.stop();
-});
+beforeEach(() => fakeFileSystem.reset());
+afterEach(() => h?.stop());
 
 const result = (task: Task) => task.toPromise() as Promise<unknown>;
 
@@ -108,7 +100,7 @@ describe('checkIfOffline', () => {
       expect(h.dialog()).toBeUndefined();
     }
     await expect(result(task)).resolves.toBe(allowed);
-    expect(navigate.mock.calls).toEqual(opensScreen ? [['offline']] : []);
+    expect(h.navigate.mock.calls).toEqual(opensScreen ? [['offline']] : []);
   });
 
   it('turns offline mode on when the switch is confirmed', async () => {
@@ -204,7 +196,7 @@ describe('fetchOfflineTrack', () => {
       PlaybackStopReason.OfflineNoData,
     ]);
     expect(h.of('music/FETCH_NEXT_TRACK_DONE')).toHaveLength(0);
-    expect(navigate).toHaveBeenCalledWith('offline');
+    expect(h.navigate).toHaveBeenCalledWith('offline');
   });
 
   it('reports "Canceled" when cancelled while the user reads the dialog', async () => {

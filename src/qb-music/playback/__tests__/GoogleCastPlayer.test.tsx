@@ -15,7 +15,7 @@ import * as music from '#/qb-music/module/musicActions';
 import { musicReducer } from '#/qb-music/module/musicReducer';
 import { FetchNextTrackType, PlayerState, type PlaybackTrack } from '#/qb-music/module/records';
 import { makeChannel, makeTrack } from '../../../../jest/playbackFixtures';
-import { makeTrack as makeServerTrack, section } from '../../../../jest/fixtures/music';
+import { catalogueOf, makeTrack as makeServerTrack } from '../../../../jest/fixtures/music';
 import {
   CAST_QUEUE_PRELOAD_SECONDS,
   GoogleCastPlayer,
@@ -68,18 +68,30 @@ const statusOf = (track: PlaybackTrack | { trackId: number; key?: string }) => (
 });
 
 describe('GoogleCastPlayer: tracks to the receiver', () => {
+  /** What the track flow hands the player next: `currentTrack` playing, `onDeckTrack` fetched. */
+  async function moveOn(
+    view: Awaited<ReturnType<typeof render>>,
+    base: GoogleCastPlayerProps,
+    currentTrack: PlaybackTrack | undefined,
+    onDeckTrack: PlaybackTrack,
+    fetchingTrackType = FetchNextTrackType.NextTrack,
+  ) {
+    await view.rerender(
+      <GoogleCastPlayer
+        {...base}
+        currentTrack={currentTrack}
+        onDeckTrack={onDeckTrack}
+        fetchingTrackType={fetchingTrackType}
+      />,
+    );
+    await flush();
+  }
+
   it('loads the first track with its media item, and queues a "nextTrack" behind it', async () => {
     const client = createFakeRemoteMediaClient();
     const base = props(client, { playerState: PlayerState.PLAYING });
     const view = await render(<GoogleCastPlayer {...base} />);
-    await view.rerender(
-      <GoogleCastPlayer
-        {...base}
-        onDeckTrack={trackA}
-        fetchingTrackType={FetchNextTrackType.NextTrack}
-      />,
-    );
-    await flush();
+    await moveOn(view, base, undefined, trackA);
     expect(client.loads).toEqual([
       {
         autoplay: true,
@@ -98,15 +110,7 @@ describe('GoogleCastPlayer: tracks to the receiver', () => {
     ]);
 
     client.setMediaStatus(statusOf(trackA));
-    await view.rerender(
-      <GoogleCastPlayer
-        {...base}
-        currentTrack={trackA}
-        onDeckTrack={trackB}
-        fetchingTrackType={FetchNextTrackType.NextTrack}
-      />,
-    );
-    await flush();
+    await moveOn(view, base, trackA, trackB);
     expect(client.loads).toHaveLength(1);
     expect(client.queueInserts).toEqual([
       {
@@ -127,29 +131,13 @@ describe('GoogleCastPlayer: tracks to the receiver', () => {
     const base = props(client, { playerState: PlayerState.PLAYING });
     const view = await render(<GoogleCastPlayer {...base} onDeckTrack={trackA} />);
     client.setMediaStatus(statusOf(trackA));
-    await view.rerender(
-      <GoogleCastPlayer
-        {...base}
-        currentTrack={trackA}
-        onDeckTrack={trackB}
-        fetchingTrackType={why}
-      />,
-    );
-    await flush();
+    await moveOn(view, base, trackA, trackB, why);
     expect(client.queueInserts).toEqual([]);
     expect(client.loads.map((load) => load.mediaInfo.contentId)).toEqual(['102:0:2:1']);
 
     // The flag clears with that load: the next near-end track is queued again.
     const trackC = makeTrack(103);
-    await view.rerender(
-      <GoogleCastPlayer
-        {...base}
-        currentTrack={trackB}
-        onDeckTrack={trackC}
-        fetchingTrackType={FetchNextTrackType.NextTrack}
-      />,
-    );
-    await flush();
+    await moveOn(view, base, trackB, trackC);
     expect(client.queueInserts.map((insert) => insert.mediaInfo.contentId)).toEqual(['103:0:3:1']);
   });
 
@@ -160,26 +148,10 @@ describe('GoogleCastPlayer: tracks to the receiver', () => {
     await view.rerender(<GoogleCastPlayer {...base} onDeckTrack={trackA} />);
     await flush();
     // No status at all.
-    await view.rerender(
-      <GoogleCastPlayer
-        {...base}
-        currentTrack={trackA}
-        onDeckTrack={trackB}
-        fetchingTrackType={FetchNextTrackType.NextTrack}
-      />,
-    );
-    await flush();
+    await moveOn(view, base, trackA, trackB);
     client.setMediaStatus({ playerState: 'IDLE', queueItems: [] });
     const trackC = makeTrack(103);
-    await view.rerender(
-      <GoogleCastPlayer
-        {...base}
-        currentTrack={trackB}
-        onDeckTrack={trackC}
-        fetchingTrackType={FetchNextTrackType.NextTrack}
-      />,
-    );
-    await flush();
+    await moveOn(view, base, trackB, trackC);
     expect(client.queueInserts).toEqual([]);
     expect(client.loads.map((load) => load.mediaInfo.contentId)).toEqual([
       '101:0:1:1',
@@ -406,11 +378,7 @@ describe('MusicPlayer hand-over to the cast client', () => {
     store.dispatch(
       listChannelsApiAction.actions.done({
         params: undefined,
-        result: {
-          artists: section('Artists', []),
-          labs: section('Labs', []),
-          regular: section('Regular', [channel]),
-        },
+        result: catalogueOf({ regular: [channel] }),
       }) as Action<unknown>,
     );
     store.dispatch(music.playbackStarted());
@@ -432,8 +400,9 @@ describe('MusicPlayer hand-over to the cast client', () => {
     fakePlayback.reset();
   });
 
-  it('casts the player tracks and reports the receiver moving on as track actions', async () => {
-    const { store, recorded } = makeStore(false);
+  /** The player under a cast session, after the first track of a channel change arrived. */
+  async function firstTrackWithCastSession(useOffline: boolean) {
+    const { store, recorded } = makeStore(useOffline);
     const client = fakeCast.startSession();
     await render(
       <Provider store={store}>
@@ -444,6 +413,11 @@ describe('MusicPlayer hand-over to the cast client', () => {
       await act(async () => void store.dispatch(action));
     }
     await flush();
+    return { store, recorded, client };
+  }
+
+  it('casts the player tracks and reports the receiver moving on as track actions', async () => {
+    const { store, recorded, client } = await firstTrackWithCastSession(false);
     expect(client.loads.map((load) => load.mediaInfo.contentId)).toEqual(['101:0:1:0']);
 
     await act(async () =>
@@ -489,42 +463,29 @@ describe('MusicPlayer hand-over to the cast client', () => {
     expect(fakePlayback.callsOf('create')).toEqual([]);
   });
 
-  it('plays on the phone in offline mode, even with a cast client', async () => {
-    const { store } = makeStore(true);
-    const client = fakeCast.startSession();
-    await render(
-      <Provider store={store}>
-        <MusicPlayer />
-      </Provider>,
-    );
-    for (const action of fetched(101, FetchNextTrackType.ChannelChanged)) {
-      await act(async () => void store.dispatch(action));
-    }
-    await flush();
-    expect(client.calls).toEqual([]);
-    expect(fakePlayback.callsOf('create').map((args) => args[2])).toEqual([
-      'https://audio.test/101.mp3',
-    ]);
-  });
+  const playedOnPhone = () => fakePlayback.callsOf('create').map((args) => args[2]);
 
-  it('hands the music back to the phone when the cast session ends', async () => {
-    const { store } = makeStore(false);
-    const client = fakeCast.startSession();
-    await render(
-      <Provider store={store}>
-        <MusicPlayer />
-      </Provider>,
-    );
-    for (const action of fetched(101, FetchNextTrackType.ChannelChanged)) {
-      await act(async () => void store.dispatch(action));
-    }
-    await flush();
-    expect(fakePlayback.callsOf('create')).toEqual([]);
-    await act(async () => fakeCast.endSession());
-    await flush();
-    expect(client.statusListenerCount()).toBe(0);
-    expect(fakePlayback.callsOf('create').map((args) => args[2])).toEqual([
-      'https://audio.test/101.mp3',
-    ]);
+  it.each([
+    {
+      when: 'in offline mode, even with a cast client',
+      useOffline: true,
+      beforeHandOver: async (client: FakeRemoteMediaClient) => {
+        expect(client.calls).toEqual([]);
+      },
+    },
+    {
+      when: 'once the cast session ends',
+      useOffline: false,
+      beforeHandOver: async (client: FakeRemoteMediaClient) => {
+        expect(playedOnPhone()).toEqual([]);
+        await act(async () => fakeCast.endSession());
+        await flush();
+        expect(client.statusListenerCount()).toBe(0);
+      },
+    },
+  ])('plays the music on the phone $when', async ({ useOffline, beforeHandOver }) => {
+    const { client } = await firstTrackWithCastSession(useOffline);
+    await beforeHandOver(client);
+    expect(playedOnPhone()).toEqual(['https://audio.test/101.mp3']);
   });
 });

@@ -10,13 +10,19 @@ import {
   getProductivityState,
   savePlayerProductivity,
 } from '../productivityModule';
-import { channelId, requests, signedInStore, startServer, stopServer, until } from './serverStore';
+import {
+  channelId,
+  signedInStore,
+  startProductivityServer,
+  type SentSession,
+} from './productivityStore';
+import { requests, withStandInServer } from '../../../../jest/standInServer';
+import { until } from '../../../../jest/until';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 
 const lines: string[] = [];
-beforeAll(startServer, 30000);
-afterAll(stopServer);
+withStandInServer(startProductivityServer);
 beforeEach(() => {
   lines.length = 0;
   setLogSink((level, line) => lines.push(`${level} ${line}`));
@@ -35,7 +41,7 @@ describe('savePlayerProductivity', () => {
     const before = (await requests(SAVE)).length;
     const saved = await dispatch<Promise<unknown>>(savePlayerProductivity({ productivity: 70 }));
 
-    const sent = (await requests(SAVE)).slice(before);
+    const sent = (await requests<SentSession>(SAVE)).slice(before);
     expect(sent).toHaveLength(1);
     expect(sent[0]?.body?.data).toEqual({
       productivity: 70,
@@ -104,7 +110,7 @@ describe('savePlayerProductivity', () => {
     setOnline(true);
     await until(() => getProductivityState(store.getState()).productivityLog.length === 1);
     expect(apiStateSelector(store.getState()).actionQueue).toEqual([]);
-    const sent = (await requests(SAVE)).slice(before);
+    const sent = (await requests<SentSession>(SAVE)).slice(before);
     expect(sent.map((r) => r.body?.data?.productivity)).toEqual([90]);
   });
 });

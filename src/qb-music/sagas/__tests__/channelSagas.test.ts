@@ -11,13 +11,14 @@ import {
 import { EnergyLevel, OVERLAYS, PlaybackStopReason } from '#/qb-music/module/records';
 import {
   booted,
+  canPlayCount,
   CHANNEL,
   fakePlayback,
+  type Harness,
   httpError,
+  noTimer,
   OTHER_CHANNEL,
   playFirstTrack,
-  ScriptedServer,
-  type Harness,
 } from './harness';
 
 beforeEach(() => {
@@ -26,10 +27,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const noTimer = () => new ScriptedServer({ useTimerMode: false });
 const lastFetchType = (h: Harness) => h.of('music/FETCH_NEXT_TRACK_STARTED').at(-1)?.payload;
-const canPlayCount = (h: Harness) =>
-  h.of('music/SET_CAN_PLAY_ON_DECK').filter((a) => a.payload === true).length;
 
 describe('channel changes', () => {
   it('while playing: saves the channel, stores it and fetches a "channelChanged" track that starts at once', async () => {

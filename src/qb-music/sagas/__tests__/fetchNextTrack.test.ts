@@ -12,11 +12,11 @@ import { FETCH_LIMIT, fetchNextTrackLimiter } from '../fetchNextTrack';
 import {
   booted,
   fakePlayback,
+  type Harness,
   httpError,
   networkError,
+  noTimer,
   playFirstTrack,
-  ScriptedServer,
-  type Harness,
 } from './harness';
 
 beforeEach(() => {
@@ -28,7 +28,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const noTimer = () => new ScriptedServer({ useTimerMode: false });
 const fetches = (h: Harness) => h.server.callsOf('fetch_sequence_track');
 const failingFetch = (failure: () => Error) =>
   noTimer().on('fetch_sequence_track', () => {

@@ -1,27 +1,12 @@
-import { applyMiddleware, createStore, type Middleware, type Reducer } from 'redux';
-import createSagaMiddleware, { type Task } from 'redux-saga';
-import { withExtraArgument } from 'redux-thunk';
-import { createMemoryHistory, type MemoryHistory } from 'history';
-import { registerToastHost, type ToastOptions } from '#/components/2021/toastFacade';
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { createStore, Reducer } from 'redux';
+import type { Task } from 'redux-saga';
+import type { MemoryHistory } from 'history';
+import type { ToastOptions } from '#/components/2021/toastFacade';
 import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
 import qs from 'qs';
-import { createApiMiddleware } from '#/core/api/apiMiddleware';
-import { saveAPISettings } from '#/core/api/apiSettings';
 import { convertKeys, toCamelCase, toSnakeCase } from '#/core/api/keyCase';
-import { apiClient } from '#/core/api/makeApiCall';
-import { forgetTokenCacheForTests } from '#/core/auth/tokenStorage';
-import { intlSelector } from '#/core/i18n/i18nModule';
-import { setLogSink } from '#/core/logger';
-import { initialized, updateNetworkState } from '#/core/network/networkStateModule';
 import type { Action } from '#/core/redux/actions';
-import { persistenceSaga } from '#/core/redux/persistenceSaga';
-import { makeRootReducer, reducersUpdated } from '#/core/redux/rootReducer';
-import { decodeQuery, type RouterLocation } from '#/core/router/location';
-import { routerMiddleware } from '#/core/router/routerMiddleware';
-import { locationChange } from '#/core/router/routerModule';
 import { fakePlayback } from '#/platform/playback/fake';
-import { fakeSecureStore } from '#/platform/secureStore/fake';
 import { musicReducer, type MusicState } from '#/qb-music/module/musicReducer';
 import {
   startPlayback,
@@ -38,7 +23,9 @@ import type {
 } from '#/qb-music/module/records';
 import { fetchNextTrackLimiter } from '../fetchNextTrack';
 import { musicSaga } from '../musicSaga';
+import { catalogueOf, makeTrack as serverTrack } from '../../../../jest/fixtures/music';
 import { nodeHttpAdapter } from '../../../../jest/nodeHttpAdapter';
+import { startSagaStore } from '../../../../jest/sagaStore';
 
 export const TOKEN = 'stored-token-5b1f';
 
@@ -58,21 +45,7 @@ export const CHANNEL: Channel = {
 export const OTHER_CHANNEL: Channel = { ...CHANNEL, id: 9, name: 'Calm Waters' };
 
 export function makeTrack(trackId: number, trackIndex: TrackIndex, duration = 64): Track {
-  return {
-    artistName: 'Artist',
-    audioFileUrl: `https://audio.test/${trackId}.mp3`,
-    duration,
-    fileLength: 1_000_000,
-    tempo: 100,
-    trackId,
-    trackIndex,
-    trackName: `Track ${trackId}`,
-    originalFileName: null,
-    fadeInDuration: null,
-    fadeInFromStart: null,
-    fadeOutDuration: null,
-    fadeOutFromEnd: null,
-  };
+  return { ...serverTrack(trackId), duration, fileLength: 1_000_000, tempo: 100, trackIndex };
 }
 
 export interface ServerCall {
@@ -137,11 +110,9 @@ export class ScriptedServer {
 
   constructor(settings: Partial<PlayerSettings> = {}) {
     this.on('sign_in', () => signInAnswer(TOKEN, settings));
-    this.on('channels/list_channels', () => ({
-      artists: { channels: [], isWip: false, label: 'Artists' },
-      labs: { channels: [OTHER_CHANNEL], isWip: false, label: 'Labs' },
-      regular: { channels: [CHANNEL], isWip: false, label: 'Regular' },
-    }));
+    this.on('channels/list_channels', () =>
+      catalogueOf({ labs: [OTHER_CHANNEL], regular: [CHANNEL] }),
+    );
     this.on('fetch_sequence_track', (params) => {
       const track = this.nextTrack(params);
       return { ...track, tempo: String(track.tempo) };
@@ -209,6 +180,9 @@ export class ScriptedServer {
   };
 }
 
+/** A server whose player settings leave timer mode off. */
+export const noTimer = () => new ScriptedServer({ useTimerMode: false });
+
 export interface HarnessOptions {
   server?: ScriptedServer;
   path?: string;
@@ -250,32 +224,9 @@ export interface Harness {
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const server = options.server ?? new ScriptedServer();
-  // Storage, token keychain and fetch limiter live for a run of the app; each test is a run.
+  // The fetch limiter lives for a run of the app, as storage does; each test is a run.
   fetchNextTrackLimiter.clear();
-  await AsyncStorage.clear();
-  fakeSecureStore.items.clear();
-  forgetTokenCacheForTests();
   if (options.online === false) server.reachable = false;
-  apiClient.defaults.adapter = options.serverUrl ? nodeHttpAdapter : server.adapter;
-  await saveAPISettings(options.serverUrl ?? 'http://server.test');
-  const history = createMemoryHistory({ initialEntries: [options.path ?? '/music'] });
-  const actions: Action[] = [];
-  const times: number[] = [];
-  const toasts: ToastOptions[] = [];
-  const logs: string[] = [];
-  setLogSink((_level, line) => logs.push(line));
-  const unregisterToasts = registerToastHost({
-    show: (toast) => toasts.push(toast),
-    dismissAll: () => undefined,
-  });
-
-  const recorder: Middleware = () => (next) => (action) => {
-    actions.push(action as Action);
-    times.push(Date.now());
-    return next(action);
-  };
-  const sagaMiddleware = createSagaMiddleware();
-  const rootReducer = makeRootReducer({ music: musicReducer as Reducer, ...options.reducers });
   const token = options.token === undefined ? TOKEN : options.token;
   const preloaded: Record<string, unknown> = {
     auth: {
@@ -288,54 +239,36 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   if (options.music) {
     preloaded.music = { ...musicReducer(undefined, { type: '@@INIT' }), ...options.music };
   }
-  const store = createStore(
-    rootReducer,
-    preloaded as never,
-    applyMiddleware(
-      createApiMiddleware(),
-      withExtraArgument({ intl: intlSelector }),
-      routerMiddleware(history),
-      recorder,
-      sagaMiddleware,
-    ),
-  );
-  // What the mounted router dispatches for every location the history reaches.
-  const toLocation = (location: typeof history.location): RouterLocation => ({
-    ...location,
-    query: decodeQuery(location.search),
+  const app = await startSagaStore({
+    adapter: options.serverUrl ? nodeHttpAdapter : server.adapter,
+    apiUrl: options.serverUrl ?? 'http://server.test',
+    path: options.path ?? '/music',
+    reducers: { music: musicReducer as Reducer, ...options.reducers },
+    preloaded,
+    online: options.online ?? true,
   });
-  store.dispatch(
-    locationChange({ action: 'PUSH', location: toLocation(history.location), meta: {} }),
-  );
-  const stopRouter = history.listen(({ action, location }) => {
-    store.dispatch(locationChange({ action, location: toLocation(location), meta: {} }));
-  });
-  sagaMiddleware.run(persistenceSaga);
-  reducersUpdated(store, rootReducer);
-  // Connectivity as its first probe would leave it.
-  store.dispatch(updateNetworkState({ isOnline: options.online ?? true, isExpensive: false }));
-  store.dispatch(initialized());
+  const { store } = app;
   const stopHost = options.host ? simulateHost(store) : () => undefined;
-  const task = sagaMiddleware.run(musicSaga);
+  const task = app.run(musicSaga);
 
   const harness: Harness = {
     store,
-    history,
+    history: app.history,
     server,
-    actions,
-    times,
-    toasts,
-    logs,
+    actions: app.actions,
+    times: app.times,
+    toasts: app.toasts,
+    logs: app.logs,
     task,
     music: () => (store.getState() as { music: MusicState }).music,
     state: () => store.getState() as Record<string, unknown>,
-    types: () => actions.map((a) => a.type),
-    of: (type) => actions.filter((a) => a.type === type),
+    types: app.types,
+    of: app.of,
     timeOf: (type) => {
-      const i = actions.findIndex((a) => a.type === type);
-      return i < 0 ? undefined : times[i];
+      const i = app.actions.findIndex((a) => a.type === type);
+      return i < 0 ? undefined : app.times[i];
     },
-    dispatch: (action) => store.dispatch(action as never),
+    dispatch: app.dispatch,
     advance: (ms) =>
       options.realTimers
         ? new Promise((resolve) => setTimeout(resolve, ms))
@@ -343,15 +276,17 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     async stop() {
       task.cancel();
       stopHost();
-      stopRouter();
-      unregisterToasts();
-      setLogSink(null);
+      app.detach();
       await harness.advance(0);
     },
   };
   await harness.advance(0);
   return harness;
 }
+
+/** How often the player was told it may play the on-deck track. */
+export const canPlayCount = (h: Harness) =>
+  h.of('music/SET_CAN_PLAY_ON_DECK').filter((a) => a.payload === true).length;
 
 /** Waits in fake time until the predicate holds, a step at a time; fails after the limit. */
 export async function advanceUntil(

@@ -22,6 +22,7 @@ import {
   booted,
   CHANNEL,
   fakePlayback,
+  noTimer,
   playFirstTrack,
   position,
   ScriptedServer,
@@ -251,7 +252,7 @@ describe('stopping a session', () => {
 
 describe('session limits', () => {
   it('stops a pause at the first check at or after 15 minutes', async () => {
-    const h = await booted({ server: new ScriptedServer({ useTimerMode: false }) });
+    const h = await booted({ server: noTimer() });
     await playFirstTrack(h);
     h.dispatch(pausePlayback(true));
     await h.advance(0);
@@ -266,7 +267,7 @@ describe('session limits', () => {
   });
 
   it('keeps the first deadline when a second pause request comes during a pause', async () => {
-    const h = await booted({ server: new ScriptedServer({ useTimerMode: false }) });
+    const h = await booted({ server: noTimer() });
     await playFirstTrack(h);
     h.dispatch(pausePlayback(true));
     const pausedAt = Date.now();
@@ -278,7 +279,7 @@ describe('session limits', () => {
   });
 
   it('lets a pause ended by the stop control leave the next session alone', async () => {
-    const h = await booted({ server: new ScriptedServer({ useTimerMode: false }) });
+    const h = await booted({ server: noTimer() });
     await playFirstTrack(h);
     h.dispatch(pausePlayback(true));
     await h.advance(60_000);
@@ -295,7 +296,7 @@ describe('session limits', () => {
   });
 
   it('does not stop a session resumed at 14:59, and the next pause gets a fresh 15 minutes', async () => {
-    const h = await booted({ server: new ScriptedServer({ useTimerMode: false }) });
+    const h = await booted({ server: noTimer() });
     await playFirstTrack(h);
     h.dispatch(pausePlayback(true));
     await h.advance(14 * 60_000 + 59_000);
@@ -311,7 +312,7 @@ describe('session limits', () => {
 
   it('stops at the maximum play time, reports it, then opens the notice', async () => {
     const track = jest.spyOn(Analytics, 'track');
-    const h = await booted({ server: new ScriptedServer({ useTimerMode: false }) });
+    const h = await booted({ server: noTimer() });
     h.dispatch(updateFixedPlayerSettings({ ...FixedPlayerSettings(), maxPlaybackTimeMinutes: 3 }));
     await playFirstTrack(h);
     const startedAt = Date.now();
@@ -343,7 +344,7 @@ describe('session limits', () => {
   });
 
   it('turns an interruption into a pause and its end into a resume', async () => {
-    const h = await booted({ server: new ScriptedServer({ useTimerMode: false }) });
+    const h = await booted({ server: noTimer() });
     await playFirstTrack(h);
     h.dispatch(pausePlayback(true));
     fakePlayback.emit('OnInterruptionBegan', undefined);

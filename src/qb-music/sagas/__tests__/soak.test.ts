@@ -1,6 +1,6 @@
 import { hideOverlay, startPlayback } from '#/qb-music/module/musicActions';
 import { OVERLAYS, PlaybackStopReason } from '#/qb-music/module/records';
-import { booted, fakePlayback, ScriptedServer, type Harness } from './harness';
+import { booted, fakePlayback, type Harness, noTimer } from './harness';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -19,7 +19,7 @@ const storeSize = (h: Harness) => {
 };
 
 it('plays 8 hours of short tracks and leaves nothing behind', async () => {
-  const server = new ScriptedServer({ useTimerMode: false });
+  const server = noTimer();
   server.trackDuration = 30;
   const h = await booted({ server, host: true });
   await h.advance(1000);

@@ -1,6 +1,4 @@
-import { create as createAxios } from 'axios';
-import { startTestServer, type Harness as ServerHarness } from '../../../../server/testing/harness';
-import { nodeHttpAdapter } from '../../../../jest/nodeHttpAdapter';
+import { standIn, withStandInServer } from '../../../../jest/standInServer';
 import { getAuthenticationToken } from '#/core/auth/authModule';
 import { getRouterLocation } from '#/core/router/routerModule';
 import { getFlatChannelList } from '#/qb-music/channels/channelsModule';
@@ -9,34 +7,8 @@ import { PlaybackStopReason } from '#/qb-music/module/records';
 import { fakePlayback, startHarness, type Harness } from './harness';
 
 // The player's calls against the stand-in server over real HTTP: wire names, fields and codecs.
-let server: ServerHarness;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+withStandInServer();
 beforeEach(() => fakePlayback.reset());
-
-// The test environment has no working fetch, so accounts are made over the same Node transport.
-async function confirmedAccount(email: string): Promise<string> {
-  const http = createAxios({ baseURL: server.url, adapter: nodeHttpAdapter });
-  const meta = { client: 'mobile', platform: 'android' };
-  await http.post('/api/v4/sign_up.json', {
-    email,
-    password: 'secret-pass-1',
-    first_name: 'T',
-    meta,
-  });
-  const outbox = await http.get<{ mails: { kind: string; token: string }[] }>(
-    `/dev/outbox?to=${encodeURIComponent(email)}`,
-  );
-  const mail = outbox.data.mails.find((m) => m.kind === 'confirmation');
-  const confirmed = await http.post<{ authentication_token: string }>(
-    '/api/v4/confirm_email.json',
-    { token: mail?.token, meta },
-  );
-  return confirmed.data.authentication_token;
-}
 
 async function waitFor(h: Harness, predicate: () => boolean, limitMs = 10_000): Promise<void> {
   const until = Date.now() + limitMs;
@@ -47,8 +19,8 @@ async function waitFor(h: Harness, predicate: () => boolean, limitMs = 10_000): 
 }
 
 it('boots with a real account, fetches a decodable track and reports the stop', async () => {
-  const token = await confirmedAccount('saga-road@example.test');
-  const h = await startHarness({ token, serverUrl: server.url, realTimers: true });
+  const token = await standIn().confirmedAccount('saga-road@example.test');
+  const h = await startHarness({ token, serverUrl: standIn().url, realTimers: true });
   await waitFor(h, () => h.music().booted);
   expect(getAuthenticationToken(h.state())).toBe(token);
   expect(getFlatChannelList(h.state()).length).toBeGreaterThan(0);
@@ -69,7 +41,7 @@ it('boots with a real account, fetches a decodable track and reports the stop', 
 it('sends a refused token to the welcome start', async () => {
   const h = await startHarness({
     token: 'not-a-real-token',
-    serverUrl: server.url,
+    serverUrl: standIn().url,
     realTimers: true,
   });
   await waitFor(h, () => getRouterLocation(h.state()).pathname === '/welcome/start');

@@ -16,12 +16,13 @@ import {
 } from '#/qb-music/module/records';
 import {
   booted,
+  canPlayCount,
   fakePlayback,
+  type Harness,
   makeTrack,
+  noTimer,
   playFirstTrack,
   position,
-  ScriptedServer,
-  type Harness,
 } from './harness';
 
 beforeEach(() => {
@@ -30,10 +31,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const noTimer = () => new ScriptedServer({ useTimerMode: false });
 const fetches = (h: Harness) => h.server.callsOf('fetch_sequence_track');
-const canPlayCount = (h: Harness) =>
-  h.of('music/SET_CAN_PLAY_ON_DECK').filter((a) => a.payload === true).length;
 
 describe('hand-over of the next track', () => {
   it('starts a "nextTrack" answer the channel overlap before the end of the current track', async () => {

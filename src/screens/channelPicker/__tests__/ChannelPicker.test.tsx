@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable } from 'react-native';
-import { fireEvent, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Text } from '#/components/2021/Text';
 import { PlayerSettings, type ChannelSections } from '#/qb-music/module/records';
@@ -16,6 +16,7 @@ import {
 import { section } from '../../../../jest/fixtures/music';
 import { artistSiteUrl } from '../artistSite';
 import { ChannelPickerContainer, initialSection } from '../ChannelPickerContainer';
+import { SCROLL_RETRY_MS } from '../ChannelPicker';
 import { ChannelPickerSection } from '../ChannelPickerContext';
 
 function PlayerStandIn() {
@@ -129,6 +130,14 @@ describe('ChannelPickerContainer', () => {
     expect(view.getByText('Switch to Morning Drift')).toBeTruthy();
     await tab(view, 'Channels');
     expect(selectedCards(view)).toStrictEqual([drift.name]);
+  });
+
+  it('a tab switched before the selected card could be scrolled to does not scroll past its end', async () => {
+    const { view } = await openPicker(drift.id);
+    await tab(view, 'Artist Channels');
+    // The scroll retry fires against the new, shorter list.
+    await act(() => new Promise((resolve) => setTimeout(resolve, SCROLL_RETRY_MS * 2)));
+    expect(view.getByTestId(studio.name)).toBeTruthy();
   });
 
   it('empty favourites show the hint and no "Edit"', async () => {

@@ -7,12 +7,11 @@ import { pickNext, resetFakeDatePicker } from '#/platform/datePicker/fake';
 import { showOverlay } from '#/qb-music/module/musicActions';
 import { OVERLAYS } from '#/qb-music/module/records';
 import { savePlayerProductivity } from '#/qb-music/productivity/productivityModule';
+import { requests, withStandInServer } from '../../../../jest/standInServer';
 import {
-  requests,
   signedInStore,
-  startServer,
-  stopServer,
-} from '#/qb-music/productivity/__tests__/serverStore';
+  startProductivityServer,
+} from '#/qb-music/productivity/__tests__/productivityStore';
 import { ProductivityTrackerContainer } from '../ProductivityTrackerContainer';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
@@ -21,8 +20,7 @@ const FETCH = 'productivity_sessions/fetch';
 const LAST = 'productivity_sessions/last_session';
 const lines: string[] = [];
 
-beforeAll(startServer, 30000);
-afterAll(stopServer);
+withStandInServer(startProductivityServer);
 beforeEach(() => {
   resetFakeDatePicker();
   lines.length = 0;
