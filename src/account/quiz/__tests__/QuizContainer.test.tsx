@@ -2,12 +2,8 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react-native';
-import { create as createAxios } from 'axios';
-import { startTestServer, type Harness as ServerHarness } from '../../../../server/testing/harness';
-import { nodeHttpAdapter } from '../../../../jest/nodeHttpAdapter';
+import { addFault, requests, withStandInServer } from '../../../../jest/standInServer';
 import { makeHarness } from '../../../../jest/routerHarness';
-import { saveAPISettings } from '#/core/api/apiSettings';
-import { apiClient } from '#/core/api/makeApiCall';
 import { rootNavigationRef } from '#/core/router/rootNavigation';
 import { makeRoute } from '#/core/router/routes';
 import { fakePlayback } from '#/platform/playback/fake';
@@ -15,15 +11,7 @@ import type { Channel } from '#/qb-music/module/records';
 import { QuizContainer } from '../QuizContainer';
 
 // The quiz on a real store, against the stand-in server's catalogue and recommender.
-let server: ServerHarness;
-const http = () => createAxios({ baseURL: server.url, adapter: nodeHttpAdapter });
-
-beforeAll(async () => {
-  server = await startTestServer();
-  apiClient.defaults.adapter = nodeHttpAdapter;
-  await saveAPISettings(server.url);
-});
-afterAll(() => server.close());
+withStandInServer();
 beforeEach(() => fakePlayback.reset());
 
 const press = (node: Parameters<typeof fireEvent.press>[0]) =>
@@ -85,14 +73,12 @@ it('walks the steps with their progress bar, and back leaves through the owner a
 it('submits the answers, offers the recommended channels and finishes with the chosen one', async () => {
   const q = await openQuiz();
   await answerUpToList(q);
-  const before = (await http().get('/dev/requests?path=/api/v4/channel_recommender/submit.json'))
-    .data.requests.length as number;
+  const before = (await requests('channel_recommender/submit')).length;
   await press(q.view.getByTestId('next'));
   await q.view.findByTestId('quiz-thanks');
-  const sent = (await http().get('/dev/requests?path=/api/v4/channel_recommender/submit.json')).data
-    .requests as { body: { channel_recommender_data: unknown } }[];
+  const sent = await requests<{ channel_recommender_data: unknown }>('channel_recommender/submit');
   expect(sent).toHaveLength(before + 1);
-  expect(sent.at(-1)?.body.channel_recommender_data).toStrictEqual({
+  expect(sent.at(-1)?.body?.channel_recommender_data).toStrictEqual({
     imaginative_self_image: '5',
     daily_stimulant_usage: '4',
     age: '45',
@@ -147,9 +133,7 @@ it('plays a card preview in the tour pool, stops it on a second press and switch
 it('stays on the list step with every answer kept when the recommender fails', async () => {
   const q = await openQuiz();
   await answerUpToList(q);
-  await http().post('/dev/faults', {
-    path: '/api/v4/channel_recommender/submit.json',
-    status: 503,
+  await addFault('/api/v4/channel_recommender/submit.json', 503, {
     error: 'Recommender resting',
     count: 1,
   });

@@ -1,13 +1,9 @@
 import React from 'react';
 import { takeEvery } from 'redux-saga/effects';
 import { render } from '@testing-library/react-native';
-import { create as createAxios } from 'axios';
-import { startTestServer, type Harness as ServerHarness } from '../../../../server/testing/harness';
+import { requests, standIn, withStandInServer } from '../../../../jest/standInServer';
 import { makeHarness, type Harness } from '../../../../jest/routerHarness';
-import { nodeHttpAdapter } from '../../../../jest/nodeHttpAdapter';
 import { SIGN_UP_STARTED } from '#/account/providers/signInProviders';
-import { saveAPISettings } from '#/core/api/apiSettings';
-import { apiClient } from '#/core/api/makeApiCall';
 import { getAuthenticationToken } from '#/core/auth/authModule';
 import { getErrorState } from '#/core/error/errorModule';
 import { Router } from '#/core/router/Router';
@@ -19,15 +15,7 @@ import { getSignUp, SIGN_UP_FINISHED } from '../signUpModule';
 import { decodeQueryParam } from '../signUpSaga';
 
 // The sign-up flow on a real store and route tree, against the stand-in server over HTTP.
-let server: ServerHarness;
-const http = () => createAxios({ baseURL: server.url, adapter: nodeHttpAdapter });
-
-beforeAll(async () => {
-  server = await startTestServer();
-  apiClient.defaults.adapter = nodeHttpAdapter;
-  await saveAPISettings(server.url);
-});
-afterAll(() => server.close());
+withStandInServer();
 
 async function until(predicate: () => boolean, limitMs = 8000): Promise<void> {
   const end = Date.now() + limitMs;
@@ -70,13 +58,6 @@ function formControls(h: Harness) {
       setSubmitting: (submitting: boolean) => changes.push({ submitting, at: pathOf(h) }),
     },
   };
-}
-
-async function requestsTo(path: string) {
-  const answer = await http().get<{
-    requests: { body: Record<string, unknown>; status: number }[];
-  }>(`/dev/requests?path=${encodeURIComponent(path)}`);
-  return answer.data.requests;
 }
 
 describe('entering the sign-up area', () => {
@@ -155,12 +136,12 @@ describe('an e-mail sign-up', () => {
     ]);
     expect(getSignUp(h.store.getState())?.signUpInProgress).toBe(false);
     expect(getAuthenticationToken(h.store.getState())).toEqual(expect.any(String));
-    const sent = (await requestsTo('/api/v4/sign_up.json')).find((r) => r.body.email === email);
+    const sent = (await requests('sign_up')).find((r) => r.body?.email === email);
     expect(sent?.status).toBe(200);
-    const listed = await http().get<Record<string, { channels: { id: number; name: string }[] }>>(
-      '/api/v4/channels/list_channels.json',
-    );
-    const stillWater = Object.values(listed.data)
+    const listed = await standIn().call<
+      Record<string, { channels: { id: number; name: string }[] }>
+    >('GET', 'channels/list_channels');
+    const stillWater = Object.values(listed.body)
       .flatMap((s) => s.channels)
       .find((c) => c.name === ChannelName.StillWater);
     expect(sent?.body).toMatchObject({
@@ -172,7 +153,7 @@ describe('an e-mail sign-up', () => {
 
   it('stays on step 1 with the server message when the address is taken', async () => {
     const email = 'saga-taken@quillbrook.test';
-    await http().post('/api/v4/sign_up.json', { email, password: 'long-enough', first_name: 'T' });
+    await standIn().call('POST', 'sign_up', { email, password: 'long-enough', first_name: 'T' });
     const h = await enter('/signUp');
     const { changes, controls } = formControls(h);
     h.store.dispatch(
