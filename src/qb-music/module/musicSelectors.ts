@@ -26,10 +26,9 @@ const getChannelIdOfSlice = (state: unknown) => getMusicState(state)?.channelId;
 const getPlayerSettingsOfSlice = (state: unknown) => getMusicState(state)?.playerSettings;
 const getPlayerStateOfSlice = (state: unknown) => getMusicState(state)?.playerState;
 
-export const getPlayerSettings = createSelector(
-  [getPlayerSettingsOfSlice],
-  (settings): PlayerSettings => settings ?? DEFAULT_PLAYER_SETTINGS,
-);
+// Plain: both answers are already stable references.
+export const getPlayerSettings = (state: unknown): PlayerSettings =>
+  getPlayerSettingsOfSlice(state) ?? DEFAULT_PLAYER_SETTINGS;
 
 export const getFixedPlayerSettings = (state: unknown): FixedPlayerSettings =>
   getMusicState(state)?.fixedPlayerSettings ?? DEFAULT_FIXED_PLAYER_SETTINGS;
