@@ -124,9 +124,12 @@ describe('story callbacks', () => {
   it('writes the name and the argument to the default logger at debug', () => {
     logs('onClick')();
     logs('onSetTimerMinutes')(25);
+    // What a kit button passes along on a press is not the callback's argument.
+    logs('onPreview')({ nativeEvent: { pageX: 10 }, target: 7 });
     expect(lines).toEqual([
       ['debug', expect.stringMatching(/ debug - onClick$/)],
       ['debug', expect.stringMatching(/ debug - onSetTimerMinutes 25$/)],
+      ['debug', expect.stringMatching(/ debug - onPreview$/)],
     ]);
   });
 

@@ -44,7 +44,10 @@ describe('catalogue contents', () => {
       'Colors',
       'Controls',
       'FormTextInput',
+      'HeaderProgress',
       'NavLink',
+      'PlayerTease',
+      'Policy',
       'ScreenTransition',
       'SectionHeader',
       'SessionCompleteModal',
@@ -72,18 +75,32 @@ describe('catalogue contents', () => {
     expect(names('2021 Components/BottomButtonPanel')).toEqual(['Animated Change']);
   });
 
+  it('gathers the quiz steps drawn on their own under "2021 Components/Quiz", in file order', () => {
+    expect(names('2021 Components/Quiz')).toEqual([
+      'IntroScreen',
+      'ListScreen',
+      'ListSectionItem',
+      'ThanksScreen',
+      'Tile',
+      'WhyIsThisImportant',
+    ]);
+  });
+
   it('lists one productivity view story per view type', () => {
     expect(names('2021 Components/ProductivityTracker')).toEqual(['List', 'Chart']);
   });
 });
 
 describe('channel picker', () => {
-  it('moves the selection on a card press', async () => {
+  it('moves the selection on a card press; the favourites tab offers editing', async () => {
     const view = await show('2021 Components/ChannelPicker', 'Default', 'channelList');
     expect(view.getByTestId('selected-Amber Keys')).toBeTruthy();
+    expect(view.queryByTestId('edit')).toBeNull();
     await fireEvent.press(view.getByTestId('Deep Current'));
     expect(view.getByTestId('selected-Deep Current')).toBeTruthy();
     expect(view.queryByTestId('selected-Amber Keys')).toBeNull();
+    await fireEvent.press(view.getByTestId('favorite'));
+    expect(view.getByTestId('edit')).toBeTruthy();
     await view.unmount();
   });
 
@@ -200,5 +217,92 @@ describe('country select sample', () => {
     expect(getActionLog()).toEqual([{ name: 'onChange', args: [{ code: 'JP', name: 'Japan' }] }]);
     expect(view.getByTestId('countryField').props.value).toBe('');
     await act(async () => view.unmount());
+  });
+});
+
+// A story callback's line ends with the text it writes.
+const logged = (text: string) => lines.some((l) => l.endsWith(` - ${text}`));
+
+describe('story callbacks', () => {
+  it.each([
+    ['2021 Components/Quiz', 'Tile', 'creative-tile', 'creative clicked'],
+    ['2021 Components/Quiz', 'Tile', 'little-tile', 'little clicked'],
+    ['2021 Components/Quiz/QuizTileScreen', 'Listen', 'ambient-tile', 'ambient clicked'],
+    ['2021 Components/Quiz', 'ListScreen', 'Male-item', 'gender/1 clicked'],
+    ['2021 Components/ChannelCardPreview', 'Default', 'preview', 'onPreview'],
+    ['2021 Components/WelcomeScreen', 'Your focus flow.', 'getStarted', 'onStart'],
+    ['2021 Components/WelcomeScreen', 'Your focus flow.', 'signIn', 'onSignIn'],
+    ['2021 Components/SignUp/SignUp', 'Default', 'createAccount', 'onClickCreateAccount'],
+    ['2021 Components/SignUp/SignUp', 'Error', 'tryAgain', 'onClickTryAgain'],
+    ['2021 Components/SignUp', 'Complete', 'letsGo', 'onClick'],
+  ])('%s / %s: a press on %s writes "%s"', async (kind, name, testID, text) => {
+    const view = await show(kind, name, testID);
+    await fireEvent.press(view.getAllByTestId(testID)[0]!);
+    expect(logged(text)).toBe(true);
+    await view.unmount();
+  });
+});
+
+describe('quiz samples', () => {
+  const selectedCards = (view: View) =>
+    view
+      .getAllByTestId(/^channelCard-/)
+      .filter((card) => within(card).queryByTestId('selectedCheck'));
+
+  it('"2 Channels" starts on the second channel; a card press moves the selection and logs its id', async () => {
+    const view = await show('2021 Components/Quiz/ChannelsScreen', '2 Channels', 'quizChannels');
+    expect(view.getAllByTestId(/^channelCard-/)).toHaveLength(2);
+    expect(selectedCards(view).map((card) => card.props.testID)).toEqual(['channelCard-2093']);
+    await fireEvent.press(view.getByTestId('channelCard-2113'));
+    expect(logged('onSelected 2113')).toBe(true);
+    expect(selectedCards(view).map((card) => card.props.testID)).toEqual(['channelCard-2113']);
+    await view.unmount();
+  });
+
+  it('the list screen marks the sample age', async () => {
+    const view = await show('2021 Components/Quiz', 'ListScreen', 'quiz-list');
+    expect(view.getByTestId("40's-item")).toHaveProp('accessibilityState', { selected: true });
+    await view.unmount();
+  });
+
+  it('the container opened at "Channels" offers the preview channels, the first one chosen', async () => {
+    const view = await show('2021 Components/Quiz/QuizContainer', 'Channels', 'quizChannels');
+    await waitFor(() => expect(view.getAllByTestId(/^channelCard-/)).toHaveLength(3));
+    expect(view.getByTestId('start')).toHaveTextContent('Start with Deep Current');
+    await view.unmount();
+  });
+});
+
+describe('welcome samples', () => {
+  it.each([
+    ['Music with purpose', 0],
+    ['Tailored for you with science.', 1],
+    ['Your focus flow.', 2],
+  ])('"%s" opens on slide %i', async (name, slide) => {
+    const view = await show('2021 Components/WelcomeScreen', name, 'welcomeDots');
+    expect(view.getByTestId(`dot-${slide}-active`)).toBeTruthy();
+    await view.unmount();
+  });
+});
+
+describe('mock sign-up context', () => {
+  it('logs a create-account submission without the password', async () => {
+    const view = await show(
+      '2021 Components/SignUp/CreateAccountForm',
+      'Default',
+      'createAccountForm',
+    );
+    await fireEvent.changeText(view.getByTestId('firstName'), 'Ada');
+    await fireEvent.changeText(view.getByTestId('email'), 'ada@example.com');
+    await fireEvent.changeText(view.getByTestId('password'), 'hunter22secret');
+    await waitFor(() => expect(view.getByTestId('createAccount')).toBeEnabled());
+    await fireEvent.press(view.getByTestId('createAccount'));
+    await waitFor(() => expect(lines.some((l) => l.includes('onSubmitCreateAccount'))).toBe(true));
+    const line = lines.find((l) => l.includes('onSubmitCreateAccount')) ?? '';
+    expect(line).toContain('ada@example.com');
+    expect(line).not.toContain('hunter22secret');
+    // The submission completes at once, so the form is ready again.
+    await waitFor(() => expect(view.getByTestId('createAccount')).toBeEnabled());
+    await view.unmount();
   });
 });

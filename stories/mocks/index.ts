@@ -2,3 +2,4 @@ export { mockAuthState, mockUser } from './mockAuthState';
 export { mockChannelsState } from './mockChannelsState';
 export { mockMusicState } from './mockMusicState';
 export { mockProductivityState } from './mockProductivityState';
+export { mockSignUpContext, signUpContextWith } from './mockSignUpContext';

@@ -26,7 +26,11 @@ export function clearActionLog(): void {
   entries.length = 0;
 }
 
+// Kit buttons hand their press event to callbacks that take no argument; it is not one to log.
+const isPressEvent = (arg: unknown) =>
+  typeof arg === 'object' && arg !== null && 'nativeEvent' in arg;
+
 /** A story callback that only writes its name (and its argument, if any) at debug level. */
 export function logs(name: string): (...args: unknown[]) => void {
-  return (...args: unknown[]) => logger.debug(name, ...args);
+  return (...args: unknown[]) => logger.debug(name, ...args.filter((arg) => !isPressEvent(arg)));
 }
