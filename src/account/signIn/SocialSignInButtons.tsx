@@ -21,28 +21,44 @@ export interface SocialSignInButtonsProps {
 }
 
 // The kit's icon set has no brand marks; the buttons carry the provider's name only.
-function ProviderButton({
-  text,
-  testID,
-  outlined,
-  onClick,
-}: {
-  text: string;
-  testID: string;
-  outlined: boolean;
+const PROVIDERS = {
+  apple: { text: 'Continue with Apple', testID: 'signInWithApple' },
+  google: { text: 'Continue with Google', testID: 'signInWithGoogle' },
+  facebook: { text: 'Continue with Facebook', testID: 'signInWithFacebook' },
+  amazon: { text: 'Continue with Amazon', testID: 'signInWithAmazon' },
+} as const;
+
+interface ProviderEntry {
+  provider: keyof typeof PROVIDERS;
   onClick: () => void;
+}
+
+/** The providers in order; `false` stands for one this platform does not offer. */
+function ProviderButtons({
+  entries,
+  outlined,
+}: {
+  entries: (ProviderEntry | false)[];
+  outlined: boolean;
 }) {
   const { spacing } = currentTheme();
   return (
-    <Button
-      stretch
-      type="secondary"
-      outlined={outlined}
-      text={text}
-      testID={testID}
-      onClick={onClick}
-      style={{ marginBottom: spacing(3) }}
-    />
+    <View>
+      {entries.map((entry) =>
+        entry ? (
+          <Button
+            key={entry.provider}
+            stretch
+            type="secondary"
+            outlined={outlined}
+            text={PROVIDERS[entry.provider].text}
+            testID={PROVIDERS[entry.provider].testID}
+            onClick={entry.onClick}
+            style={{ marginBottom: spacing(3) }}
+          />
+        ) : null,
+      )}
+    </View>
   );
 }
 
@@ -58,30 +74,14 @@ export function PrimarySocialButtons({
   outlined: boolean;
 }) {
   return (
-    <View>
-      {Platform.OS === 'ios' ? (
-        <ProviderButton
-          text="Continue with Apple"
-          testID="signInWithApple"
-          outlined={outlined}
-          onClick={onClickApple}
-        />
-      ) : null}
-      {Platform.OS === 'android' ? (
-        <ProviderButton
-          text="Continue with Google"
-          testID="signInWithGoogle"
-          outlined={outlined}
-          onClick={onClickGoogle}
-        />
-      ) : null}
-      <ProviderButton
-        text="Continue with Facebook"
-        testID="signInWithFacebook"
-        outlined={outlined}
-        onClick={onClickFacebook}
-      />
-    </View>
+    <ProviderButtons
+      outlined={outlined}
+      entries={[
+        Platform.OS === 'ios' && { provider: 'apple', onClick: onClickApple },
+        Platform.OS === 'android' && { provider: 'google', onClick: onClickGoogle },
+        { provider: 'facebook', onClick: onClickFacebook },
+      ]}
+    />
   );
 }
 
@@ -95,22 +95,13 @@ export function OtherSocialButtons({
   outlined: boolean;
 }) {
   return (
-    <View>
-      {Platform.OS === 'ios' ? (
-        <ProviderButton
-          text="Continue with Google"
-          testID="signInWithGoogle"
-          outlined={outlined}
-          onClick={onClickGoogle}
-        />
-      ) : null}
-      <ProviderButton
-        text="Continue with Amazon"
-        testID="signInWithAmazon"
-        outlined={outlined}
-        onClick={onClickAmazon}
-      />
-    </View>
+    <ProviderButtons
+      outlined={outlined}
+      entries={[
+        Platform.OS === 'ios' && { provider: 'google', onClick: onClickGoogle },
+        { provider: 'amazon', onClick: onClickAmazon },
+      ]}
+    />
   );
 }
 
