@@ -62,49 +62,6 @@ function ProviderButtons({
   );
 }
 
-export function PrimarySocialButtons({
-  onClickApple,
-  onClickFacebook,
-  onClickGoogle,
-  outlined,
-}: {
-  onClickApple: () => void;
-  onClickFacebook: () => void;
-  onClickGoogle: () => void;
-  outlined: boolean;
-}) {
-  return (
-    <ProviderButtons
-      outlined={outlined}
-      entries={[
-        Platform.OS === 'ios' && { provider: 'apple', onClick: onClickApple },
-        Platform.OS === 'android' && { provider: 'google', onClick: onClickGoogle },
-        { provider: 'facebook', onClick: onClickFacebook },
-      ]}
-    />
-  );
-}
-
-export function OtherSocialButtons({
-  onClickAmazon,
-  onClickGoogle,
-  outlined,
-}: {
-  onClickAmazon: () => void;
-  onClickGoogle: () => void;
-  outlined: boolean;
-}) {
-  return (
-    <ProviderButtons
-      outlined={outlined}
-      entries={[
-        Platform.OS === 'ios' && { provider: 'google', onClick: onClickGoogle },
-        { provider: 'amazon', onClick: onClickAmazon },
-      ]}
-    />
-  );
-}
-
 export function SocialSignInButtons({
   backgroundType,
   onClickAmazon,
@@ -130,17 +87,21 @@ export function SocialSignInButtons({
         lineType={outlined ? 'dark' : 'light'}
         style={{ marginBottom: spacing(4) }}
       />
-      <PrimarySocialButtons
-        onClickApple={onClickApple}
-        onClickFacebook={onClickFacebook}
-        onClickGoogle={onClickGoogle}
+      <ProviderButtons
         outlined={outlined}
+        entries={[
+          Platform.OS === 'ios' && { provider: 'apple', onClick: onClickApple },
+          Platform.OS === 'android' && { provider: 'google', onClick: onClickGoogle },
+          { provider: 'facebook', onClick: onClickFacebook },
+        ]}
       />
       {othersShown ? (
-        <OtherSocialButtons
-          onClickAmazon={onClickAmazon}
-          onClickGoogle={onClickGoogle}
+        <ProviderButtons
           outlined={outlined}
+          entries={[
+            Platform.OS === 'ios' && { provider: 'google', onClick: onClickGoogle },
+            { provider: 'amazon', onClick: onClickAmazon },
+          ]}
         />
       ) : (
         <Pressable accessibilityRole="button" testID="otherWaysToSignIn" onPress={onClickOthers}>
