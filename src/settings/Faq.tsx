@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Colors } from '#/components/2021/Colors';
+import { CloseButton } from '#/components/2021/CloseButton';
 import { Header } from '#/components/2021/Header';
-import { SvgIcon } from '#/components/2021/SvgIcon';
 import { currentTheme } from '#/components/2021/ThemeProvider';
 import { hardwareBackHandler } from '#/components/2021/hardwareBackHandler';
 import { FaqList } from './FaqList';
@@ -30,14 +30,7 @@ export function Faq({ onClose }: { onClose: () => void }) {
         <View style={styles.fill}>
           <Header title="FAQ" />
         </View>
-        <Pressable
-          testID="close"
-          accessibilityRole="button"
-          accessibilityLabel="close"
-          onPress={onClose}
-        >
-          <SvgIcon name="closeX" size={spacing(5)} color={Colors.Primaries.Dark2} />
-        </Pressable>
+        <CloseButton onClose={onClose} />
       </View>
       <ScrollView style={styles.fill}>
         <FaqList />

@@ -16,6 +16,7 @@ import { currentTheme } from '#/components/2021/ThemeProvider';
 import type { User } from '#/core/auth/User';
 import { I18nContext } from '#/core/i18n/I18nContext';
 import { myAccountMessages } from './myAccountMessages';
+import { EmailField, FirstNameField, PasswordField } from '#/account/AccountFields';
 
 export type { UpdateAccountFormValues };
 
@@ -69,32 +70,15 @@ export function MyAccountForm({ user, error, onClose, onSubmitUpdateAccount }: M
                 </Text>
               ) : null}
               <NativeFormFocusHelper fields={FIELDS} autofocus>
-                <FormTextInput
-                  name="firstName"
-                  icon="formUser"
-                  placeholder="First name"
-                  testID="firstName"
-                />
+                <FirstNameField />
                 <FormTextInput
                   name="lastName"
                   icon="formUser"
                   placeholder="Last name"
                   testID="lastName"
                 />
-                <FormTextInput
-                  name="email"
-                  icon="formEmail"
-                  placeholder="Email"
-                  keyboardType="email-address"
-                  testID="email"
-                />
-                <FormTextInput
-                  name="password"
-                  icon="formPassword"
-                  placeholder="Password"
-                  password
-                  testID="password"
-                />
+                <EmailField />
+                <PasswordField />
                 <FormTextInput
                   name="passwordConfirmation"
                   icon="formPassword"

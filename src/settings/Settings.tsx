@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from '#/components/2021/Button';
 import { Colors } from '#/components/2021/Colors';
+import { CloseButton } from '#/components/2021/CloseButton';
 import { Header } from '#/components/2021/Header';
 import { SafeAreaView } from '#/components/2021/SafeAreaView';
 import { SectionHeader } from '#/components/2021/SectionHeader';
@@ -74,14 +75,7 @@ export function Settings({ onClickItem, onClose, versionInfo }: SettingsProps) {
       >
         <View style={[styles.titleRow, { marginBottom: spacing(4) }]}>
           <Header title="Settings" />
-          <Pressable
-            testID="close"
-            accessibilityRole="button"
-            accessibilityLabel="close"
-            onPress={onClose}
-          >
-            <SvgIcon name="closeX" size={spacing(5)} color={Colors.Primaries.Dark2} />
-          </Pressable>
+          <CloseButton onClose={onClose} />
         </View>
         <ScrollView style={styles.fill}>
           {MenuSections.map((section, i) => (

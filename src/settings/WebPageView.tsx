@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Colors } from '#/components/2021/Colors';
+import { CloseButton } from '#/components/2021/CloseButton';
 import { Header } from '#/components/2021/Header';
-import { SvgIcon } from '#/components/2021/SvgIcon';
 import { currentTheme } from '#/components/2021/ThemeProvider';
 import { logger } from '#/core/logger';
 import { SpinnerBars } from '#/core/spinner/Spinner';
@@ -59,14 +59,7 @@ export function WebPageView({ title = '', url, onDismiss }: WebPageViewProps) {
           <View style={styles.fill}>
             <Header title={title} />
           </View>
-          <Pressable
-            testID="close"
-            accessibilityRole="button"
-            accessibilityLabel="close"
-            onPress={() => onDismiss()}
-          >
-            <SvgIcon name="closeX" size={spacing(5)} color={Colors.Primaries.Dark2} />
-          </Pressable>
+          <CloseButton onClose={() => onDismiss()} />
         </View>
         <WebView url={url} startInLoadingState onLoadEnd={onLoadEnd} style={styles.fill} />
       </View>

@@ -6,12 +6,12 @@ import { authMessages } from '#/account/authMessages';
 import { KeyboardAvoidingContainer } from '#/account/KeyboardAvoidingContainer';
 import { BottomButtonPanel } from '#/components/2021/BottomButtonPanel';
 import { Colors } from '#/components/2021/Colors';
-import { FormTextInput } from '#/components/2021/FormTextInput';
 import { Header } from '#/components/2021/Header';
 import { NativeFormFocusHelper } from '#/components/2021/NativeFormFocusHelper';
 import { currentTheme } from '#/components/2021/ThemeProvider';
 import { I18nContext } from '#/core/i18n/I18nContext';
 import { ErrorAlert, SuccessAlert } from './OutcomeAlerts';
+import { EmailField } from '#/account/AccountFields';
 
 export interface ForgotPasswordValues {
   email: string;
@@ -69,13 +69,7 @@ export function ForgotPasswordForm({
                 keyboardShouldPersistTaps="handled"
               >
                 <NativeFormFocusHelper autofocus fields={['email']}>
-                  <FormTextInput
-                    name="email"
-                    icon="formEmail"
-                    keyboardType="email-address"
-                    placeholder="Email"
-                    testID="email"
-                  />
+                  <EmailField />
                 </NativeFormFocusHelper>
               </ScrollView>
               <BottomButtonPanel

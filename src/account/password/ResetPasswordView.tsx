@@ -5,12 +5,12 @@ import { resetPasswordFormSchema } from '#/account/accountFormSchemas';
 import { authMessages } from '#/account/authMessages';
 import { BottomButtonPanel } from '#/components/2021/BottomButtonPanel';
 import { Colors } from '#/components/2021/Colors';
-import { FormTextInput } from '#/components/2021/FormTextInput';
 import { Header } from '#/components/2021/Header';
 import { NativeFormFocusHelper } from '#/components/2021/NativeFormFocusHelper';
 import { currentTheme } from '#/components/2021/ThemeProvider';
 import { I18nContext } from '#/core/i18n/I18nContext';
 import { ErrorAlert, SuccessAlert } from './OutcomeAlerts';
+import { PasswordField } from '#/account/AccountFields';
 
 export interface ResetPasswordValues {
   password: string;
@@ -70,13 +70,7 @@ export function ResetPasswordView({
               />
               <View style={{ margin: spacing(6) }}>
                 <NativeFormFocusHelper autofocus fields={['password', 'token']}>
-                  <FormTextInput
-                    name="password"
-                    icon="formPassword"
-                    password
-                    placeholder="Password"
-                    testID="password"
-                  />
+                  <PasswordField />
                 </NativeFormFocusHelper>
               </View>
             </View>

@@ -1,10 +1,10 @@
 import React from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button } from '#/components/2021/Button';
 import { Colors } from '#/components/2021/Colors';
+import { CloseButton } from '#/components/2021/CloseButton';
 import { Header } from '#/components/2021/Header';
 import { SafeAreaView } from '#/components/2021/SafeAreaView';
-import { SvgIcon } from '#/components/2021/SvgIcon';
 import { Text } from '#/components/2021/Text';
 import { currentTheme } from '#/components/2021/ThemeProvider';
 import { SocialSignInButtons } from './SocialSignInButtons';
@@ -47,14 +47,7 @@ export function SignIn({
           style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}
         >
           <Header title="Sign in" backgroundColor="transparent" />
-          <Pressable
-            testID="close"
-            accessibilityRole="button"
-            accessibilityLabel="close"
-            onPress={onClose}
-          >
-            <SvgIcon name="closeX" size={spacing(6)} color={Colors.Primaries.Dark2} />
-          </Pressable>
+          <CloseButton onClose={onClose} size={spacing(6)} />
         </View>
         {error ? (
           <Text

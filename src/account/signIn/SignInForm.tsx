@@ -6,13 +6,13 @@ import type { EmailCredentials } from '#/account/accountActions';
 import { KeyboardAvoidingContainer } from '#/account/KeyboardAvoidingContainer';
 import { BottomButtonPanel } from '#/components/2021/BottomButtonPanel';
 import { Colors } from '#/components/2021/Colors';
-import { FormTextInput } from '#/components/2021/FormTextInput';
 import { Header } from '#/components/2021/Header';
 import { NativeFormFocusHelper } from '#/components/2021/NativeFormFocusHelper';
 import { Text } from '#/components/2021/Text';
 import { currentTheme } from '#/components/2021/ThemeProvider';
 import { QASettingsButton } from './QASettingsButton';
 import { ConfirmationResentAlert, ResendConfirmationAlert } from './ConfirmationAlerts';
+import { EmailField, PasswordField } from '#/account/AccountFields';
 
 export type SignInShowMode = 'reconfirm' | 'error' | 'resent' | undefined;
 
@@ -106,20 +106,8 @@ export function SignInForm({
                   </Text>
                 ) : null}
                 <NativeFormFocusHelper autofocus fields={['email', 'password']}>
-                  <FormTextInput
-                    name="email"
-                    icon="formEmail"
-                    keyboardType="email-address"
-                    placeholder="Email"
-                    testID="email"
-                  />
-                  <FormTextInput
-                    name="password"
-                    icon="formPassword"
-                    password
-                    placeholder="Password"
-                    testID="password"
-                  />
+                  <EmailField />
+                  <PasswordField />
                 </NativeFormFocusHelper>
                 <QASettingsButton />
               </ScrollView>

@@ -21,95 +21,43 @@ export interface SocialSignInButtonsProps {
 }
 
 // The kit's icon set has no brand marks; the buttons carry the provider's name only.
-function ProviderButton({
-  text,
-  testID,
-  outlined,
-  onClick,
-}: {
-  text: string;
-  testID: string;
-  outlined: boolean;
+const PROVIDERS = {
+  apple: { text: 'Continue with Apple', testID: 'signInWithApple' },
+  google: { text: 'Continue with Google', testID: 'signInWithGoogle' },
+  facebook: { text: 'Continue with Facebook', testID: 'signInWithFacebook' },
+  amazon: { text: 'Continue with Amazon', testID: 'signInWithAmazon' },
+} as const;
+
+interface ProviderEntry {
+  provider: keyof typeof PROVIDERS;
   onClick: () => void;
+}
+
+/** The providers in order; `false` stands for one this platform does not offer. */
+function ProviderButtons({
+  entries,
+  outlined,
+}: {
+  entries: (ProviderEntry | false)[];
+  outlined: boolean;
 }) {
   const { spacing } = currentTheme();
   return (
-    <Button
-      stretch
-      type="secondary"
-      outlined={outlined}
-      text={text}
-      testID={testID}
-      onClick={onClick}
-      style={{ marginBottom: spacing(3) }}
-    />
-  );
-}
-
-export function PrimarySocialButtons({
-  onClickApple,
-  onClickFacebook,
-  onClickGoogle,
-  outlined,
-}: {
-  onClickApple: () => void;
-  onClickFacebook: () => void;
-  onClickGoogle: () => void;
-  outlined: boolean;
-}) {
-  return (
     <View>
-      {Platform.OS === 'ios' ? (
-        <ProviderButton
-          text="Continue with Apple"
-          testID="signInWithApple"
-          outlined={outlined}
-          onClick={onClickApple}
-        />
-      ) : null}
-      {Platform.OS === 'android' ? (
-        <ProviderButton
-          text="Continue with Google"
-          testID="signInWithGoogle"
-          outlined={outlined}
-          onClick={onClickGoogle}
-        />
-      ) : null}
-      <ProviderButton
-        text="Continue with Facebook"
-        testID="signInWithFacebook"
-        outlined={outlined}
-        onClick={onClickFacebook}
-      />
-    </View>
-  );
-}
-
-export function OtherSocialButtons({
-  onClickAmazon,
-  onClickGoogle,
-  outlined,
-}: {
-  onClickAmazon: () => void;
-  onClickGoogle: () => void;
-  outlined: boolean;
-}) {
-  return (
-    <View>
-      {Platform.OS === 'ios' ? (
-        <ProviderButton
-          text="Continue with Google"
-          testID="signInWithGoogle"
-          outlined={outlined}
-          onClick={onClickGoogle}
-        />
-      ) : null}
-      <ProviderButton
-        text="Continue with Amazon"
-        testID="signInWithAmazon"
-        outlined={outlined}
-        onClick={onClickAmazon}
-      />
+      {entries.map((entry) =>
+        entry ? (
+          <Button
+            key={entry.provider}
+            stretch
+            type="secondary"
+            outlined={outlined}
+            text={PROVIDERS[entry.provider].text}
+            testID={PROVIDERS[entry.provider].testID}
+            onClick={entry.onClick}
+            style={{ marginBottom: spacing(3) }}
+          />
+        ) : null,
+      )}
     </View>
   );
 }
@@ -139,17 +87,21 @@ export function SocialSignInButtons({
         lineType={outlined ? 'dark' : 'light'}
         style={{ marginBottom: spacing(4) }}
       />
-      <PrimarySocialButtons
-        onClickApple={onClickApple}
-        onClickFacebook={onClickFacebook}
-        onClickGoogle={onClickGoogle}
+      <ProviderButtons
         outlined={outlined}
+        entries={[
+          Platform.OS === 'ios' && { provider: 'apple', onClick: onClickApple },
+          Platform.OS === 'android' && { provider: 'google', onClick: onClickGoogle },
+          { provider: 'facebook', onClick: onClickFacebook },
+        ]}
       />
       {othersShown ? (
-        <OtherSocialButtons
-          onClickAmazon={onClickAmazon}
-          onClickGoogle={onClickGoogle}
+        <ProviderButtons
           outlined={outlined}
+          entries={[
+            Platform.OS === 'ios' && { provider: 'google', onClick: onClickGoogle },
+            { provider: 'amazon', onClick: onClickAmazon },
+          ]}
         />
       ) : (
         <Pressable accessibilityRole="button" testID="otherWaysToSignIn" onPress={onClickOthers}>

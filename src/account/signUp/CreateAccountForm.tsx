@@ -3,7 +3,6 @@ import { ScrollView, View } from 'react-native';
 import { Formik } from 'formik';
 import { BottomButtonPanel } from '#/components/2021/BottomButtonPanel';
 import { Colors } from '#/components/2021/Colors';
-import { FormTextInput } from '#/components/2021/FormTextInput';
 import { Header } from '#/components/2021/Header';
 import { NativeFormFocusHelper } from '#/components/2021/NativeFormFocusHelper';
 import { Text } from '#/components/2021/Text';
@@ -21,6 +20,7 @@ import {
   SignUpSchema,
   useSignUpContext,
 } from './SignUpContext';
+import { EmailField, FirstNameField, PasswordField } from '#/account/AccountFields';
 
 export function CreateAccountForm() {
   const { spacing, margins, safeAreaInsets } = currentTheme();
@@ -65,26 +65,9 @@ export function CreateAccountForm() {
                       </Text>
                     ) : null}
                     <NativeFormFocusHelper fields={SIGN_UP_FIELDS} autofocus>
-                      <FormTextInput
-                        name="firstName"
-                        icon="formUser"
-                        placeholder="First name"
-                        testID="firstName"
-                      />
-                      <FormTextInput
-                        name="email"
-                        icon="formEmail"
-                        keyboardType="email-address"
-                        placeholder="Email"
-                        testID="email"
-                      />
-                      <FormTextInput
-                        name="password"
-                        icon="formPassword"
-                        password
-                        placeholder="Password"
-                        testID="password"
-                      />
+                      <FirstNameField />
+                      <EmailField />
+                      <PasswordField />
                     </NativeFormFocusHelper>
                     <View style={{ marginTop: spacing(4) }}>
                       <Policy />

@@ -1,4 +1,4 @@
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 import {
   CastState,
@@ -13,6 +13,7 @@ import {
   type MediaStatusListener,
   type RemoteMediaClient,
 } from './types';
+import { createSnapshotStore } from './snapshotStore';
 
 type ClientMethod = keyof RemoteMediaClient;
 
@@ -122,26 +123,7 @@ const initialSender: SenderState = {
   airPlayAvailable: false,
 };
 
-let sender: SenderState = initialSender;
-const senderListeners = new Set<() => void>();
-
-function updateSender(change: Partial<SenderState>): void {
-  sender = { ...sender, ...change };
-  for (const listener of [...senderListeners]) listener();
-}
-
-function subscribeSender(listener: () => void): () => void {
-  senderListeners.add(listener);
-  return () => senderListeners.delete(listener);
-}
-
-function useSender<T>(pick: (state: SenderState) => T): T {
-  return useSyncExternalStore(
-    subscribeSender,
-    () => pick(sender),
-    () => pick(sender),
-  );
-}
+const { update: updateSender, useSnapshot: useSender } = createSnapshotStore(initialSender);
 
 /** Test controls of the sender: devices in reach, the session and its client, AirPlay. */
 export const fakeCast = {
@@ -182,13 +164,6 @@ export const Cast: CastSpec = {
 };
 
 export const { useCastState, useRemoteMediaClient, useAirPlayAvailable } = Cast;
-export { AirPlayButton, CastButton, CastState };
+export { AirPlayButton, CastButton };
 export default Cast;
-export type {
-  AirPlayButtonProps,
-  CastButtonProps,
-  CastSpec,
-  MediaInfo,
-  MediaStatus,
-  RemoteMediaClient,
-} from './types';
+export * from './types';

@@ -1,4 +1,4 @@
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
 import {
   NativeEventEmitter,
   NativeModules,
@@ -19,6 +19,7 @@ import {
   type MediaStatus,
   type RemoteMediaClient,
 } from './types';
+import { createSnapshotStore } from './snapshotStore';
 
 const log = getLogger('Cast');
 
@@ -109,14 +110,11 @@ interface SenderSnapshot {
   airPlayAvailable: boolean;
 }
 
-let snapshot: SenderSnapshot = { castState: null, hasSession: false, airPlayAvailable: false };
-const listeners = new Set<() => void>();
+const { update, useSnapshot } = createSnapshotStore<SenderSnapshot>(
+  { castState: null, hasSession: false, airPlayAvailable: false },
+  startWatching,
+);
 let started = false;
-
-function update(change: Partial<SenderSnapshot>): void {
-  snapshot = { ...snapshot, ...change };
-  for (const listener of [...listeners]) listener();
-}
 
 function startWatching(): void {
   if (started) return;
@@ -151,20 +149,6 @@ function startWatching(): void {
   }
 }
 
-function subscribe(listener: () => void): () => void {
-  startWatching();
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function useSnapshot<T>(pick: (state: SenderSnapshot) => T): T {
-  return useSyncExternalStore(
-    subscribe,
-    () => pick(snapshot),
-    () => pick(snapshot),
-  );
-}
-
 function CastButton(props: CastButtonProps) {
   return NativeCastButton ? React.createElement(NativeCastButton, props) : null;
 }
@@ -182,13 +166,6 @@ export const Cast: CastSpec = {
 };
 
 export const { useCastState, useRemoteMediaClient, useAirPlayAvailable } = Cast;
-export { AirPlayButton, CastButton, CastState };
+export { AirPlayButton, CastButton };
 export default Cast;
-export type {
-  AirPlayButtonProps,
-  CastButtonProps,
-  CastSpec,
-  MediaInfo,
-  MediaStatus,
-  RemoteMediaClient,
-} from './types';
+export * from './types';

@@ -24,13 +24,6 @@ export const Cast: CastSpec = {
 };
 
 export const { useCastState, useRemoteMediaClient, useAirPlayAvailable } = Cast;
-export { AirPlayButton, CastButton, CastState };
+export { AirPlayButton, CastButton };
 export default Cast;
-export type {
-  AirPlayButtonProps,
-  CastButtonProps,
-  CastSpec,
-  MediaInfo,
-  MediaStatus,
-  RemoteMediaClient,
-} from './types';
+export * from './types';

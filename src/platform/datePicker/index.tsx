@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Colors } from '#/components/2021/Colors';
-import { Text } from '#/components/2021/Text';
+import { SheetButtons } from './SheetButtons';
 import type { DatePickerModalProps, DatePickerModalSpec } from './types';
 
 // Android has its own dialog, opened imperatively once each time the picker turns visible;
@@ -36,18 +36,11 @@ function IOSSheet({ date, textColor, onConfirm, onCancel }: Omit<DatePickerModal
         textColor={textColor}
         onValueChange={(_, next) => setPicked(next)}
       />
-      <View style={styles.buttons}>
-        <Pressable testID="datePickerCancel" accessibilityRole="button" onPress={onCancel}>
-          <Text styleName="ButtonLarge">Cancel</Text>
-        </Pressable>
-        <Pressable
-          testID="datePickerConfirm"
-          accessibilityRole="button"
-          onPress={() => onConfirm(picked)}
-        >
-          <Text styleName="ButtonLarge">Confirm</Text>
-        </Pressable>
-      </View>
+      <SheetButtons
+        style={styles.buttons}
+        onCancel={onCancel}
+        onConfirm={() => onConfirm(picked)}
+      />
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { format, isValid, parse } from 'date-fns';
 import { Colors } from '#/components/2021/Colors';
-import { Text } from '#/components/2021/Text';
+import { SheetButtons } from './SheetButtons';
 import type { DatePickerModalProps, DatePickerModalSpec } from './types';
 
 const DAY_FORMAT = 'yyyy-MM-dd';
@@ -21,19 +21,12 @@ function Sheet({ date, textColor, onConfirm, onCancel }: Omit<DatePickerModalPro
         onChange={(event) => setDay(event.currentTarget.value)}
         style={{ color: textColor, fontSize: 18, padding: 8 }}
       />
-      <View style={styles.buttons}>
-        <Pressable testID="datePickerCancel" accessibilityRole="button" onPress={onCancel}>
-          <Text styleName="ButtonLarge">Cancel</Text>
-        </Pressable>
-        <Pressable
-          testID="datePickerConfirm"
-          accessibilityRole="button"
-          disabled={!isValid(picked)}
-          onPress={() => onConfirm(picked)}
-        >
-          <Text styleName="ButtonLarge">Confirm</Text>
-        </Pressable>
-      </View>
+      <SheetButtons
+        style={styles.buttons}
+        confirmDisabled={!isValid(picked)}
+        onCancel={onCancel}
+        onConfirm={() => onConfirm(picked)}
+      />
     </View>
   );
 }

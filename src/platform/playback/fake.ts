@@ -132,16 +132,5 @@ export function createFakePlaybackModule(): FakePlaybackModule {
 
 export const fakePlayback = createFakePlaybackModule();
 export const PlaybackModule: PlaybackModuleSpec = fakePlayback;
-export { PlaybackEvents };
 export default PlaybackModule;
-export type {
-  PlaybackEventName,
-  PlaybackEventPayloads,
-  PlaybackListener,
-  PlaybackModuleSpec,
-  PlaybackSubscription,
-  SoundEvent,
-  SpatializerChannel,
-  SpatializerParamName,
-  TrackInfo,
-} from './types';
+export * from './types';

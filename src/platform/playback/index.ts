@@ -67,16 +67,6 @@ const PlaybackModule: PlaybackModuleSpec = {
   },
 };
 
-export { PlaybackModule, PlaybackEvents };
+export { PlaybackModule };
 export default PlaybackModule;
-export type {
-  PlaybackEventName,
-  PlaybackEventPayloads,
-  PlaybackListener,
-  PlaybackModuleSpec,
-  PlaybackSubscription,
-  SoundEvent,
-  SpatializerChannel,
-  SpatializerParamName,
-  TrackInfo,
-} from './types';
+export * from './types';

@@ -537,16 +537,5 @@ export const webAudioProbe = {
   spatializer: () => stage?.snapshot(),
 };
 
-export { PlaybackEvents };
 export default PlaybackModule;
-export type {
-  PlaybackEventName,
-  PlaybackEventPayloads,
-  PlaybackListener,
-  PlaybackModuleSpec,
-  PlaybackSubscription,
-  SoundEvent,
-  SpatializerChannel,
-  SpatializerParamName,
-  TrackInfo,
-} from './types';
+export * from './types';

@@ -1,4 +1,4 @@
-import { call, cancelled, put, select, take } from 'redux-saga/effects';
+import { call, put, select, take } from 'redux-saga/effects';
 import {
   hideConfirmModalAction,
   showConfirmModalAction,
@@ -18,7 +18,7 @@ import {
   type Track,
   type TrackIndex,
 } from '#/qb-music/module/records';
-import { trackFetch } from '#/qb-music/sagas/fetchNextTrack';
+import { endTrackFetch, trackFetch } from '#/qb-music/sagas/fetchNextTrack';
 import { deleteAudioForTrack, pathForTrack } from './audioFiles';
 import { confirmAndWait } from './confirm';
 import { removeTrack, updateUseOfflineAction } from './offlineActions';
@@ -57,12 +57,6 @@ export function* checkIfOffline(): Generator<unknown, boolean, unknown> {
     confirmActions: updateUseOfflineAction(true),
   });
   return true;
-}
-
-function canceledFailure(type: FetchNextTrackType) {
-  const action = fetchNextTrackAction.failed({ params: type, error: new Error('Canceled') });
-  delete action.error;
-  return action;
 }
 
 const asTrack = ({
@@ -145,11 +139,7 @@ export function* fetchOfflineTrack(type: FetchNextTrackType): Generator<unknown,
       yield call(notifyError);
     }
   } finally {
-    if ((yield cancelled()) as boolean) {
-      log.debug('fetchNextTrack canceled');
-      yield put(canceledFailure(type));
-    }
-    log.debug('fetchNextTrack finished');
+    yield* endTrackFetch(type, log);
   }
 }
 

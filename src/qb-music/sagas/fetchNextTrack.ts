@@ -2,7 +2,7 @@ import { call, cancelled, put, select, spawn } from 'redux-saga/effects';
 import { toast, ToastType } from '#/components/2021/toastFacade';
 import { apiActionCreator } from '#/core/api/apiActionCreator';
 import { notifyError, setI18nError } from '#/core/error/errorModule';
-import { getLogger } from '#/core/logger';
+import { getLogger, type Logger } from '#/core/logger';
 import { putAndResolve } from '#/core/redux/putAndResolve';
 import { notify } from '#/core/telemetry/crashReporter';
 import { timerDelay } from '#/core/timers';
@@ -158,6 +158,21 @@ function canceledFailure(type: FetchNextTrackType) {
   return action;
 }
 
+/**
+ * The `finally` of every next-track fetch, online or offline: a cancelled fetch still closes
+ * its action family. Run it with `yield*`, so `cancelled()` asks the fetch's own task.
+ */
+export function* endTrackFetch(
+  type: FetchNextTrackType,
+  log: Logger,
+): Generator<unknown, void, unknown> {
+  if ((yield cancelled()) as boolean) {
+    log.debug('fetchNextTrack canceled');
+    yield put(canceledFailure(type));
+  }
+  log.debug('fetchNextTrack finished');
+}
+
 export function* fetchOnlineTrack(
   type: FetchNextTrackType,
   skipTrackId?: number,
@@ -193,11 +208,7 @@ export function* fetchOnlineTrack(
       yield call(notifyError);
     }
   } finally {
-    if ((yield cancelled()) as boolean) {
-      log.debug('fetchNextTrack canceled');
-      yield put(canceledFailure(type));
-    }
-    log.debug('fetchNextTrack finished');
+    yield* endTrackFetch(type, log);
   }
 }
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Switch, View } from 'react-native';
+import { Switch, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { Formik } from 'formik';
 import * as yup from 'yup';
@@ -7,10 +7,10 @@ import { SystemText } from '#/components/2021/SystemText';
 import { TextInput } from '#/components/2021/TextInput';
 import { ToastType, toast } from '#/components/2021/toastFacade';
 import { getUser } from '#/core/auth/authModule';
-import { basicMessages } from '#/core/i18n/messages/basicMessages';
 import { updateFixedPlayerSettings, updatePlayerSettings } from '#/qb-music/module/musicActions';
 import { getFixedPlayerSettings, getPlayerSettings } from '#/qb-music/module/musicSelectors';
 import type { FixedPlayerSettings } from '#/qb-music/module/records';
+import { QASaveHeader } from './QASaveHeader';
 import { qaStyles } from './qaStyles';
 
 export interface PlayerFormValues {
@@ -86,17 +86,11 @@ export function QAPlayerSettingsForm({
         );
         return (
           <View testID="playerSettings">
-            <View style={qaStyles.between}>
-              <SystemText style={qaStyles.heading}>Player Settings</SystemText>
-              <Pressable
-                testID="save"
-                accessibilityRole="button"
-                style={qaStyles.greenButton}
-                onPress={() => void form.submitForm()}
-              >
-                <SystemText style={qaStyles.text}>{basicMessages.save.defaultMessage}</SystemText>
-              </Pressable>
-            </View>
+            <QASaveHeader
+              title="Player Settings"
+              testID="save"
+              onSave={() => void form.submitForm()}
+            />
             <SystemText style={qaStyles.text}>Full playback session minutes</SystemText>
             {field('fullPlaybackSessionMinutes', 'sessionMinutes')}
             {message('fullPlaybackSessionMinutes')}

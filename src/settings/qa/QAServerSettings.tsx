@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, Switch, View } from 'react-native';
+import { Switch, View } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useDispatch, useSelector } from 'react-redux';
 import { Formik } from 'formik';
@@ -10,12 +10,12 @@ import { TextInput } from '#/components/2021/TextInput';
 import { ToastType, toast } from '#/components/2021/toastFacade';
 import { WheelSelect } from '#/components/2021/WheelSelect';
 import { API_URLS, getAPIURL, saveAPISettings, ServerEnvironment } from '#/core/api/apiSettings';
-import { basicMessages } from '#/core/i18n/messages/basicMessages';
 import { getLogger } from '#/core/logger';
 import { networkStateSelector, updateFakeNetworkState } from '#/core/network/networkStateModule';
 import { getInstanceIdToken } from '#/core/remoteConfig/remoteConfigModule';
 import { BackgroundTimer } from '#/core/timers';
 import { restartApp } from '#/core/updater/restartApp';
+import { QASaveHeader } from './QASaveHeader';
 import { qaStyles } from './qaStyles';
 
 const log = getLogger('QAServerSettings');
@@ -82,17 +82,11 @@ export function QAServerSettingsForm({ initial }: { initial: ServerFormValues })
           ) : null;
         return (
           <View>
-            <View style={qaStyles.between}>
-              <SystemText style={qaStyles.heading}>Server Settings</SystemText>
-              <Pressable
-                testID="saveServer"
-                accessibilityRole="button"
-                style={qaStyles.greenButton}
-                onPress={() => void form.submitForm()}
-              >
-                <SystemText style={qaStyles.text}>{basicMessages.save.defaultMessage}</SystemText>
-              </Pressable>
-            </View>
+            <QASaveHeader
+              title="Server Settings"
+              testID="saveServer"
+              onSave={() => void form.submitForm()}
+            />
             <SystemText style={qaStyles.text}>Environment</SystemText>
             <WheelSelect
               testID="environment"
