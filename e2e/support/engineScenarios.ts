@@ -1,5 +1,5 @@
-import type { PlaybackModuleSpec } from '#/platform/playback/types';
-import type { webAudioProbe as Probe } from '#/platform/playback/index.web';
+import type { PlaybackModuleApi } from '#/platform/audioEngine/types';
+import type { webAudioProbe as Probe } from '#/platform/audioEngine/index.web';
 import type { LoggedEvent } from './playbackPage';
 
 export interface HandOverPlan {
@@ -13,7 +13,7 @@ const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** What the page runs; each returns plain data for the Node side to judge. */
 export function makeScenarios(
-  engine: PlaybackModuleSpec,
+  engine: PlaybackModuleApi,
   probe: typeof Probe,
   events: LoggedEvent[],
 ) {

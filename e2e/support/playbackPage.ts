@@ -5,7 +5,7 @@ import {
   PlaybackModule,
   webAudioProbe,
   type PlaybackEventName,
-} from '#/platform/playback/index.web';
+} from '#/platform/audioEngine/index.web';
 import { makeScenarios } from './engineScenarios';
 
 export interface LoggedEvent {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
 import { redact } from './redact';
-import type { FaultSpec } from './settings';
+import type { FaultRule } from './settings';
 import {
   badRequest,
   type Fields,
@@ -23,7 +23,7 @@ export interface LoggedRequest {
   fault: number | null;
 }
 
-interface ActiveFault extends FaultSpec {
+interface ActiveFault extends FaultRule {
   id: number;
   hits: number;
 }
@@ -47,12 +47,12 @@ export class DevTools {
 
   constructor(
     private readonly size: number,
-    initialFaults: FaultSpec[],
+    initialFaults: FaultRule[],
   ) {
     for (const f of initialFaults) this.addFault(f);
   }
 
-  addFault(spec: FaultSpec): ActiveFault {
+  addFault(spec: FaultRule): ActiveFault {
     const fault: ActiveFault = { ...spec, id: this.nextFaultId++, hits: 0 };
     this.faults.push(fault);
     return fault;
@@ -101,7 +101,7 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function faultSpecFrom(body: Fields): FaultSpec {
+function faultRuleFrom(body: Fields): FaultRule {
   const path = requiredString(body, 'path', { max: 500 });
   const method = optionalString(body, 'method', { max: 10 });
   const count = optionalNumber(body, 'count', { min: 1, max: 100000 });
@@ -223,7 +223,7 @@ export function registerDevTools(app: FastifyInstance, dev: DevTools, db: Db): v
   app.post('/dev/faults', async (request, reply) => {
     const body = isRecord(request.body) ? request.body : undefined;
     if (!body) throw badRequest('body must be a JSON object');
-    const fault = dev.addFault(faultSpecFrom(body));
+    const fault = dev.addFault(faultRuleFrom(body));
     return reply.code(201).send({ fault: faultRecord(fault) });
   });
 

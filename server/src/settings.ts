@@ -11,7 +11,7 @@ export interface ProviderIdentity {
   lastName?: string;
 }
 
-export interface FaultSpec {
+export interface FaultRule {
   /** Path pattern; "*" matches any run of characters. Matched against the path without query. */
   path: string;
   method?: string;
@@ -45,7 +45,7 @@ export interface ServerSettings {
   confirmationTtlHours: number;
   resetTtlHours: number;
   /** Faults active from start (development mode only). */
-  faults: FaultSpec[];
+  faults: FaultRule[];
   /** Entries kept by the request log (development mode only). */
   requestLogSize: number;
   logLevel: LogLevel;

@@ -11,7 +11,7 @@ import { sleep } from '#/core/timers';
 import { timerSoundsUpdated } from '#/qb-music/module/musicActions';
 import { getPlayerSettings } from '#/qb-music/module/musicSelectors';
 import { TIMER_SOUNDS, type TimerSound } from '#/qb-music/module/records';
-import { PREVIEW_POOL, ShortSoundPlayer } from '#/qb-music/playback/ShortSoundPlayer';
+import { PREVIEW_POOL, ShortSoundPlayer } from '#/qb-music/players/ShortSoundPlayer';
 import { TimerSoundCard } from './TimerSoundCard';
 
 export const SCROLL_RETRY_MS = 200;

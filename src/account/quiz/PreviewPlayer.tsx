@@ -1,5 +1,5 @@
 import React from 'react';
-import { PREVIEW_POOL, ShortSoundPlayer } from '#/qb-music/playback/ShortSoundPlayer';
+import { PREVIEW_POOL, ShortSoundPlayer } from '#/qb-music/players/ShortSoundPlayer';
 
 export interface PreviewPlayerProps {
   url: string | undefined;

@@ -1,5 +1,5 @@
 import { BackgroundTimer } from '#/core/timers';
-import { PlaybackModule } from '#/platform/playback';
+import { PlaybackModule } from '#/platform/audioEngine';
 import updates from '#/platform/updates';
 
 /**

@@ -1,7 +1,7 @@
 import { vendorRecorder } from '../vendorRecorder';
-import type { AppCenterCrashesSpec, CrashReport, CrashesListener, ErrorAttachment } from './types';
+import type { AppCenterCrashesApi, CrashReport, CrashesListener, ErrorAttachment } from './types';
 
-export class FakeAppCenterCrashes implements AppCenterCrashesSpec {
+export class FakeAppCenterCrashes implements AppCenterCrashesApi {
   readonly recorder = vendorRecorder('appCenterCrashes');
   listener: CrashesListener | undefined;
 

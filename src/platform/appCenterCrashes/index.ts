@@ -1,5 +1,5 @@
 import { NativeModules } from 'react-native';
-import type { AppCenterCrashesSpec, CrashesListener } from './types';
+import type { AppCenterCrashesApi, CrashesListener } from './types';
 
 interface NativeCrashes {
   setListener(listener: CrashesListener): void;
@@ -7,7 +7,7 @@ interface NativeCrashes {
 
 const native = NativeModules.AppCenterCrashes as NativeCrashes | undefined;
 
-const crashes: AppCenterCrashesSpec = {
+const crashes: AppCenterCrashesApi = {
   setListener(listener) {
     if (!native) throw new Error('Native module AppCenterCrashes is not linked');
     native.setListener(listener);

@@ -1,10 +1,10 @@
 import { vendorRecorder } from '../vendorRecorder';
-import type { AppCenterCrashesSpec } from './types';
+import type { AppCenterCrashesApi } from './types';
 
 // No native crashes in a browser: the listener is only recorded.
 const recorder = vendorRecorder('appCenterCrashes');
 
-const crashes: AppCenterCrashesSpec = {
+const crashes: AppCenterCrashesApi = {
   setListener() {
     recorder.record('setListener');
   },

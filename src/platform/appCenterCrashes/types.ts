@@ -13,6 +13,6 @@ export interface CrashesListener {
 }
 
 /** The second crash reporter: the app only supplies a listener. */
-export interface AppCenterCrashesSpec {
+export interface AppCenterCrashesApi {
   setListener(listener: CrashesListener): void;
 }

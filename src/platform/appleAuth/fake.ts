@@ -4,7 +4,7 @@ import {
   AppleCredentialState,
   type AppleAuthRequest,
   type AppleAuthResponse,
-  type AppleAuthSpec,
+  type AppleAuthApi,
   type AppleCredentialStateValue,
 } from './types';
 
@@ -26,7 +26,7 @@ export function reset(): void {
   stateQueries.length = 0;
 }
 
-const appleAuth: AppleAuthSpec = {
+const appleAuth: AppleAuthApi = {
   async performRequest(request) {
     requests.push(request);
     if (script.response instanceof Error) throw script.response;

@@ -1,5 +1,5 @@
 import { NativeModules } from 'react-native';
-import type { AppleAuthResponse, AppleAuthSpec, AppleCredentialStateValue } from './types';
+import type { AppleAuthResponse, AppleAuthApi, AppleCredentialStateValue } from './types';
 
 interface NativeAppleAuth {
   performRequest(request: object): Promise<AppleAuthResponse>;
@@ -14,7 +14,7 @@ function native(): NativeAppleAuth {
   return found;
 }
 
-const appleAuth: AppleAuthSpec = {
+const appleAuth: AppleAuthApi = {
   performRequest: (request) => native().performRequest(request),
   getCredentialStateForUser: (user) => native().getCredentialStateForUser(user),
 };

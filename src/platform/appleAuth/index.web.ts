@@ -1,9 +1,9 @@
 import { devProviderSetting, ProviderCancelled } from '../devProviderSetting';
-import { APPLE_CANCELLED, AppleCredentialState, type AppleAuthSpec } from './types';
+import { APPLE_CANCELLED, AppleCredentialState, type AppleAuthApi } from './types';
 
 // No Apple sheet in the browser: a development setting may hold the stand-in server's
 // test identity token; otherwise the request ends as a cancelled one.
-const appleAuth: AppleAuthSpec = {
+const appleAuth: AppleAuthApi = {
   async performRequest() {
     const identityToken = devProviderSetting('apple');
     if (!identityToken)

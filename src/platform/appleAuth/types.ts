@@ -30,7 +30,7 @@ export interface AppleAuthResponse {
   fullName: AppleFullName | null;
 }
 
-export interface AppleAuthSpec {
+export interface AppleAuthApi {
   /** Fails when the user cancels (code APPLE_CANCELLED) or the request cannot be made. */
   performRequest(request: AppleAuthRequest): Promise<AppleAuthResponse>;
   getCredentialStateForUser(user: string): Promise<AppleCredentialStateValue>;

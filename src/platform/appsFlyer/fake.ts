@@ -1,7 +1,7 @@
 import { vendorRecorder } from '../vendorRecorder';
 import type {
   AppOpenResult,
-  AppsFlyerSpec,
+  AppsFlyerApi,
   AppsFlyerStartOptions,
   InstallDataResult,
 } from './types';
@@ -9,7 +9,7 @@ import type {
 type Method = 'initSdk' | 'logEvent' | 'setCustomerUserId' | 'getAppsFlyerUID';
 
 /** Tests open the app through a link and hand over install data with `emit...`. */
-export class FakeAppsFlyer implements AppsFlyerSpec {
+export class FakeAppsFlyer implements AppsFlyerApi {
   readonly recorder = vendorRecorder('appsFlyer');
   openHandlers: ((result: AppOpenResult) => void)[] = [];
   installHandlers: ((result: InstallDataResult) => void)[] = [];

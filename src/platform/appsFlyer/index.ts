@@ -1,5 +1,5 @@
 import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
-import type { AppOpenResult, AppsFlyerSpec, InstallDataResult } from './types';
+import type { AppOpenResult, AppsFlyerApi, InstallDataResult } from './types';
 
 interface NativeAppsFlyer extends NativeModule {
   initSdk(options: object): Promise<void>;
@@ -21,7 +21,7 @@ function subscribe<T>(event: string, handler: (result: T) => void) {
   return () => subscription.remove();
 }
 
-const appsFlyer: AppsFlyerSpec = {
+const appsFlyer: AppsFlyerApi = {
   onAppOpenAttribution: (handler) => subscribe<AppOpenResult>('onAppOpenAttribution', handler),
   onInstallConversionData: (handler) =>
     subscribe<InstallDataResult>('onInstallConversionData', handler),

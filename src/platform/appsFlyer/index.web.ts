@@ -1,5 +1,5 @@
 import { vendorRecorder } from '../vendorRecorder';
-import type { AppOpenResult, AppsFlyerSpec, InstallDataResult } from './types';
+import type { AppOpenResult, AppsFlyerApi, InstallDataResult } from './types';
 
 // The attribution service is out of reach from the browser. Its one job that a page can
 // do is deliver an app-open link: a page opened with a "command" query hands its own
@@ -16,7 +16,7 @@ function takePageLink(): string | undefined {
   return href;
 }
 
-const appsFlyer: AppsFlyerSpec = {
+const appsFlyer: AppsFlyerApi = {
   onAppOpenAttribution(handler) {
     openHandlers.add(handler);
     return () => openHandlers.delete(handler);

@@ -19,7 +19,7 @@ export interface InstallDataResult {
 
 export type Unsubscribe = () => void;
 
-export interface AppsFlyerSpec {
+export interface AppsFlyerApi {
   onAppOpenAttribution(handler: (result: AppOpenResult) => void): Unsubscribe;
   onInstallConversionData(handler: (result: InstallDataResult) => void): Unsubscribe;
   initSdk(options: AppsFlyerStartOptions): Promise<void>;

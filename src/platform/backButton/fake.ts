@@ -1,9 +1,9 @@
-import type { BackButtonSpec } from './types';
+import type { BackButtonApi } from './types';
 
 const listeners = new Set<() => void>();
 let canGoBack = false;
 
-export const BackButton: BackButtonSpec & {
+export const BackButton: BackButtonApi & {
   /** Test hook: a back request as the platform would send it. */
   pressBack(): void;
   readonly canGoBack: boolean;
@@ -24,4 +24,4 @@ export const BackButton: BackButtonSpec & {
 };
 
 export default BackButton;
-export type { BackButtonSpec } from './types';
+export type { BackButtonApi } from './types';

@@ -1,7 +1,7 @@
-import type { BackButtonSpec } from './types';
+import type { BackButtonApi } from './types';
 
 // The navigation container handles the hardware back button on phones.
-export const BackButton: BackButtonSpec = {
+export const BackButton: BackButtonApi = {
   setCanGoBack() {},
   subscribe() {
     return () => {};
@@ -9,4 +9,4 @@ export const BackButton: BackButtonSpec = {
 };
 
 export default BackButton;
-export type { BackButtonSpec } from './types';
+export type { BackButtonApi } from './types';

@@ -1,11 +1,11 @@
-import type { BackButtonSpec } from './types';
+import type { BackButtonApi } from './types';
 
 // One extra browser-history entry stands for "the app can go back"; the browser's back
 // button consumes it and we pop the stack instead of leaving the page.
 const MARKER = { qbBack: true };
 let armed = false;
 
-export const BackButton: BackButtonSpec = {
+export const BackButton: BackButtonApi = {
   setCanGoBack(canGoBack) {
     if (!canGoBack || armed || typeof window === 'undefined') return;
     window.history.pushState(MARKER, '');
@@ -24,4 +24,4 @@ export const BackButton: BackButtonSpec = {
 };
 
 export default BackButton;
-export type { BackButtonSpec } from './types';
+export type { BackButtonApi } from './types';

@@ -1,7 +1,7 @@
 import RNBackgroundTimer from 'react-native-background-timer';
-import type { BackgroundTimerSpec } from './types';
+import type { BackgroundTimerApi } from './types';
 
-const BackgroundTimer: BackgroundTimerSpec = {
+const BackgroundTimer: BackgroundTimerApi = {
   setTimeout: (callback, ms) => RNBackgroundTimer.setTimeout(callback, ms),
   clearTimeout: (id) => RNBackgroundTimer.clearTimeout(id),
   setInterval: (callback, ms) => RNBackgroundTimer.setInterval(callback, ms),
@@ -9,4 +9,4 @@ const BackgroundTimer: BackgroundTimerSpec = {
 };
 
 export default BackgroundTimer;
-export type { BackgroundTimerSpec, TimerId } from './types';
+export type { BackgroundTimerApi, TimerId } from './types';

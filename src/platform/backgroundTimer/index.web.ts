@@ -1,4 +1,4 @@
 import { plainTimers } from './plainTimers';
 
 export default plainTimers;
-export type { BackgroundTimerSpec, TimerId } from './types';
+export type { BackgroundTimerApi, TimerId } from './types';

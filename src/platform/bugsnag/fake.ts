@@ -1,8 +1,8 @@
 import { vendorRecorder } from '../vendorRecorder';
 import { createReportingClient } from './reportingClient';
-import type { BugsnagClient, BugsnagConfig, BugsnagReport, BugsnagSpec } from './types';
+import type { BugsnagClient, BugsnagConfig, BugsnagReport, BugsnagApi } from './types';
 
-export class FakeBugsnag implements BugsnagSpec {
+export class FakeBugsnag implements BugsnagApi {
   readonly recorder = vendorRecorder('bugsnag');
   configs: BugsnagConfig[] = [];
   /** Reports that would have left the device. */

@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 import { createReportingClient } from './reportingClient';
-import type { BugsnagConfig, BugsnagReport, BugsnagSpec } from './types';
+import type { BugsnagConfig, BugsnagReport, BugsnagApi } from './types';
 
 interface NativeBugsnag {
   start(config: BugsnagConfig): void;
@@ -9,7 +9,7 @@ interface NativeBugsnag {
 
 const native = NativeModules.Bugsnag as NativeBugsnag | undefined;
 
-const bugsnag: BugsnagSpec = {
+const bugsnag: BugsnagApi = {
   createClient(config) {
     if (!native) throw new Error('Native module Bugsnag is not linked');
     native.start(config);

@@ -33,6 +33,6 @@ export interface BugsnagClient {
   registerBeforeSendCallback(callback: BeforeSendCallback): void;
 }
 
-export interface BugsnagSpec {
+export interface BugsnagApi {
   createClient(config: BugsnagConfig): BugsnagClient;
 }

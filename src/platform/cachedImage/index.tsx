@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image } from 'react-native';
-import type { CachedImageProps, CachedImageSpec } from './types';
+import type { CachedImageProps, CachedImageApi } from './types';
 
 // The phone keeps pictures in the platform image cache; prefetching fills it ahead of time.
 function CachedImage({ uri, style, resizeMode = 'cover', onLoad, testID }: CachedImageProps) {
@@ -15,7 +15,7 @@ function CachedImage({ uri, style, resizeMode = 'cover', onLoad, testID }: Cache
   );
 }
 
-const cachedImage: CachedImageSpec = {
+const cachedImage: CachedImageApi = {
   CachedImage,
   preload(uris) {
     for (const uri of uris) Image.prefetch(uri).catch(() => {});
@@ -23,4 +23,4 @@ const cachedImage: CachedImageSpec = {
 };
 
 export default cachedImage;
-export type { CachedImageProps, CachedImageSpec } from './types';
+export type { CachedImageProps, CachedImageApi } from './types';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image } from 'react-native';
-import type { CachedImageProps, CachedImageSpec } from './types';
+import type { CachedImageProps, CachedImageApi } from './types';
 
 // The browser's own HTTP cache keeps the pictures; the toolkit's image view is enough.
 function CachedImage({ uri, style, resizeMode = 'cover', onLoad, testID }: CachedImageProps) {
@@ -9,7 +9,7 @@ function CachedImage({ uri, style, resizeMode = 'cover', onLoad, testID }: Cache
   );
 }
 
-const cachedImage: CachedImageSpec = {
+const cachedImage: CachedImageApi = {
   CachedImage,
   preload(uris) {
     for (const uri of uris) Image.prefetch(uri).catch(() => {});
@@ -17,4 +17,4 @@ const cachedImage: CachedImageSpec = {
 };
 
 export default cachedImage;
-export type { CachedImageProps, CachedImageSpec } from './types';
+export type { CachedImageProps, CachedImageApi } from './types';

@@ -10,7 +10,7 @@ export interface CachedImageProps {
 }
 
 /** An image view whose pictures stay cached across screens. */
-export interface CachedImageSpec {
+export interface CachedImageApi {
   CachedImage: ComponentType<CachedImageProps>;
   /** Warms the cache; does not wait for the pictures. */
   preload(uris: string[]): void;

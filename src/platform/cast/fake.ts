@@ -4,7 +4,7 @@ import {
   CastState,
   type AirPlayButtonProps,
   type CastButtonProps,
-  type CastSpec,
+  type CastApi,
   type CastSubscription,
   type MediaLoadRequest,
   type MediaProgressListener,
@@ -155,7 +155,7 @@ function AirPlayButton(props: AirPlayButtonProps) {
   return React.createElement(View, { ...props, testID: props.testID ?? 'airPlayButton' });
 }
 
-export const Cast: CastSpec = {
+export const Cast: CastApi = {
   CastButton,
   AirPlayButton,
   useCastState: () => useSender((state) => state.castState),

@@ -13,7 +13,7 @@ import {
   CastState,
   type AirPlayButtonProps,
   type CastButtonProps,
-  type CastSpec,
+  type CastApi,
   type MediaLoadRequest,
   type MediaQueueInsertRequest,
   type MediaStatus,
@@ -157,7 +157,7 @@ function AirPlayButton(props: AirPlayButtonProps) {
   return NativeAirPlayButton ? React.createElement(NativeAirPlayButton, props) : null;
 }
 
-export const Cast: CastSpec = {
+export const Cast: CastApi = {
   CastButton,
   AirPlayButton,
   useCastState: () => useSnapshot((state) => state.castState),

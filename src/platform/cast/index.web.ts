@@ -2,7 +2,7 @@ import {
   CastState,
   type AirPlayButtonProps,
   type CastButtonProps,
-  type CastSpec,
+  type CastApi,
   type RemoteMediaClient,
 } from './types';
 
@@ -15,7 +15,7 @@ function AirPlayButton(_props: AirPlayButtonProps) {
   return null;
 }
 
-export const Cast: CastSpec = {
+export const Cast: CastApi = {
   CastButton,
   AirPlayButton,
   useCastState: () => CastState.NoDevicesAvailable,

@@ -86,7 +86,7 @@ export interface AirPlayButtonProps {
   testID?: string;
 }
 
-export interface CastSpec {
+export interface CastApi {
   /** Opens the sender's device chooser. */
   CastButton: ComponentType<CastButtonProps>;
   /** Opens the system's audio route chooser. */

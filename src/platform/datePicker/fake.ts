@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
 import { Text } from '#/components/2021/Text';
-import type { DatePickerModalProps, DatePickerModalSpec } from './types';
+import type { DatePickerModalProps, DatePickerModalApi } from './types';
 
 // Jest stand-in for the system picker: tests choose what "the user" picks.
 let nextPick: Date | undefined;
@@ -16,7 +16,7 @@ export function resetFakeDatePicker(): void {
   opened.length = 0;
 }
 
-export const DatePickerModal: DatePickerModalSpec = ({
+export const DatePickerModal: DatePickerModalApi = ({
   visible,
   date,
   onConfirm,

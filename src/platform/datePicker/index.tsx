@@ -3,7 +3,7 @@ import { Modal, Platform, StyleSheet, View } from 'react-native';
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Colors } from '#/components/2021/Colors';
 import { SheetButtons } from './SheetButtons';
-import type { DatePickerModalProps, DatePickerModalSpec } from './types';
+import type { DatePickerModalProps, DatePickerModalApi } from './types';
 
 // Android has its own dialog, opened imperatively once each time the picker turns visible;
 // the parent's redraws meanwhile must not open it again.
@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 16 },
 });
 
-export const DatePickerModal: DatePickerModalSpec = (props) =>
+export const DatePickerModal: DatePickerModalApi = (props) =>
   Platform.OS === 'android' ? <AndroidDatePicker {...props} /> : <IOSDatePicker {...props} />;

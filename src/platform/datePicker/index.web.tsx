@@ -3,7 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { format, isValid, parse } from 'date-fns';
 import { Colors } from '#/components/2021/Colors';
 import { SheetButtons } from './SheetButtons';
-import type { DatePickerModalProps, DatePickerModalSpec } from './types';
+import type { DatePickerModalProps, DatePickerModalApi } from './types';
 
 const DAY_FORMAT = 'yyyy-MM-dd';
 
@@ -32,10 +32,7 @@ function Sheet({ date, textColor, onConfirm, onCancel }: Omit<DatePickerModalPro
 }
 
 // The browser's own date field in a small dialog.
-export const DatePickerModal: DatePickerModalSpec = ({
-  visible,
-  ...rest
-}: DatePickerModalProps) => (
+export const DatePickerModal: DatePickerModalApi = ({ visible, ...rest }: DatePickerModalProps) => (
   <Modal transparent visible={visible} onRequestClose={rest.onCancel}>
     <View style={styles.backdrop}>{visible ? <Sheet {...rest} /> : null}</View>
   </Modal>

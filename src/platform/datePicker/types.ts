@@ -11,4 +11,4 @@ export interface DatePickerModalProps {
   onCancel: () => void;
 }
 
-export type DatePickerModalSpec = (props: DatePickerModalProps) => ReactElement | null;
+export type DatePickerModalApi = (props: DatePickerModalProps) => ReactElement | null;

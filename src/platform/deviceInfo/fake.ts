@@ -1,6 +1,6 @@
-import type { DeviceFacts, DeviceInfoSpec } from './types';
+import type { DeviceFacts, DeviceInfoApi } from './types';
 
-export class FakeDeviceInfo implements DeviceInfoSpec {
+export class FakeDeviceInfo implements DeviceInfoApi {
   facts: DeviceFacts = {
     brand: 'google',
     isEmulator: true,
@@ -22,4 +22,4 @@ export class FakeDeviceInfo implements DeviceInfoSpec {
 
 export const fakeDeviceInfo = new FakeDeviceInfo();
 export default fakeDeviceInfo;
-export type { DeviceFacts, DeviceInfoSpec } from './types';
+export type { DeviceFacts, DeviceInfoApi } from './types';

@@ -1,14 +1,14 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
-import type { DeviceInfoSpec } from './types';
+import type { DeviceInfoApi } from './types';
 
 async function uniqueId(): Promise<string> {
   if (Platform.OS === 'android') return Application.getAndroidId();
   return (await Application.getIosIdForVendorAsync()) ?? '';
 }
 
-const deviceInfo: DeviceInfoSpec = {
+const deviceInfo: DeviceInfoApi = {
   async readDeviceFacts() {
     const id = await uniqueId();
     return {
@@ -21,4 +21,4 @@ const deviceInfo: DeviceInfoSpec = {
 };
 
 export default deviceInfo;
-export type { DeviceFacts, DeviceInfoSpec } from './types';
+export type { DeviceFacts, DeviceInfoApi } from './types';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Device from 'expo-device';
-import type { DeviceInfoSpec } from './types';
+import type { DeviceInfoApi } from './types';
 
 // A browser has no device id: one random id per browser profile stands in for it.
 const ID_KEY = 'deviceUniqueId';
@@ -11,7 +11,7 @@ function randomId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-const deviceInfo: DeviceInfoSpec = {
+const deviceInfo: DeviceInfoApi = {
   async readDeviceFacts() {
     let id = await AsyncStorage.getItem(ID_KEY);
     if (!id) {
@@ -28,4 +28,4 @@ const deviceInfo: DeviceInfoSpec = {
 };
 
 export default deviceInfo;
-export type { DeviceFacts, DeviceInfoSpec } from './types';
+export type { DeviceFacts, DeviceInfoApi } from './types';

@@ -5,6 +5,6 @@ export interface DeviceFacts {
   uniqueId: string;
 }
 
-export interface DeviceInfoSpec {
+export interface DeviceInfoApi {
   readDeviceFacts(): Promise<DeviceFacts>;
 }

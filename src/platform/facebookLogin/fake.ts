@@ -1,6 +1,6 @@
 import type {
   FacebookAccessToken,
-  FacebookLoginSpec,
+  FacebookLoginApi,
   FacebookProfile,
   FacebookProfileCallback,
 } from './types';
@@ -34,7 +34,7 @@ export function reset(): void {
   graphRequests.length = 0;
 }
 
-const facebookLogin: FacebookLoginSpec = {
+const facebookLogin: FacebookLoginApi = {
   async logInWithPermissions(permissions) {
     calls.push(`logInWithPermissions ${permissions.join(',')}`);
     if (script.login instanceof Error) throw script.login;

@@ -1,9 +1,9 @@
 import { NativeModules } from 'react-native';
-import type { FacebookLoginSpec } from './types';
+import type { FacebookLoginApi } from './types';
 
 interface NativeFacebookLogin {
-  logInWithPermissions: FacebookLoginSpec['logInWithPermissions'];
-  getCurrentAccessToken: FacebookLoginSpec['getCurrentAccessToken'];
+  logInWithPermissions: FacebookLoginApi['logInWithPermissions'];
+  getCurrentAccessToken: FacebookLoginApi['getCurrentAccessToken'];
   graphRequest(
     path: string,
     parameters: object,
@@ -19,7 +19,7 @@ function native(): NativeFacebookLogin {
   return found;
 }
 
-const facebookLogin: FacebookLoginSpec = {
+const facebookLogin: FacebookLoginApi = {
   logInWithPermissions: (permissions) => native().logInWithPermissions(permissions),
   getCurrentAccessToken: () => native().getCurrentAccessToken(),
   startGraphRequest(path, parameters, accessToken, callback) {

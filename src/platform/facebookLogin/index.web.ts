@@ -1,11 +1,11 @@
 import { devProviderSetting } from '../devProviderSetting';
-import type { FacebookLoginSpec } from './types';
+import type { FacebookLoginApi } from './types';
 
 // No Facebook dialog in the browser: a development setting may hold the stand-in server's
 // test access token; otherwise the login ends as a cancelled one.
 let token: string | undefined;
 
-const facebookLogin: FacebookLoginSpec = {
+const facebookLogin: FacebookLoginApi = {
   async logInWithPermissions() {
     token = devProviderSetting('facebook');
     return { isCancelled: !token };

@@ -13,7 +13,7 @@ export interface FacebookProfile {
 
 export type FacebookProfileCallback = (error: Error | undefined, profile?: FacebookProfile) => void;
 
-export interface FacebookLoginSpec {
+export interface FacebookLoginApi {
   logInWithPermissions(permissions: string[]): Promise<FacebookLoginResult>;
   getCurrentAccessToken(): Promise<FacebookAccessToken | null>;
   /**

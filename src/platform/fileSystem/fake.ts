@@ -2,7 +2,7 @@ import {
   CANCELED_MESSAGE,
   type DownloadProgressCallback,
   type FileInfo,
-  type FileSystemSpec,
+  type FileSystemApi,
   type StartedTransfer,
 } from './types';
 
@@ -34,7 +34,7 @@ const trimSlash = (path: string) => path.replace(/\/+$/, '');
  * In-memory file store with the device layer's contract. Files are sizes (and optional text);
  * downloads follow scripted plans, so a test can make one fail or hang until it is paused.
  */
-export class FakeFileSystem implements FileSystemSpec {
+export class FakeFileSystem implements FileSystemApi {
   readonly cacheDirectory = 'file:///fake/cache/';
   readonly documentDirectory = 'file:///fake/documents/';
   readonly files = new Map<string, { size: number; text?: string }>();

@@ -1,12 +1,12 @@
 import * as FS from 'expo-file-system/legacy';
-import { CANCELED_MESSAGE, type FileSystemSpec, type StartedTransfer } from './types';
+import { CANCELED_MESSAGE, type FileSystemApi, type StartedTransfer } from './types';
 
 const isSuccess = (status: number) => status >= 200 && status <= 299;
 
 function startDownload(
   url: string,
   path: string,
-  onProgress: Parameters<FileSystemSpec['startDownload']>[2],
+  onProgress: Parameters<FileSystemApi['startDownload']>[2],
 ): StartedTransfer {
   let paused = false;
   let ended = false;
@@ -48,7 +48,7 @@ function startDownload(
   };
 }
 
-const fileSystem: FileSystemSpec = {
+const fileSystem: FileSystemApi = {
   cacheDirectory: FS.cacheDirectory ?? 'file:///cache/',
   documentDirectory: FS.documentDirectory ?? 'file:///documents/',
   makeDirectory: (path) => FS.makeDirectoryAsync(path, { intermediates: true }),

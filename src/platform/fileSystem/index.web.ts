@@ -2,7 +2,7 @@ import { getLogger } from '#/core/logger';
 import {
   CANCELED_MESSAGE,
   type DownloadProgressCallback,
-  type FileSystemSpec,
+  type FileSystemApi,
   type StartedTransfer,
 } from './types';
 
@@ -138,7 +138,7 @@ function startDownload(
   };
 }
 
-const fileSystem: FileSystemSpec = {
+const fileSystem: FileSystemApi = {
   cacheDirectory: 'file:///cache/',
   documentDirectory: 'file:///documents/',
   async makeDirectory(path) {

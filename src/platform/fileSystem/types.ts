@@ -31,7 +31,7 @@ export interface FileInfo {
  * The device's file store. Paths are file URIs ("file:///…"); folders given to
  * `cacheDirectory` and `documentDirectory` end with "/".
  */
-export interface FileSystemSpec {
+export interface FileSystemApi {
   readonly cacheDirectory: string;
   readonly documentDirectory: string;
   /** Makes the folder and any missing parents; no error when it exists. */

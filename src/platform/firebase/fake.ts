@@ -1,10 +1,10 @@
 import { vendorRecorder } from '../vendorRecorder';
-import type { RemoteConfigSpec } from './types';
+import type { RemoteConfigApi } from './types';
 
-type Method = keyof RemoteConfigSpec;
+type Method = keyof RemoteConfigApi;
 
 /** Scriptable stand-in: set the parameters, the ids, and a failure per method. */
-export class FakeRemoteConfig implements RemoteConfigSpec {
+export class FakeRemoteConfig implements RemoteConfigApi {
   readonly recorder = vendorRecorder('firebase');
   instanceId = 'fake-instance-id';
   instanceToken = 'fake-instance-token';
@@ -57,4 +57,4 @@ export class FakeRemoteConfig implements RemoteConfigSpec {
 
 export const fakeRemoteConfig = new FakeRemoteConfig();
 export default fakeRemoteConfig;
-export type { RemoteConfigSpec } from './types';
+export type { RemoteConfigApi } from './types';

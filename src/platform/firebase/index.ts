@@ -1,17 +1,17 @@
 import { NativeModules } from 'react-native';
 import { missingNativeModule } from '../vendorRecorder';
-import type { RemoteConfigSpec } from './types';
+import type { RemoteConfigApi } from './types';
 
 const NAME = 'FirebaseRemoteConfig';
-const native = NativeModules[NAME] as Partial<RemoteConfigSpec> | undefined;
+const native = NativeModules[NAME] as Partial<RemoteConfigApi> | undefined;
 
-function bridge<K extends keyof RemoteConfigSpec>(method: K): RemoteConfigSpec[K] {
+function bridge<K extends keyof RemoteConfigApi>(method: K): RemoteConfigApi[K] {
   const fn = native?.[method];
-  if (typeof fn === 'function') return fn.bind(native) as RemoteConfigSpec[K];
-  return (() => Promise.reject(missingNativeModule(NAME))) as RemoteConfigSpec[K];
+  if (typeof fn === 'function') return fn.bind(native) as RemoteConfigApi[K];
+  return (() => Promise.reject(missingNativeModule(NAME))) as RemoteConfigApi[K];
 }
 
-const remoteConfig: RemoteConfigSpec = {
+const remoteConfig: RemoteConfigApi = {
   getInstanceId: bridge('getInstanceId'),
   getInstanceToken: bridge('getInstanceToken'),
   setMinimumFetchInterval: bridge('setMinimumFetchInterval'),
@@ -21,4 +21,4 @@ const remoteConfig: RemoteConfigSpec = {
 };
 
 export default remoteConfig;
-export type { RemoteConfigSpec } from './types';
+export type { RemoteConfigApi } from './types';

@@ -1,5 +1,5 @@
 import { vendorRecorder } from '../vendorRecorder';
-import type { RemoteConfigSpec } from './types';
+import type { RemoteConfigApi } from './types';
 
 // The service has no browser form here: every request is recorded and refused, so the
 // remote-config start-up stops at its first step, as it does without the service.
@@ -7,7 +7,7 @@ const recorder = vendorRecorder('firebase');
 const unavailable = () =>
   Promise.reject(new Error('Remote configuration is not available in the browser'));
 
-const remoteConfig: RemoteConfigSpec = {
+const remoteConfig: RemoteConfigApi = {
   getInstanceId: () => (recorder.record('getInstanceId'), unavailable()),
   getInstanceToken: () => (recorder.record('getInstanceToken'), unavailable()),
   setMinimumFetchInterval: async (ms) => recorder.record('setMinimumFetchInterval', ms),
@@ -17,4 +17,4 @@ const remoteConfig: RemoteConfigSpec = {
 };
 
 export default remoteConfig;
-export type { RemoteConfigSpec } from './types';
+export type { RemoteConfigApi } from './types';

@@ -1,5 +1,5 @@
 /** Remote configuration and the app-instance identity of the same service family. */
-export interface RemoteConfigSpec {
+export interface RemoteConfigApi {
   getInstanceId(): Promise<string>;
   getInstanceToken(): Promise<string>;
   setMinimumFetchInterval(ms: number): Promise<void>;

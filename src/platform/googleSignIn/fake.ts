@@ -2,7 +2,7 @@ import { ProviderCancelled } from '../devProviderSetting';
 import {
   GoogleStatusCodes,
   type GoogleConfiguration,
-  type GoogleSignInSpec,
+  type GoogleSignInApi,
   type GoogleTokens,
   type GoogleUser,
 } from './types';
@@ -27,7 +27,7 @@ export function reset(): void {
   configurations.length = 0;
 }
 
-const googleSignIn: GoogleSignInSpec = {
+const googleSignIn: GoogleSignInApi = {
   configure(configuration) {
     calls.push('configure');
     configurations.push(configuration);

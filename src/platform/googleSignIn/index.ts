@@ -1,9 +1,9 @@
 import { NativeModules } from 'react-native';
-import type { GoogleSignInSpec } from './types';
+import type { GoogleSignInApi } from './types';
 
 type NativeGoogleSignIn = {
   configure(configuration: object): void;
-} & Omit<GoogleSignInSpec, 'configure'>;
+} & Omit<GoogleSignInApi, 'configure'>;
 
 // Looked up at the call, so a build without the module fails there and not at start-up.
 function native(): NativeGoogleSignIn {
@@ -12,7 +12,7 @@ function native(): NativeGoogleSignIn {
   return found;
 }
 
-const googleSignIn: GoogleSignInSpec = {
+const googleSignIn: GoogleSignInApi = {
   configure: (configuration) => native().configure(configuration),
   signIn: () => native().signIn(),
   getTokens: () => native().getTokens(),

@@ -1,11 +1,11 @@
 import { devProviderSetting, ProviderCancelled } from '../devProviderSetting';
-import { GoogleStatusCodes, type GoogleSignInSpec } from './types';
+import { GoogleStatusCodes, type GoogleSignInApi } from './types';
 
 // No Google sheet in the browser: a development setting may hold the stand-in server's
 // test access token; otherwise the sign-in ends as a cancelled one.
 let token: string | undefined;
 
-const googleSignIn: GoogleSignInSpec = {
+const googleSignIn: GoogleSignInApi = {
   configure() {},
   async signIn() {
     token = devProviderSetting('google');

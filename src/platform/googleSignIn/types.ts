@@ -21,7 +21,7 @@ export const GoogleStatusCodes = {
   PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE',
 } as const;
 
-export interface GoogleSignInSpec {
+export interface GoogleSignInApi {
   configure(configuration: GoogleConfiguration): void;
   /** Fails with an error whose `code` is one of GoogleStatusCodes. */
   signIn(): Promise<{ user: GoogleUser }>;

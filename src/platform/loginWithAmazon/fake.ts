@@ -3,7 +3,7 @@ import {
   OnLoginError,
   OnLoginSuccess,
   type LoginWithAmazonResult,
-  type LoginWithAmazonSpec,
+  type LoginWithAmazonApi,
 } from './types';
 
 // A test answers a login by emitting one of the events.
@@ -21,7 +21,7 @@ export function reset(): void {
   delete script.logout;
 }
 
-const loginWithAmazon: LoginWithAmazonSpec = {
+const loginWithAmazon: LoginWithAmazonApi = {
   OnLoginSuccess,
   OnLoginError,
   login() {

@@ -1,5 +1,5 @@
 import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
-import { OnLoginError, OnLoginSuccess, type LoginWithAmazonSpec } from './types';
+import { OnLoginError, OnLoginSuccess, type LoginWithAmazonApi } from './types';
 
 interface NativeLoginWithAmazon extends NativeModule {
   login(): void;
@@ -16,7 +16,7 @@ function native(): NativeLoginWithAmazon {
 
 let emitter: NativeEventEmitter | undefined;
 
-const loginWithAmazon: LoginWithAmazonSpec = {
+const loginWithAmazon: LoginWithAmazonApi = {
   OnLoginSuccess,
   OnLoginError,
   login: () => native().login(),

@@ -1,12 +1,12 @@
 import { devProviderSetting } from '../devProviderSetting';
 import { makeEvents } from './events';
-import { OnLoginError, OnLoginSuccess, type LoginWithAmazonSpec } from './types';
+import { OnLoginError, OnLoginSuccess, type LoginWithAmazonApi } from './types';
 
 // No Amazon page in the browser: a development setting may hold the stand-in server's
 // test access token; otherwise the login reports the module's cancel error.
 const events = makeEvents();
 
-const loginWithAmazon: LoginWithAmazonSpec = {
+const loginWithAmazon: LoginWithAmazonApi = {
   OnLoginSuccess,
   OnLoginError,
   login() {

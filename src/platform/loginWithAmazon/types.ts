@@ -21,7 +21,7 @@ export interface Subscription {
   remove(): void;
 }
 
-export interface LoginWithAmazonSpec {
+export interface LoginWithAmazonApi {
   OnLoginSuccess: typeof OnLoginSuccess;
   OnLoginError: typeof OnLoginError;
   /** Starts the login; the outcome arrives as one of the two events. */

@@ -1,7 +1,7 @@
-import type { ConnectivityListener, ConnectivityState, NetInfoSpec } from './types';
+import type { ConnectivityListener, ConnectivityState, NetInfoApi } from './types';
 
 /** Scriptable connectivity service: tests set the current state and emit change events. */
-export class FakeNetInfo implements NetInfoSpec {
+export class FakeNetInfo implements NetInfoApi {
   current: ConnectivityState = {
     isInternetReachable: true,
     details: { isConnectionExpensive: false },
@@ -32,4 +32,4 @@ export class FakeNetInfo implements NetInfoSpec {
 
 export const fakeNetInfo = new FakeNetInfo();
 export default fakeNetInfo;
-export type { ConnectivityListener, ConnectivityState, NetInfoSpec } from './types';
+export type { ConnectivityListener, ConnectivityState, NetInfoApi } from './types';

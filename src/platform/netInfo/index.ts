@@ -1,10 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
-import type { NetInfoSpec } from './types';
+import type { NetInfoApi } from './types';
 
-const netInfo: NetInfoSpec = {
+const netInfo: NetInfoApi = {
   fetch: () => NetInfo.fetch(),
   addEventListener: (listener) => NetInfo.addEventListener(listener),
 };
 
 export default netInfo;
-export type { ConnectivityListener, ConnectivityState, NetInfoSpec } from './types';
+export type { ConnectivityListener, ConnectivityState, NetInfoApi } from './types';

@@ -7,7 +7,7 @@ export interface ConnectivityState {
 
 export type ConnectivityListener = (state: ConnectivityState) => void;
 
-export interface NetInfoSpec {
+export interface NetInfoApi {
   fetch(): Promise<ConnectivityState>;
   /** Returns the unsubscribe function. */
   addEventListener(listener: ConnectivityListener): () => void;

@@ -1,6 +1,6 @@
-import type { ScreenCaptureSpec } from './types';
+import type { ScreenCaptureApi } from './types';
 
-interface FakeScreenCapture extends ScreenCaptureSpec {
+interface FakeScreenCapture extends ScreenCaptureApi {
   captures: number;
   copies: { from: string; name: string }[];
   /** Test hook: the next capture fails with this error. */
@@ -35,4 +35,4 @@ const ScreenCapture: FakeScreenCapture = {
 };
 
 export default ScreenCapture;
-export type { ScreenCaptureSpec } from './types';
+export type { ScreenCaptureApi } from './types';

@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 import { copyAsync, documentDirectory } from 'expo-file-system/legacy';
-import type { ScreenCaptureSpec } from './types';
+import type { ScreenCaptureApi } from './types';
 
 interface NativeCapture {
   captureScreen(): Promise<string>;
@@ -9,7 +9,7 @@ interface NativeCapture {
 // The app's own native capture module; a build without it reports the capture as failed.
 const native = NativeModules.QBScreenCapture as NativeCapture | undefined;
 
-const ScreenCapture: ScreenCaptureSpec = {
+const ScreenCapture: ScreenCaptureApi = {
   captureScreen() {
     if (!native) return Promise.reject(new Error('Screen capture is not available in this build'));
     return native.captureScreen();
@@ -21,4 +21,4 @@ const ScreenCapture: ScreenCaptureSpec = {
 };
 
 export default ScreenCapture;
-export type { ScreenCaptureSpec } from './types';
+export type { ScreenCaptureApi } from './types';

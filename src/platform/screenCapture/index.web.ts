@@ -1,10 +1,10 @@
-import type { ScreenCaptureSpec } from './types';
+import type { ScreenCaptureApi } from './types';
 
 // A browser tab has no app switcher picture to keep: nothing to capture.
-const ScreenCapture: ScreenCaptureSpec = {
+const ScreenCapture: ScreenCaptureApi = {
   captureScreen: () => Promise.reject(new Error('Screen capture is not available in the browser')),
   copyToDocuments: () => Promise.resolve(),
 };
 
 export default ScreenCapture;
-export type { ScreenCaptureSpec } from './types';
+export type { ScreenCaptureApi } from './types';

@@ -1,7 +1,7 @@
-import type { SecureStoreSpec } from './types';
+import type { SecureStoreApi } from './types';
 
 /** In-memory keychain; `failNext` makes the next call reject, as a locked keychain would. */
-export class FakeSecureStore implements SecureStoreSpec {
+export class FakeSecureStore implements SecureStoreApi {
   readonly items = new Map<string, string>();
   failNext = false;
 
@@ -30,4 +30,4 @@ export class FakeSecureStore implements SecureStoreSpec {
 
 export const fakeSecureStore = new FakeSecureStore();
 export default fakeSecureStore;
-export type { SecureStoreSpec } from './types';
+export type { SecureStoreApi } from './types';

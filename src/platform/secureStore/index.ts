@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
-import type { SecureStoreSpec } from './types';
+import type { SecureStoreApi } from './types';
 
-const secureStore: SecureStoreSpec = {
+const secureStore: SecureStoreApi = {
   async getItem(key) {
     return (await SecureStore.getItemAsync(key)) ?? undefined;
   },
@@ -10,4 +10,4 @@ const secureStore: SecureStoreSpec = {
 };
 
 export default secureStore;
-export type { SecureStoreSpec } from './types';
+export type { SecureStoreApi } from './types';

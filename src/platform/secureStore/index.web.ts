@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { SecureStoreSpec } from './types';
+import type { SecureStoreApi } from './types';
 
 // Browsers have no keychain: the secret gets an item of its own, apart from the state document.
-const secureStore: SecureStoreSpec = {
+const secureStore: SecureStoreApi = {
   async getItem(key) {
     return (await AsyncStorage.getItem(key)) ?? undefined;
   },
@@ -11,4 +11,4 @@ const secureStore: SecureStoreSpec = {
 };
 
 export default secureStore;
-export type { SecureStoreSpec } from './types';
+export type { SecureStoreApi } from './types';

@@ -1,9 +1,9 @@
 import { vendorRecorder } from '../vendorRecorder';
-import type { SegmentOptions, SegmentProperties, SegmentSpec } from './types';
+import type { SegmentOptions, SegmentProperties, SegmentApi } from './types';
 
-type Method = keyof SegmentSpec;
+type Method = keyof SegmentApi;
 
-export class FakeSegment implements SegmentSpec {
+export class FakeSegment implements SegmentApi {
   readonly recorder = vendorRecorder('segment');
   failures: Partial<Record<Method, Error>> = {};
 

@@ -1,17 +1,17 @@
 import { NativeModules } from 'react-native';
 import { missingNativeModule } from '../vendorRecorder';
-import type { SegmentSpec } from './types';
+import type { SegmentApi } from './types';
 
 const NAME = 'Segment';
-const native = NativeModules[NAME] as Partial<SegmentSpec> | undefined;
+const native = NativeModules[NAME] as Partial<SegmentApi> | undefined;
 
-function bridge<K extends keyof SegmentSpec>(method: K): SegmentSpec[K] {
+function bridge<K extends keyof SegmentApi>(method: K): SegmentApi[K] {
   const fn = native?.[method];
-  if (typeof fn === 'function') return fn.bind(native) as SegmentSpec[K];
-  return (() => Promise.reject(missingNativeModule(NAME))) as SegmentSpec[K];
+  if (typeof fn === 'function') return fn.bind(native) as SegmentApi[K];
+  return (() => Promise.reject(missingNativeModule(NAME))) as SegmentApi[K];
 }
 
-const segment: SegmentSpec = {
+const segment: SegmentApi = {
   setup: bridge('setup'),
   screen: bridge('screen'),
   track: bridge('track'),

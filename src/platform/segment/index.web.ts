@@ -1,10 +1,10 @@
 import { vendorRecorder } from '../vendorRecorder';
-import type { SegmentSpec } from './types';
+import type { SegmentApi } from './types';
 
 // The analytics service is out of reach here: calls are recorded and logged.
 const recorder = vendorRecorder('segment');
 
-const segment: SegmentSpec = {
+const segment: SegmentApi = {
   async setup(_writeKey, options) {
     recorder.record('setup', options);
   },

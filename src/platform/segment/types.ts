@@ -8,7 +8,7 @@ export interface SegmentOptions {
 
 export type SegmentProperties = Record<string, unknown>;
 
-export interface SegmentSpec {
+export interface SegmentApi {
   setup(writeKey: string, options: SegmentOptions): Promise<void>;
   screen(name: string, properties: SegmentProperties): Promise<void>;
   track(event: string, properties: SegmentProperties): Promise<void>;

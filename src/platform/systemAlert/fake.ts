@@ -1,4 +1,4 @@
-import { toRequest, type SystemAlertRequest, type SystemAlertSpec } from './types';
+import { toRequest, type SystemAlertRequest, type SystemAlertApi } from './types';
 
 /** Records every alert; a test answers one with press(). */
 export const shown: SystemAlertRequest[] = [];
@@ -13,7 +13,7 @@ export function reset(): void {
   shown.length = 0;
 }
 
-const systemAlert: SystemAlertSpec & {
+const systemAlert: SystemAlertApi & {
   shown: typeof shown;
   press: typeof press;
   reset: typeof reset;

@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
-import { toRequest, type SystemAlertSpec } from './types';
+import { toRequest, type SystemAlertApi } from './types';
 
-const systemAlert: SystemAlertSpec = {
+const systemAlert: SystemAlertApi = {
   alert(title, message, buttons) {
     const request = toRequest(title, message, buttons);
     Alert.alert(request.title, request.message, request.buttons);

@@ -1,12 +1,12 @@
 import { getLogger } from '#/core/logger';
-import { toRequest, type SystemAlertHost, type SystemAlertSpec } from './types';
+import { toRequest, type SystemAlertHost, type SystemAlertApi } from './types';
 
 const log = getLogger('systemAlert');
 
 // The browser has no alert with buttons of our choosing: the kit's dialog stands in.
 const hosts: SystemAlertHost[] = [];
 
-const systemAlert: SystemAlertSpec = {
+const systemAlert: SystemAlertApi = {
   alert(title, message, buttons) {
     const host = hosts[hosts.length - 1];
     if (!host) {

@@ -14,7 +14,7 @@ export interface SystemAlertRequest {
 /** Draws a request where the platform has no alert of its own. */
 export type SystemAlertHost = (request: SystemAlertRequest) => void;
 
-export interface SystemAlertSpec {
+export interface SystemAlertApi {
   alert(title: string, message?: string, buttons?: SystemAlertButton[]): void;
   /** Where no native alert exists the kit registers its dialog here; elsewhere a no-op. */
   registerHost(host: SystemAlertHost): () => void;

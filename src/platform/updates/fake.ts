@@ -1,8 +1,8 @@
 import { vendorRecorder } from '../vendorRecorder';
-import { SyncStatus, type UpdateServiceSpec, type VersionInfo } from './types';
+import { SyncStatus, type UpdateServiceApi, type VersionInfo } from './types';
 
 /** Scriptable stand-in: the statuses each sync reports, what is installed, failures. */
-export class FakeUpdateService implements UpdateServiceSpec {
+export class FakeUpdateService implements UpdateServiceApi {
   readonly recorder = vendorRecorder('updates');
   /** Reported in order by every sync; the last one is its result. */
   statuses: SyncStatus[] = [SyncStatus.CHECKING_FOR_UPDATE, SyncStatus.UP_TO_DATE];
@@ -46,4 +46,4 @@ export class FakeUpdateService implements UpdateServiceSpec {
 export const fakeUpdates = new FakeUpdateService();
 export default fakeUpdates;
 export { SyncStatus } from './types';
-export type { SyncStatusCallback, UpdateServiceSpec, VersionInfo } from './types';
+export type { SyncStatusCallback, UpdateServiceApi, VersionInfo } from './types';

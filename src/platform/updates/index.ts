@@ -1,11 +1,11 @@
 import * as Application from 'expo-application';
 import * as Updates from 'expo-updates';
-import { SyncStatus, type UpdateServiceSpec } from './types';
+import { SyncStatus, type UpdateServiceApi } from './types';
 
 // Set once an update has been downloaded in this run; it applies at the next start.
 let downloaded = false;
 
-const updates: UpdateServiceSpec = {
+const updates: UpdateServiceApi = {
   async sync(_options, onStatus) {
     if (!Updates.isEnabled) {
       onStatus(SyncStatus.UP_TO_DATE);
@@ -44,4 +44,4 @@ const updates: UpdateServiceSpec = {
 
 export default updates;
 export { SyncStatus } from './types';
-export type { SyncStatusCallback, UpdateServiceSpec, VersionInfo } from './types';
+export type { SyncStatusCallback, UpdateServiceApi, VersionInfo } from './types';

@@ -1,10 +1,10 @@
 import { vendorRecorder } from '../vendorRecorder';
-import { SyncStatus, type UpdateServiceSpec } from './types';
+import { SyncStatus, type UpdateServiceApi } from './types';
 
 // A page always loads the newest build, so a sync never finds anything; a restart is a reload.
 const recorder = vendorRecorder('updates');
 
-const updates: UpdateServiceSpec = {
+const updates: UpdateServiceApi = {
   async sync(options, onStatus) {
     recorder.record('sync', options);
     onStatus(SyncStatus.CHECKING_FOR_UPDATE);
@@ -25,4 +25,4 @@ const updates: UpdateServiceSpec = {
 
 export default updates;
 export { SyncStatus } from './types';
-export type { SyncStatusCallback, UpdateServiceSpec, VersionInfo } from './types';
+export type { SyncStatusCallback, UpdateServiceApi, VersionInfo } from './types';

@@ -20,7 +20,7 @@ export interface VersionInfo {
 }
 
 /** Over-the-air updates of the app's own code, and what version runs. */
-export interface UpdateServiceSpec {
+export interface UpdateServiceApi {
   /** Checks, downloads and installs (for the next start) an update, reporting each step. */
   sync(options: Record<string, unknown>, onStatus: SyncStatusCallback): Promise<SyncStatus>;
   /** Restarts the app into the newest installed code. */

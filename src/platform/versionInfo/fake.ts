@@ -1,7 +1,7 @@
-import type { VersionInfo, VersionInfoSpec } from './types';
+import type { VersionInfo, VersionInfoApi } from './types';
 
 /** Answers with `info`; a test holds the answer back with `hold` and lets it go with `release`. */
-export class FakeVersionInfo implements VersionInfoSpec {
+export class FakeVersionInfo implements VersionInfoApi {
   info: VersionInfo | undefined = { appVersion: '42.0.2', buildVersion: '1616090314' };
   private held: (() => void)[] = [];
   private holding = false;
@@ -24,4 +24,4 @@ export class FakeVersionInfo implements VersionInfoSpec {
 
 export const fakeVersionInfo = new FakeVersionInfo();
 export default fakeVersionInfo;
-export type { VersionInfo, VersionInfoSpec } from './types';
+export type { VersionInfo, VersionInfoApi } from './types';

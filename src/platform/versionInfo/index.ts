@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
-import type { VersionInfoSpec } from './types';
+import type { VersionInfoApi } from './types';
 
-const versionInfo: VersionInfoSpec = {
+const versionInfo: VersionInfoApi = {
   async fetchVersionInfo() {
     const appVersion = Application.nativeApplicationVersion;
     const buildVersion = Application.nativeBuildVersion;
@@ -11,4 +11,4 @@ const versionInfo: VersionInfoSpec = {
 };
 
 export default versionInfo;
-export type { VersionInfo, VersionInfoSpec } from './types';
+export type { VersionInfo, VersionInfoApi } from './types';

@@ -1,11 +1,11 @@
-import type { VersionInfoSpec } from './types';
+import type { VersionInfoApi } from './types';
 
 // A web build carries no store version or build number, so there is no version line to show.
-const versionInfo: VersionInfoSpec = {
+const versionInfo: VersionInfoApi = {
   async fetchVersionInfo() {
     return undefined;
   },
 };
 
 export default versionInfo;
-export type { VersionInfo, VersionInfoSpec } from './types';
+export type { VersionInfo, VersionInfoApi } from './types';

@@ -5,7 +5,7 @@ export interface VersionInfo {
   buildVersion: string;
 }
 
-export interface VersionInfoSpec {
+export interface VersionInfoApi {
   /** Absent when the platform has no version to tell. */
   fetchVersionInfo(): Promise<VersionInfo | undefined>;
 }

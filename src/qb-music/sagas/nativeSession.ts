@@ -2,7 +2,7 @@ import { eventChannel, type EventChannel } from 'redux-saga';
 import { call, put, take } from 'redux-saga/effects';
 import { logger } from '#/core/logger';
 import type { Action } from '#/core/redux/actions';
-import { PlaybackModule } from '#/platform/playback';
+import { PlaybackModule } from '#/platform/audioEngine';
 import { pausePlayback } from '#/qb-music/module/musicActions';
 
 type Interruption = 'OnInterruptionBegan' | 'OnInterruptionEnded';

@@ -40,7 +40,7 @@ import {
 } from '#/qb-music/module/records';
 import { fetchNextTrack } from './fetchNextTrack';
 import { deleteTrack, shouldUseOfflineModeSelector } from './offlinePlayback';
-import { logDebugWithTrack } from '#/qb-music/playback/playbackLog';
+import { logDebugWithTrack } from '#/qb-music/players/playbackLog';
 
 export const FAST_TRACK_CHANGE_MS = 20000;
 const STALL_LIMIT_MS = 5000;

@@ -9,7 +9,7 @@ import { authReducer } from '#/core/auth/authModule';
 import { setLogSink } from '#/core/logger';
 import { networkStateReducer } from '#/core/network/networkStateModule';
 import { RatingManager } from '#/core/rating/RatingManager';
-import { fakePlayback } from '#/platform/playback/fake';
+import { fakePlayback } from '#/platform/audioEngine/fake';
 import { fakeUpdates } from '#/platform/updates/fake';
 import { musicReducer } from '#/qb-music/module/musicReducer';
 import { getFixedPlayerSettings, getPlayerSettings } from '#/qb-music/module/musicSelectors';

@@ -1,7 +1,7 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render } from '@testing-library/react-native';
-import { fakePlayback } from '#/platform/playback/fake';
+import { fakePlayback } from '#/platform/audioEngine/fake';
 import { QASpatializerSettings, SPATIALIZER_SAVE_DELAY_MS } from '../qa/QASpatializerSettings';
 import {
   defaultSpatializerSettings,

@@ -4,11 +4,11 @@ import { Provider } from 'react-redux';
 import { applyMiddleware, combineReducers, createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react-native';
-import { fakePlayback } from '#/platform/playback/fake';
+import { fakePlayback } from '#/platform/audioEngine/fake';
 import { updatePlayerSettings } from '#/qb-music/module/musicActions';
 import { musicReducer } from '#/qb-music/module/musicReducer';
 import { TIMER_SOUNDS } from '#/qb-music/module/records';
-import { PREVIEW_POOL } from '#/qb-music/playback/ShortSoundPlayer';
+import { PREVIEW_POOL } from '#/qb-music/players/ShortSoundPlayer';
 import { SCROLL_RETRY_MS, TimerSounds } from '../TimerSounds';
 
 // Jest gives every bundled file the same address; the real files each have their own.

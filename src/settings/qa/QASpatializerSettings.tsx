@@ -4,7 +4,7 @@ import { SimpleButton } from '#/components/2021/SimpleButton';
 import { SystemText } from '#/components/2021/SystemText';
 import { getLogger } from '#/core/logger';
 import { BackgroundTimer } from '#/core/timers';
-import { PlaybackModule, type SpatializerChannel } from '#/platform/playback';
+import { PlaybackModule, type SpatializerChannel } from '#/platform/audioEngine';
 import { qaStyles } from './qaStyles';
 import { SpatializerChannelControls } from './SpatializerChannelControls';
 import {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Switch, View } from 'react-native';
 import { SystemText } from '#/components/2021/SystemText';
-import type { SpatializerChannel } from '#/platform/playback';
+import type { SpatializerChannel } from '#/platform/audioEngine';
 import { QuantizedSlider } from './QuantizedSlider';
 import { qaStyles } from './qaStyles';
 import {

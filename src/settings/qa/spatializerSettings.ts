@@ -1,5 +1,5 @@
 import { KeyValueStore } from '#/core/KeyValueStore';
-import type { PlaybackModuleSpec, SpatializerChannel } from '#/platform/playback';
+import type { PlaybackModuleApi, SpatializerChannel } from '#/platform/audioEngine';
 
 export const SPATIALIZER_PRESET_COUNT = 6;
 export const SPATIALIZER_CHANNELS: readonly SpatializerChannel[] = ['left', 'right'];
@@ -131,7 +131,7 @@ export function parseSpatializerSettings(text: string): SpatializerSettings | un
   return settings;
 }
 
-type Engine = Pick<PlaybackModuleSpec, 'changeSpatializerParam' | 'setSpatializerOn'>;
+type Engine = Pick<PlaybackModuleApi, 'changeSpatializerParam' | 'setSpatializerOn'>;
 
 /** Twelve calls: "left" then "right", each in the table's order. */
 export function sendPreset(engine: Engine, settings: SpatializerSettings, preset: number): void {

@@ -6,7 +6,7 @@ import { addFault, requests, withStandInServer } from '../../../../jest/standInS
 import { makeHarness } from '../../../../jest/routerHarness';
 import { rootNavigationRef } from '#/core/router/rootNavigation';
 import { makeRoute } from '#/core/router/routes';
-import { fakePlayback } from '#/platform/playback/fake';
+import { fakePlayback } from '#/platform/audioEngine/fake';
 import type { Channel } from '#/qb-music/module/records';
 import { QuizContainer } from '../QuizContainer';
 

@@ -20,7 +20,7 @@ import { setLogSink } from '#/core/logger';
 import type { AppStore } from '#/core/redux/storeTypes';
 import { createLocation, locationChange, makeRoute } from '#/core/router';
 import { fakeAppsFlyer } from '#/platform/appsFlyer/fake';
-import { fakePlayback } from '#/platform/playback/fake';
+import { fakePlayback } from '#/platform/audioEngine/fake';
 import { fakeSegment } from '#/platform/segment/fake';
 import { fakeSecureStore } from '#/platform/secureStore/fake';
 import { fakeUpdates } from '#/platform/updates/fake';

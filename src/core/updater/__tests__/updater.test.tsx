@@ -6,7 +6,7 @@ import { applyMiddleware, combineReducers, createStore } from 'redux';
 import createSagaMiddleware, { type Task } from 'redux-saga';
 import { registerToastHost, type ToastOptions } from '#/components/2021/toastFacade';
 import { setLogSink } from '#/core/logger';
-import { fakePlayback } from '#/platform/playback/fake';
+import { fakePlayback } from '#/platform/audioEngine/fake';
 import { fakeUpdates } from '#/platform/updates/fake';
 import { SyncStatus } from '#/platform/updates';
 import { restartApp } from '../restartApp';

@@ -6,7 +6,7 @@ import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
 import qs from 'qs';
 import { convertKeys, toCamelCase, toSnakeCase } from '#/core/api/keyCase';
 import type { Action } from '#/core/redux/actions';
-import { fakePlayback } from '#/platform/playback/fake';
+import { fakePlayback } from '#/platform/audioEngine/fake';
 import { musicReducer, type MusicState } from '#/qb-music/module/musicReducer';
 import {
   startPlayback,

@@ -3,7 +3,7 @@ import { createEmitter } from './emitter';
 import { createSpatialStage, type SpatialStage } from './webSpatialStage';
 import {
   PlaybackEvents,
-  type PlaybackModuleSpec,
+  type PlaybackModuleApi,
   type SpatializerChannel,
   type SpatializerParamName,
 } from './types';
@@ -456,7 +456,7 @@ setHandler('play', () => emitter.emit('OnPlay', undefined));
 setHandler('pause', () => emitter.emit('OnPause', undefined));
 setHandler('stop', () => emitter.emit('OnStop', undefined));
 
-export const PlaybackModule: PlaybackModuleSpec = {
+export const PlaybackModule: PlaybackModuleApi = {
   events: PlaybackEvents,
   create,
   start,

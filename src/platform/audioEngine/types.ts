@@ -63,7 +63,7 @@ export type SpatializerParamName =
  * The app's audio engine. Sounds are named by a pool and a key; per key there is one
  * `create`, then at most one `start`, then at most one `stop`. Fade times are in ms.
  */
-export interface PlaybackModuleSpec {
+export interface PlaybackModuleApi {
   readonly events: typeof PlaybackEvents;
   /** Completes when the sound can start. `source` is a URL, or a file path without scheme. */
   create(pool: string, key: number, source: string, maxVolume: number): Promise<void>;

@@ -3,10 +3,10 @@ import {
   PlaybackEvents,
   type PlaybackEventName,
   type PlaybackEventPayloads,
-  type PlaybackModuleSpec,
+  type PlaybackModuleApi,
 } from './types';
 
-type Method = Exclude<keyof PlaybackModuleSpec, 'events' | 'addListener'>;
+type Method = Exclude<keyof PlaybackModuleApi, 'events' | 'addListener'>;
 
 export interface FakeCall {
   method: Method;
@@ -23,7 +23,7 @@ interface Scripted {
   hold?: { promise: Promise<void>; control: HeldCall };
 }
 
-export interface FakePlaybackModule extends PlaybackModuleSpec {
+export interface FakePlaybackModule extends PlaybackModuleApi {
   /** Every call in order, with its arguments. */
   readonly calls: FakeCall[];
   callsOf(method: Method): unknown[][];
@@ -131,6 +131,6 @@ export function createFakePlaybackModule(): FakePlaybackModule {
 }
 
 export const fakePlayback = createFakePlaybackModule();
-export const PlaybackModule: PlaybackModuleSpec = fakePlayback;
+export const PlaybackModule: PlaybackModuleApi = fakePlayback;
 export default PlaybackModule;
 export * from './types';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { getLogger } from '#/core/logger';
-import { PlaybackModule, type PlaybackSubscription, type SoundEvent } from '#/platform/playback';
+import { PlaybackModule, type PlaybackSubscription, type SoundEvent } from '#/platform/audioEngine';
 
 const log = getLogger('ShortSoundPlayer');
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import { createFakeRemoteMediaClient } from '#/platform/cast/fake';
 import type { RemoteMediaClient } from '#/platform/cast/types';
-import { fakePlayback } from '#/platform/playback/fake';
+import { fakePlayback } from '#/platform/audioEngine/fake';
 import { FetchNextTrackType } from '#/qb-music/module/musicActions';
 import {
   EnergyLevel,

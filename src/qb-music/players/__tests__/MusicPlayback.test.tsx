@@ -2,7 +2,7 @@ import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import { setLogSink } from '#/core/logger';
 import { Analytics } from '#/core/telemetry/Analytics';
-import { fakePlayback } from '#/platform/playback/fake';
+import { fakePlayback } from '#/platform/audioEngine/fake';
 import { PlayerState, type PlaybackTrack, type TriggeredSound } from '#/qb-music/module/records';
 import { MusicPlayback } from '../MusicPlayback';
 import { makeTrack, settle, timerSound } from '../../../../jest/playbackFixtures';

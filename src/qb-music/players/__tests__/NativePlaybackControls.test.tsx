@@ -2,7 +2,7 @@ import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore, type Reducer } from 'redux';
-import { fakePlayback } from '#/platform/playback/fake';
+import { fakePlayback } from '#/platform/audioEngine/fake';
 import { PlayerState, type PlaybackTrack } from '#/qb-music/module/records';
 import { NativePlaybackControls } from '../NativePlaybackControls';
 import { makeChannel, makeTrack } from '../../../../jest/playbackFixtures';

@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { connect, type ConnectedProps } from 'react-redux';
-import { PlaybackModule, type PlaybackSubscription } from '#/platform/playback';
+import { PlaybackModule, type PlaybackSubscription } from '#/platform/audioEngine';
 import {
   pausePlayback,
   PlaybackStopReason,

@@ -1,6 +1,6 @@
 import React from 'react';
 import { render } from '@testing-library/react-native';
-import { fakePlayback } from '#/platform/playback/fake';
+import { fakePlayback } from '#/platform/audioEngine/fake';
 import { EffectPlayback, MusicPlayback } from '../MusicPlayback';
 import { makeTrack, settle, timerSound } from '../../../../jest/playbackFixtures';
 

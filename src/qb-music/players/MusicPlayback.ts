@@ -8,7 +8,7 @@ import {
   type PlaybackEventPayloads,
   type PlaybackSubscription,
   type SoundEvent,
-} from '#/platform/playback';
+} from '#/platform/audioEngine';
 import { MUSIC_PLAYER_POOL } from '../module/constants';
 import { isPlaybackTrack, isTriggeredSound, PlayerState } from '../module/records';
 import { Playback, PLAYBACK_NAME, type PlaybackProps } from './Playback';

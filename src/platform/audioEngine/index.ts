@@ -4,7 +4,7 @@ import {
   PlaybackEvents,
   type PlaybackEventName,
   type PlaybackListener,
-  type PlaybackModuleSpec,
+  type PlaybackModuleApi,
   type TrackInfo,
 } from './types';
 
@@ -43,7 +43,7 @@ function fireAndForget(name: string, call: (module: NativePlayback) => void): vo
   call(native);
 }
 
-const PlaybackModule: PlaybackModuleSpec = {
+const PlaybackModule: PlaybackModuleApi = {
   events: PlaybackEvents,
   create: async (pool, key, source, maxVolume) => required().create(pool, key, source, maxVolume),
   start: async (pool, key, fadeInMs) => required().start(pool, key, fadeInMs),

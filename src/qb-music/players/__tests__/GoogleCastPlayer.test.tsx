@@ -9,7 +9,7 @@ import {
   fakeCast,
   type FakeRemoteMediaClient,
 } from '#/platform/cast/fake';
-import { fakePlayback } from '#/platform/playback/fake';
+import { fakePlayback } from '#/platform/audioEngine/fake';
 import { channelsReducer, listChannelsApiAction } from '#/qb-music/channels/channelsModule';
 import * as music from '#/qb-music/module/musicActions';
 import { musicReducer } from '#/qb-music/module/musicReducer';

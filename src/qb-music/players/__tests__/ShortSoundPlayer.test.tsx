@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
-import { fakePlayback } from '#/platform/playback/fake';
+import { fakePlayback } from '#/platform/audioEngine/fake';
 import { ShortSoundPlayer } from '../ShortSoundPlayer';
 
 beforeEach(() => fakePlayback.reset());
