@@ -17,6 +17,8 @@ const TICK_MS = 20;
 const POSITION_EVERY_MS = 250;
 /** Files up to this size are decoded whole; a larger one streams through an element. */
 const DECODE_LIMIT_BYTES = 12 * 1024 * 1024;
+/** How far ahead of the clock an immediate start is placed (s). */
+const START_LEAD_S = 0.025;
 
 type Phase = 'created' | 'starting' | 'playing' | 'stopping' | 'released';
 
@@ -475,8 +477,10 @@ async function startBuffer(
   const source = ctx.createBufferSource();
   source.buffer = body.buffer;
   source.connect(sound.gain);
-  // Just ahead of the clock, so an immediate start is not cut into by the running quantum.
-  const t0 = at !== undefined && at > ctx.currentTime ? at : ctx.currentTime + 0.01;
+  // Ahead of the clock by a little, so an immediate start lands on the frame it is stamped
+  // with rather than wherever the render thread has got to.
+  const planned = at !== undefined && at > ctx.currentTime + START_LEAD_S;
+  const t0 = planned ? at : ctx.currentTime + START_LEAD_S;
   source.start(t0);
   body.source = source;
   body.startedAt = t0;
@@ -489,14 +493,20 @@ async function startBuffer(
   };
   rampIn(sound, t0, fadeInMs);
   sound.timeline.mediaTimeAtFadeIn = 0;
+  const begin = () => {
+    sound.cancelStart = undefined;
+    if (sound.phase !== 'starting') return;
+    sound.phase = 'playing';
+    emitter.emit('OnStarted', { pool, key });
+  };
+  if (!planned) {
+    begin();
+    return;
+  }
   await new Promise<void>((done) => {
     sound.cancelStart = done;
     schedule(t0, () => {
-      sound.cancelStart = undefined;
-      if (sound.phase === 'starting') {
-        sound.phase = 'playing';
-        emitter.emit('OnStarted', { pool, key });
-      }
+      begin();
       done();
     });
   });
