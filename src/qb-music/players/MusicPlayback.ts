@@ -228,7 +228,11 @@ export class MusicPlayback extends Playback<MusicPlaybackState> {
     this.stallTimer = BackgroundTimer.setTimeout(() => this.handleStall(), STALL_TIMEOUT_MS);
   }
 
-  private handleOnUpdatePosition(positionPercent: number, bufferedPercent: number, at?: number): void {
+  private handleOnUpdatePosition(
+    positionPercent: number,
+    bufferedPercent: number,
+    at?: number,
+  ): void {
     if (positionPercent > 0) this.clearStallTimer();
     if (at === undefined) this.props.onUpdatePosition(positionPercent, bufferedPercent);
     else this.props.onUpdatePosition(positionPercent, bufferedPercent, at);

@@ -95,7 +95,9 @@ export function planHandOver(
       current.positionReadAt + duration - duration * current.positionPercent - fadeOverlapMs / 1000;
     return { wait: 1000 * (startAt - now), startAt };
   }
-  return { wait: 1000 * remainingSeconds(current, slicePositionPercent, undefined) - fadeOverlapMs };
+  return {
+    wait: 1000 * remainingSeconds(current, slicePositionPercent, undefined) - fadeOverlapMs,
+  };
 }
 
 /** Lets a fresh answer start: at once, or for a "nextTrack" answer at the cross-fade point. */
