@@ -197,7 +197,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       );
   });
 
-  const api = createApi(app, users, baseUrlOf);
+  const api = createApi(app, users, baseUrlOf, settings.unconfirmedTokenGraceHours);
   registerAccounts(api, db, users, settings, log);
   registerMusic(api, db, settings, catalogue, audio);
   registerProductivity(api, db);
