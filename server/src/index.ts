@@ -6,7 +6,7 @@ import qs from 'qs';
 import { registerAccounts, seedDemoAccount } from './accounts';
 import { API_PREFIX, createApi } from './api';
 import { AudioStore } from './audio';
-import { Catalogue, CHANNELS, findChannel } from './catalogue';
+import { Catalogue, CHANNELS, findChannel, firstPieces } from './catalogue';
 import { openDb } from './db';
 import { DevTools, registerDevTools } from './dev';
 import { fileUnder, sendFile } from './files';
@@ -14,7 +14,6 @@ import { channelImage, IMAGE_KINDS, type ImageKind } from './images';
 import { createLogger, type LogSink } from './logger';
 import { registerMusic } from './music';
 import { registerProductivity } from './productivity';
-import { redactText } from './redact';
 import { resolveSettings, type ServerSettings } from './settings';
 import { Users } from './users';
 import { badRequest, HttpError } from './wire';
@@ -43,6 +42,13 @@ export interface RunningServer {
 const SERVER_PATHS = /^\/(api|dev|audio|images|artists)(\/|$)/;
 const SAFE_HOST = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
+/** Configured credentials, masked wherever they would show in a log. */
+function knownSecretsOf(settings: ServerSettings): string[] {
+  return Object.values(settings.providerCredentials).flatMap((byCredential) =>
+    Object.keys(byCredential),
+  );
+}
+
 function parseJsonBody(text: string): unknown {
   if (text.trim() === '') return undefined;
   try {
@@ -60,12 +66,16 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const settings = resolveSettings(dev, options.settings);
   const host = options.host ?? '127.0.0.1';
   const dataDir = resolve(options.dataDir);
-  const log = createLogger('server', settings.logLevel, options.logSink);
+  const knownSecrets = knownSecretsOf(settings);
+  const log = createLogger('server', settings.logLevel, options.logSink, knownSecrets);
   const db = openDb(dataDir);
   const users = new Users(db);
   const catalogue = new Catalogue(settings.tracksPerEnergyLevel, settings.audioVariants);
-  const audio = new AudioStore(join(dataDir, 'audio'), settings.trackSeconds, (file, ms) =>
-    log.debug(`generated ${file} in ${ms}ms`),
+  const audio = new AudioStore(
+    join(dataDir, 'audio'),
+    settings.trackSeconds,
+    (file, ms) => log.debug(`generated ${file} in ${ms}ms`),
+    settings.toneTracks,
   );
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
 
@@ -102,7 +112,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ success: false, error: error.message });
     }
-    log.error(`${request.method} ${redactText(request.url)} failed:`, error);
+    log.error(`${request.method} ${request.url} failed:`, error);
     return reply.code(500).send({ success: false, error: 'Internal server error' });
   });
 
@@ -134,11 +144,12 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
   app.addHook('onResponse', async (request, reply) => {
     log.info(
-      `${request.method} ${redactText(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      `${request.method} ${request.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
     );
   });
 
-  if (dev) registerDevTools(app, new DevTools(settings.requestLogSize, settings.faults), db);
+  if (dev)
+    registerDevTools(app, new DevTools(settings.requestLogSize, settings.faults), db, knownSecrets);
 
   app.get(`${API_PREFIX}/ping`, async (_request, reply) => reply.code(204).send());
 
@@ -205,6 +216,11 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  if (settings.warmUpAudio) {
+    // In the background: the files a first press of play may ask for are made first.
+    void audio.warmUp(firstPieces(catalogue)).then((made) => log.debug(`warmed up ${made} tracks`));
+  }
 
   let closed = false;
   return {
