@@ -29,5 +29,7 @@ export const spinnerReducer = createReducer<SpinnerState>(
   { isSpinning: false, instances: 0 },
 );
 
-export const getSpinnerState = (state: unknown) => (state as { spinner: SpinnerState }).spinner;
-export const isSpinningSelector = (state: unknown) => getSpinnerState(state).isSpinning;
+type WithSpinner = { [MODULE_NAME]: SpinnerState };
+
+export const getSpinnerState = (state: WithSpinner) => state[MODULE_NAME];
+export const isSpinningSelector = (state: WithSpinner) => getSpinnerState(state).isSpinning;
