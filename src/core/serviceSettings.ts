@@ -1,3 +1,5 @@
+import { buildStage } from '#/platform/buildInfo';
+
 // Keys and addresses of the outside services, per deployment stage. Nothing else in the app
 // spells out a key, host or e-mail address; change them here.
 export interface ServiceSettings {
@@ -74,5 +76,5 @@ const OTHER_STAGES: ServiceSettings = {
 
 /** Read at call time, so a test can switch the stage. */
 export function serviceSettings(): ServiceSettings {
-  return __STAGE__ === 'production' ? PRODUCTION : OTHER_STAGES;
+  return buildStage() === 'production' ? PRODUCTION : OTHER_STAGES;
 }

@@ -21,14 +21,8 @@ import {
   zendeskSSOURL,
 } from '../accountActions';
 import { accountStore } from './accountStore';
-import {
-  outbox,
-  requests,
-  sentDuring,
-  standIn,
-  withStandInServer,
-} from '../../../jest/standInServer';
-import { until } from '../../../jest/until';
+import { outbox, requests, sentDuring, standIn, withStandInServer } from '#jest/standInServer';
+import { until } from '#jest/until';
 
 const lines: string[] = [];
 withStandInServer();

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { LayoutAnimation, Platform, Pressable, View } from 'react-native';
+import { LayoutAnimation, Pressable, View } from 'react-native';
 import { Button } from '#/components/2021/Button';
 import { Colors } from '#/components/2021/Colors';
 import { Text } from '#/components/2021/Text';
 import { currentTheme } from '#/components/2021/ThemeProvider';
 import { TextSeparator } from './TextSeparator';
+import { isAndroid, isIOS } from '#/platform/buildInfo';
 
 export { TextSeparator };
 
@@ -90,8 +91,8 @@ export function SocialSignInButtons({
       <ProviderButtons
         outlined={outlined}
         entries={[
-          Platform.OS === 'ios' && { provider: 'apple', onClick: onClickApple },
-          Platform.OS === 'android' && { provider: 'google', onClick: onClickGoogle },
+          isIOS() && { provider: 'apple', onClick: onClickApple },
+          isAndroid() && { provider: 'google', onClick: onClickGoogle },
           { provider: 'facebook', onClick: onClickFacebook },
         ]}
       />
@@ -99,7 +100,7 @@ export function SocialSignInButtons({
         <ProviderButtons
           outlined={outlined}
           entries={[
-            Platform.OS === 'ios' && { provider: 'google', onClick: onClickGoogle },
+            isIOS() && { provider: 'google', onClick: onClickGoogle },
             { provider: 'amazon', onClick: onClickAmazon },
           ]}
         />

@@ -14,6 +14,7 @@ import {
 } from './apiModule';
 import { ApiError } from './errors';
 import { makeApiCall as defaultMakeApiCall } from './makeApiCall';
+import { buildStage } from '#/platform/buildInfo';
 
 const log = getLogger('apiMiddleware');
 
@@ -89,7 +90,7 @@ export function createApiMiddleware(options: ApiMiddlewareOptions = {}): ApiMidd
       return (async () => {
         try {
           // The developer switch only exists outside a store build.
-          if (__STAGE__ !== 'production' && network.fakeIsOffline)
+          if (buildStage() !== 'production' && network.fakeIsOffline)
             throw new ApiError(NETWORK_ERROR);
           const result = await makeApiCall(params, apiAction.meta, store.getState);
           store.dispatch(family.done({ params, result }));

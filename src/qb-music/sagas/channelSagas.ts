@@ -31,6 +31,7 @@ import {
 import { fetchNextTrack } from './fetchNextTrack';
 import { shouldUseOfflineModeSelector } from '#/qb-music/offline/offlineSelectors';
 import { settingsUnchanged } from './settingsSave';
+import { isPhoneApp } from '#/platform/buildInfo';
 
 const log = getLogger('channelSagas');
 
@@ -138,7 +139,7 @@ export function* handleSignOut(
     logger.debug('handleSignOut started');
     yield putAndResolve(requestSignOut(action.payload));
     yield put(hideOverlay({ overlay: OVERLAYS.SETTINGS_MENU }));
-    yield put(replace(__NATIVE_APP__ ? WELCOME_START_ROUTE : SIGN_IN_ROUTE));
+    yield put(replace(isPhoneApp() ? WELCOME_START_ROUTE : SIGN_IN_ROUTE));
     logger.debug('handleSignOut returning');
   } catch (error) {
     logger.warn('handleSignOut', error);

@@ -1,8 +1,8 @@
 import React from 'react';
 import { takeEvery } from 'redux-saga/effects';
 import { render } from '@testing-library/react-native';
-import { requests, standIn, withStandInServer } from '../../../../jest/standInServer';
-import { makeHarness, type Harness } from '../../../../jest/routerHarness';
+import { requests, standIn, withStandInServer } from '#jest/standInServer';
+import { makeHarness, type Harness } from '#jest/routerHarness';
 import { SIGN_UP_STARTED } from '#/account/providers/signInProviders';
 import { getAuthenticationToken } from '#/core/auth/authModule';
 import { getErrorState } from '#/core/error/errorModule';
