@@ -9,7 +9,7 @@ import { AudioStore } from './audio';
 import { Catalogue, CHANNELS, findChannel, firstPieces } from './catalogue';
 import { openDb } from './db';
 import { DevTools, registerDevTools } from './dev';
-import { fileUnder, sendFile } from './files';
+import { fileUnder, sendFile, webCacheControl } from './files';
 import { channelImage, IMAGE_KINDS, type ImageKind } from './images';
 import { createLogger, type LogSink } from './logger';
 import { registerMusic } from './music';
@@ -144,7 +144,12 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       const file =
         fileUnder(webRoot, path) ??
         (extname(path) === '' ? join(webRoot, 'index.html') : undefined);
-      const sent = file ? sendFile(request, reply, file) : undefined;
+      const sent = file
+        ? sendFile(request, reply, file, {
+            cacheControl: webCacheControl(file),
+            precompressed: true,
+          })
+        : undefined;
       if (sent) return sent;
     }
     return reply.code(404).send({ success: false, error: 'Not found' });
