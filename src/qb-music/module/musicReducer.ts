@@ -391,7 +391,10 @@ export const musicReducer = createReducer<MusicState>(
 export function playingTrackQueueHandler(queue: ApiAction[], action: ApiAction): void {
   if (action.type !== playingTrackAction.type) return;
   const { trackId, ...report } = action.payload as PlayingTrackParams;
-  const at = queue.findIndex((entry) => entry.type === bulkPlayingTrackAction.type);
+  // A bulk report already sent once keeps its plays and key as they were: the server may hold it.
+  const at = queue.findIndex(
+    (entry) => entry.type === bulkPlayingTrackAction.type && !entry.meta.idempotencyKey,
+  );
   const [queued] = at >= 0 ? queue.splice(at, 1) : [];
   const plays: BulkPlayingTrackParams = { ...((queued?.payload as BulkPlayingTrackParams) ?? {}) };
   const key = String(trackId);
