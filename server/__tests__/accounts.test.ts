@@ -56,16 +56,16 @@ describe('accounts', () => {
     });
     expect(signUp.body.authentication_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
-    // Before confirming, neither the password nor the sign-up token gets in.
+    // Before confirming, the password does not get in; the sign-up token does (grace period).
     const early = await h.call('POST', 'sign_in', { user: { email, password: 'journey-pass' } });
     expect(early).toMatchObject({ status: 401, body: { success: false, error: UNCONFIRMED } });
     const earlyToken = await h.call(
-      'GET',
-      'productivity_sessions/last_session',
+      'POST',
+      'reset_skips',
       {},
       { token: signUp.body.authentication_token },
     );
-    expect(earlyToken).toMatchObject({ status: 401, body: { error: UNCONFIRMED } });
+    expect(earlyToken.status).toBe(204);
 
     const [mail] = await mails(email);
     expect(mail?.kind).toBe('confirmation');
@@ -107,6 +107,68 @@ describe('accounts', () => {
     expect(
       (await h.call('POST', 'sign_in', { auth_token: confirmed.body.authentication_token })).status,
     ).toBe(200);
+  });
+
+  describe('an unconfirmed account signing in by its sign-up token', () => {
+    const DAY_MS = 24 * 3600 * 1000;
+    afterEach(() => jest.restoreAllMocks());
+
+    async function signUpAt(email: string): Promise<string> {
+      const res = await h.call<SignIn>('POST', 'sign_up', { email, password: 'grace-pass' });
+      expect(res.status).toBe(200);
+      return res.body.authentication_token;
+    }
+    const later = (ms: number) => {
+      const now = Date.now();
+      jest.spyOn(Date, 'now').mockReturnValue(now + ms);
+    };
+
+    it.each([
+      ['right after sign-up', 0, 200],
+      ['a minute before the 7 days are up', 7 * DAY_MS - 60_000, 200],
+      ['a minute after the 7 days', 7 * DAY_MS + 60_000, 401],
+    ])('%s: token sign-in and calls answer %i', async (_case, elapsed, status) => {
+      const email = `grace-${elapsed}@quillbrook.test`;
+      const token = await signUpAt(email);
+      later(elapsed);
+      const byToken = await h.call<SignIn>('POST', 'sign_in', { auth_token: token });
+      expect(byToken.status).toBe(status);
+      if (status === 200) {
+        expect(byToken.body).toMatchObject({ authentication_token: token, user: { email } });
+      } else {
+        expect(byToken.body).toMatchObject({ success: false, error: UNCONFIRMED });
+      }
+      const call = await h.call('POST', 'reset_skips', {}, { token });
+      expect(call.status).toBe(status === 200 ? 204 : 401);
+      // The password never gets an unconfirmed account in, in the grace period or after it.
+      const byPassword = await h.call('POST', 'sign_in', {
+        user: { email, password: 'grace-pass' },
+      });
+      expect(byPassword).toMatchObject({ status: 401, body: { error: UNCONFIRMED } });
+    });
+
+    it('lets a confirmed account in by token long after the grace period', async () => {
+      const token = await h.confirmedAccount('grace-confirmed@quillbrook.test');
+      later(30 * DAY_MS);
+      expect((await h.call('POST', 'sign_in', { auth_token: token })).status).toBe(200);
+    });
+
+    it('takes its length from the server setting', async () => {
+      const strict = await startTestServer({ settings: { unconfirmedTokenGraceHours: 0 } });
+      try {
+        const res = await strict.call<SignIn>('POST', 'sign_up', {
+          email: 'strict@quillbrook.test',
+          password: 'grace-pass',
+        });
+        const token = res.body.authentication_token;
+        expect(await strict.call('POST', 'sign_in', { auth_token: token })).toMatchObject({
+          status: 401,
+          body: { error: UNCONFIRMED },
+        });
+      } finally {
+        await strict.close();
+      }
+    });
   });
 
   it.each([

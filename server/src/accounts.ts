@@ -10,6 +10,7 @@ import {
   uniqueEmail,
   hashSecret,
   newSecret,
+  tokenHolder,
   type UserRow,
   userRecord,
   type Users,
@@ -154,9 +155,7 @@ export function registerAccounts(
     }
     const token = optionalString(fields, 'auth_token', { max: 200 });
     if (!token) throw badRequest('user or auth_token is required');
-    const user = users.findByToken(token);
-    if (!user) throw new HttpError(401, 'Invalid authentication token');
-    if (user.confirmed_at === null) throw new HttpError(401, UNCONFIRMED);
+    const user = tokenHolder(users, token, settings.unconfirmedTokenGraceHours);
     return signInResponse(user, token);
   });
 

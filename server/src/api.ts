@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { IdempotentWrites } from './idempotency';
-import type { UserRow, Users } from './users';
+import { UNCONFIRMED, tokenHolder, type UserRow, type Users } from './users';
 import { badRequest, type Fields, HttpError, isRecord, optionalString } from './wire';
 
 export const API_PREFIX = '/api/v4';
@@ -22,7 +22,7 @@ type Method = 'GET' | 'POST' | 'DELETE';
 /** An undefined result answers 204 with no body. */
 type Result = Fields | Fields[] | undefined;
 
-export const UNCONFIRMED = 'You have to confirm your account before continuing.';
+export { UNCONFIRMED };
 
 export interface Api {
   publicCall(
@@ -57,6 +57,7 @@ export function createApi(
   app: FastifyInstance,
   users: Users,
   baseUrlOf: (req: FastifyRequest) => string,
+  unconfirmedTokenGraceHours: number,
 ): Api {
   function fieldsOf(request: FastifyRequest, method: Method): Fields {
     const source = method === 'GET' || method === 'DELETE' ? request.query : request.body;
@@ -118,9 +119,7 @@ export function createApi(
         (req) => {
           if (!req.token)
             throw new HttpError(401, 'You need to sign in or sign up before continuing.');
-          const user = users.findByToken(req.token);
-          if (!user) throw new HttpError(401, 'Invalid authentication token');
-          if (user.confirmed_at === null) throw new HttpError(401, UNCONFIRMED);
+          const user = tokenHolder(users, req.token, unconfirmedTokenGraceHours);
           return { ...req, user, token: req.token };
         },
         handler,

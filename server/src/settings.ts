@@ -44,6 +44,8 @@ export interface ServerSettings {
   corsOrigins: string[] | '*';
   confirmationTtlHours: number;
   resetTtlHours: number;
+  /** How long after sign-up an unconfirmed account may still sign in by token. */
+  unconfirmedTokenGraceHours: number;
   /** Faults active from start (development mode only). */
   faults: FaultRule[];
   /** Entries kept by the request log (development mode only). */
@@ -101,6 +103,7 @@ export function defaultSettings(dev: boolean): ServerSettings {
     corsOrigins: dev ? '*' : [],
     confirmationTtlHours: 72,
     resetTtlHours: 6,
+    unconfirmedTokenGraceHours: 7 * 24,
     faults: [],
     requestLogSize: 500,
     logLevel: 'info',
@@ -145,6 +148,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerSettings>
   }
   const variants = envNumber(env, 'QB_AUDIO_VARIANTS');
   if (variants !== undefined) out.audioVariants = variants;
+  const grace = envNumber(env, 'QB_UNCONFIRMED_GRACE_HOURS');
+  if (grace !== undefined) out.unconfirmedTokenGraceHours = grace;
   const sequence = envNumber(env, 'QB_SEQUENCE_LENGTH');
   if (sequence !== undefined) out.sequenceLength = sequence;
   return out;
@@ -162,6 +167,8 @@ export function resolveSettings(dev: boolean, given?: Partial<ServerSettings>): 
     throw new Error('tracksPerEnergyLevel must be between 1 and 300');
   }
   if (!(settings.sequenceLength >= 1)) throw new Error('sequenceLength must be at least 1');
+  if (!(settings.unconfirmedTokenGraceHours >= 0))
+    throw new Error('unconfirmedTokenGraceHours must be 0 or more');
   if (!/^https?:\/\/[^/?#]+\/?$/.test(settings.helpCentreUrl)) {
     throw new Error('helpCentreUrl must be an http(s) address without a path');
   }

@@ -89,6 +89,20 @@ export function hashSecret(secret: string): string {
   return createHash('sha256').update(secret).digest('hex');
 }
 
+export const UNCONFIRMED = 'You have to confirm your account before continuing.';
+
+/**
+ * The account a sign-in token stands for. A new e-mail account has no confirmed address yet;
+ * its sign-up token still works for `graceHours` after sign-up so the new user can start at once.
+ */
+export function tokenHolder(users: Users, token: string, graceHours: number): UserRow {
+  const user = users.findByToken(token);
+  if (!user) throw new HttpError(401, 'Invalid authentication token');
+  if (user.confirmed_at === null && nowSeconds() - user.created_at >= graceHours * 3600)
+    throw new HttpError(401, UNCONFIRMED);
+  return user;
+}
+
 export class Users {
   private readonly byId;
   private readonly byEmail;
