@@ -61,6 +61,9 @@ export const signInSuccess = asyncActionCreator<SignInResponse, SignInResponse>(
   { persist: true },
 );
 
+/** Sign-out on this device: token and user go at once, whatever the server later says. */
+export const signedOutLocally = actionCreator<void>('SIGNED_OUT', { persist: true });
+
 // The account calls are declared with the account screens; the slice hears their families.
 export const API_TYPES = {
   updateAccountDone: '@@api/auth/updateAccount_DONE',
@@ -80,7 +83,7 @@ function userOf(action: Action<never>): User | undefined {
   return result?.user;
 }
 
-/** Signed out on this device whatever the server said: the token must not outlive the request. */
+/** Signed out on this device whatever the server says: the token must not outlive the request. */
 const signedOut = (draft: AuthState): AuthState => ({
   isAuthenticated: false,
   signInCount: draft.signInCount,
@@ -109,8 +112,8 @@ export const authReducer = createReducer<AuthState>(
     [API_TYPES.signUpDone]: (draft, action) => {
       draft.user = userOf(action) as never;
     },
-    [API_TYPES.signOutDone]: (draft) => signedOut(draft as AuthState),
-    [API_TYPES.signOutFailed]: (draft) => signedOut(draft as AuthState),
+    // Not on the call's answer: a late one must not undo a sign-in that came after it.
+    [signedOutLocally.type]: (draft) => signedOut(draft as AuthState),
     [API_TYPES.amazonSignInStarted]: (draft, action) => {
       const params = (action as Action<{ accessToken?: string } | undefined>).payload;
       if (params?.accessToken === undefined) delete draft.lwaAccessToken;

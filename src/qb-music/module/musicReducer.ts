@@ -91,7 +91,8 @@ export type { MusicState, OverlayState, OverlaysState } from './musicState';
 
 // Answers of the account calls, as far as this slice reads them.
 export const SIGN_IN_DONE = '@@api/auth/signIn_DONE';
-export const SIGN_OUT_DONE = '@@api/auth/signOut_DONE';
+/** The device's own sign-out (auth/SIGNED_OUT): it comes before the server's answer. */
+export const SIGN_OUT_DONE = 'auth/SIGNED_OUT';
 
 interface SignInAnswer {
   user: { trackUserGenreId?: number | null; playerSettings?: PlayerSettingsInput | null };

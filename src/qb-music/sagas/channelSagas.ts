@@ -136,7 +136,9 @@ export function* handleSignOut(
 ): Generator<unknown, void, unknown> {
   try {
     logger.debug('handleSignOut started');
-    yield putAndResolve(requestSignOut(action.payload));
+    // Signed out on the device at once; the server's answer is not awaited (it has its time-out).
+    const sent = (yield put(requestSignOut(action.payload) as never)) as Promise<unknown>;
+    sent.catch((error: unknown) => logger.info('handleSignOut server call failed', error));
     yield put(hideOverlay({ overlay: OVERLAYS.SETTINGS_MENU }));
     yield put(replace(__NATIVE_APP__ ? WELCOME_START_ROUTE : SIGN_IN_ROUTE));
     logger.debug('handleSignOut returning');
