@@ -138,14 +138,18 @@ describe('a kept write that gets no usable answer', () => {
   it('keeps only the newest settings, and an older copy never overwrites a newer save', async () => {
     const { s, user } = await account('settings');
     await inject('save_player_settings', { status: 503 }, 1);
-    await s.dispatch(savePlayerSettingsApiAction({ settings: PlayerSettings({ volume: 0.2 }) }));
+    await s.dispatch(
+      savePlayerSettingsApiAction({ settings: PlayerSettings({ timerMinutes: 20 }) }),
+    );
     expect(queue(s).map((a) => a.type)).toEqual(['savePlayerSettings']);
     // Sent before the retry: the older copy leaves the queue.
-    await s.dispatch(savePlayerSettingsApiAction({ settings: PlayerSettings({ volume: 0.7 }) }));
+    await s.dispatch(
+      savePlayerSettingsApiAction({ settings: PlayerSettings({ timerMinutes: 70 }) }),
+    );
     expect(queue(s)).toEqual([]);
     bounce(s);
     await new Promise((r) => setTimeout(r, 300));
-    expect(storedSettings(user).volume).toBe(0.7);
+    expect(storedSettings(user).timer_minutes).toBe(70);
     expect((await requests('save_player_settings')).filter((r) => r.status === 204)).toHaveLength(
       1,
     );
