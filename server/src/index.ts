@@ -6,7 +6,7 @@ import qs from 'qs';
 import { registerAccounts, seedDemoAccount } from './accounts';
 import { API_PREFIX, createApi } from './api';
 import { AudioStore } from './audio';
-import { Catalogue, CHANNELS, findChannel } from './catalogue';
+import { Catalogue, CHANNELS, findChannel, firstPieces } from './catalogue';
 import { openDb } from './db';
 import { DevTools, registerDevTools } from './dev';
 import { fileUnder, sendFile } from './files';
@@ -71,8 +71,11 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const db = openDb(dataDir);
   const users = new Users(db);
   const catalogue = new Catalogue(settings.tracksPerEnergyLevel, settings.audioVariants);
-  const audio = new AudioStore(join(dataDir, 'audio'), settings.trackSeconds, (file, ms) =>
-    log.debug(`generated ${file} in ${ms}ms`),
+  const audio = new AudioStore(
+    join(dataDir, 'audio'),
+    settings.trackSeconds,
+    (file, ms) => log.debug(`generated ${file} in ${ms}ms`),
+    settings.toneTracks,
   );
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
 
@@ -213,6 +216,11 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  if (settings.warmUpAudio) {
+    // In the background: the files a first press of play may ask for are made first.
+    void audio.warmUp(firstPieces(catalogue)).then((made) => log.debug(`warmed up ${made} tracks`));
+  }
 
   let closed = false;
   return {

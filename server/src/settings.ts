@@ -51,6 +51,10 @@ export interface ServerSettings {
   /** Entries kept by the request log (development mode only). */
   requestLogSize: number;
   logLevel: LogLevel;
+  /** Make the first tracks of every channel in the background at start. */
+  warmUpAudio: boolean;
+  /** Every track one steady tone, its pitch told by its piece: hand-overs can be measured. */
+  toneTracks: boolean;
 }
 
 export const DEV_PROVIDER_CREDENTIALS: Record<Provider, Record<string, ProviderIdentity>> = {
@@ -107,6 +111,8 @@ export function defaultSettings(dev: boolean): ServerSettings {
     faults: [],
     requestLogSize: 500,
     logLevel: 'info',
+    warmUpAudio: true,
+    toneTracks: false,
   };
 }
 
@@ -117,6 +123,8 @@ export const TEST_SETTINGS: Partial<ServerSettings> = {
   tracksPerEnergyLevel: 12,
   sequenceLength: 3,
   logLevel: 'warn',
+  // Tests start many servers; each makes only what it plays.
+  warmUpAudio: false,
 };
 
 function envNumber(env: NodeJS.ProcessEnv, name: string): number | undefined {
