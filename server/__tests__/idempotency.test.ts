@@ -1,10 +1,11 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
+import { trackIdOf } from '../src/catalogue';
 import { type Harness, startTestServer } from '../testing/harness';
 
 const PLAY = {
-  track_id: 41,
+  track_id: trackIdOf(2073, 0, 1),
   track_index: { sequence_loop: 0, slot_index: 0, total_played: 0 },
   channel_id: 2073,
   channel_name: 'Deep Work',
@@ -137,7 +138,10 @@ describe('writes with an idempotency key', () => {
 
   it('does not take the key as a track id of a bulk report', async () => {
     const before = plays();
-    const report = { '41': { ...PLAY, play_count: 3 }, idempotency_key: 'bulk-1' };
+    const report = {
+      [String(PLAY.track_id)]: { ...PLAY, play_count: 3 },
+      idempotency_key: 'bulk-1',
+    };
     expect((await h.call('POST', 'bulk_playing_track', report, { token })).status).toBe(204);
     expect((await h.call('POST', 'bulk_playing_track', report, { token })).status).toBe(204);
     expect(plays()).toBe(before + 3);

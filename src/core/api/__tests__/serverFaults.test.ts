@@ -27,6 +27,7 @@ import {
   withStandInServer,
 } from '../../../../jest/standInServer';
 import { until } from '../../../../jest/until';
+import { trackIdOf } from '../../../../server/src/catalogue';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 
@@ -101,7 +102,7 @@ const bounce = (s: ServerStore) => {
   s.setOnline(true);
 };
 const PLAY = {
-  trackId: 41,
+  trackId: trackIdOf(CHANNEL, 0, 1),
   trackIndex: { sequenceLoop: 0, slotIndex: 0, totalPlayed: 0 },
   channelId: CHANNEL,
   channelName: 'Deep Work',
