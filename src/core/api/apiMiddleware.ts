@@ -1,4 +1,4 @@
-import type { Middleware, MiddlewareAPI, UnknownAction } from 'redux';
+import type { Middleware } from 'redux';
 import { showConfirmModalAction } from '#/core/confirmModal/confirmModalModule';
 import { getLogger } from '#/core/logger';
 import {
@@ -7,6 +7,7 @@ import {
   updateNetworkState,
 } from '#/core/network/networkStateModule';
 import { rehydrateComplete } from '#/core/redux/persistence';
+import type { AppDispatch, RootState } from '#/core/redux/storeTypes';
 import { BackgroundTimer } from '#/core/timers';
 import { apiAsyncActions, isApiAction, type ApiAction } from './apiActionCreator';
 import {
@@ -100,9 +101,10 @@ export function createApiMiddleware(options: ApiMiddlewareOptions = {}): ApiMidd
     store.dispatch(enqueueAction(action));
   };
 
-  const middleware: Middleware = (api: MiddlewareAPI) => {
+  const middleware: Middleware<object, RootState> = (api) => {
     const store: QueueStore = {
-      dispatch: (action) => api.dispatch(action as UnknownAction),
+      // api.dispatch is the whole chain, thunks and server calls included.
+      dispatch: api.dispatch as AppDispatch,
       getState: api.getState,
     };
     return (next) => (incoming) => {

@@ -34,10 +34,10 @@ export function* savePlayerSettings(settings: PlayerSettings): Generator<unknown
   yield putAndResolve(savePlayerSettingsApiAction({ settings }));
 }
 
-const isQueued = (state: unknown) =>
-  (apiStateSelector(state) as ApiState | undefined)?.actionQueue.some(
+const isQueued = (state: { api: ApiState }) =>
+  apiStateSelector(state).actionQueue.some(
     (entry) => entry.type === savePlayerSettingsApiAction.type,
-  ) === true;
+  );
 
 /**
  * Saves the settings when they differ from the last saved copy. Saves go one at a time (each

@@ -24,7 +24,7 @@ const saves = (h: Harness) =>
   h.server
     .callsOf('save_player_settings')
     .map((c) => (c.params.settings as { timerMinutes?: number }).timerMinutes);
-const queue = (h: Harness) => apiStateSelector(h.state()).actionQueue;
+const queue = (h: Harness) => apiStateSelector(h.state() as never).actionQueue;
 
 describe('settings saves against a server that fails', () => {
   // Each first answer comes (if at all) after the next change, while its run is still saving.
