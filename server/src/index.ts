@@ -72,6 +72,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const knownSecrets = knownSecretsOf(settings);
   const log = createLogger('server', settings.logLevel, options.logSink, knownSecrets);
   const db = openDb(dataDir);
+  // Outside development no raw mail token stays at rest, also none a development start left.
+  if (!dev) db.exec('DELETE FROM outbox');
   const users = new Users(db);
   const catalogue = new Catalogue(settings.tracksPerEnergyLevel, settings.audioVariants);
   const audio = new AudioStore(
@@ -236,7 +238,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   });
 
   const api = createApi(app, users, baseUrlOf, settings.unconfirmedTokenGraceHours);
-  registerAccounts(api, db, users, settings, log, mailBaseUrl);
+  registerAccounts(api, db, users, settings, log, { baseUrl: mailBaseUrl, outbox: dev });
   registerMusic(api, db, settings, catalogue, audio);
   registerProductivity(api, db);
 
