@@ -82,6 +82,19 @@ module.exports = [
     },
   },
   {
+    files: ['**/__tests__/**/*.ts', '**/__tests__/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(\\.\\./)+jest/', message: 'Reach the shared test helpers as #jest/….' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // "Which build is this?" has one answer: #/platform/buildInfo.
     files: ['src/**/*.ts', 'src/**/*.tsx', 'stories/**/*.ts', 'stories/**/*.tsx'],
     ignores: ['src/platform/**', '**/__tests__/**', 'src/core/buildSettings.ts'],
