@@ -17,6 +17,7 @@ import { PlayerOverlays } from '#/screens/overlays/PlayerOverlays';
 import { PlayerContainer } from '#/screens/player/PlayerContainer';
 import { ProductivityTrackerContainer } from '#/screens/productivity/ProductivityTrackerContainer';
 import { SettingsContainer } from '#/settings/SettingsContainer';
+import { useAppSelector } from '#/core/redux/hooks';
 
 function OfflineScreen() {
   return <OfflineSettingsContainer onClose={() => getRootNavigation().goBack()} />;
@@ -45,8 +46,8 @@ const Stack = createNativeStackNavigator();
 
 export function MusicNavigator() {
   const user = useSelector(getUser);
-  const historyOpen = useSelector(
-    (state: unknown) => getOverlays(state)[OVERLAYS.PRODUCTIVITY_TRACKER_VIEW]?.open === true,
+  const historyOpen = useAppSelector(
+    (state) => getOverlays(state)[OVERLAYS.PRODUCTIVITY_TRACKER_VIEW]?.open === true,
   );
   // Navigates on each turn from closed (or unknown, at first) to open; not while it stays open.
   const wasOpen = useRef(false);

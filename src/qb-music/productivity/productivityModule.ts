@@ -7,7 +7,7 @@ import {
   type Action,
   type Success,
 } from '#/core/redux/actions';
-import { createReducer } from '#/core/redux/createReducer';
+import { createReducer, on } from '#/core/redux/createReducer';
 import { OVERLAYS } from '#/qb-music/module/records';
 import { hideOverlay, updatePlayerSettings } from '#/qb-music/module/musicActions';
 import { getMusicState } from '#/qb-music/module/musicSelectors';
@@ -108,33 +108,34 @@ type Done<P, R> = Action<Success<P, R>>;
 
 export const productivityReducer = createReducer<ProductivityState>(
   MODULE_NAME,
-  {
-    [fetchProductivityAction.actions.done.type]: (draft, action) => {
+  [
+    on(fetchProductivityAction.actions.done, (draft, action) => {
       const { result } = (action as Done<unknown, ProductivitySession[]>).payload;
       draft.productivityLog = [...result].reverse();
-    },
-    [fetchLastSessionAction.actions.done.type]: (draft, action) => {
+    }),
+    on(fetchLastSessionAction.actions.done, (draft, action) => {
       draft.lastSession = (action as Done<unknown, ProductivitySession>).payload.result;
-    },
-    [fetchLastSessionAction.actions.failed.type]: (draft) => {
+    }),
+    on(fetchLastSessionAction.actions.failed, (draft) => {
       delete draft.lastSession;
-    },
-    [savePlayerProductivityAction.actions.done.type]: (draft, action) => {
+    }),
+    on(savePlayerProductivityAction.actions.done, (draft, action) => {
       const { result } = (action as Done<unknown, ProductivitySession | undefined>).payload;
       if (result) draft.productivityLog.push(result);
-    },
-    [startOnboarding.async.done.type]: (draft) => {
+    }),
+    on(startOnboarding.async.done, (draft) => {
       draft.onboardingActive = true;
-    },
-    [stopOnboarding.async.done.type]: (draft) => {
+    }),
+    on(stopOnboarding.async.done, (draft) => {
       draft.onboardingActive = false;
-    },
-    [toggleOnboarding.async.done.type]: (draft) => {
+    }),
+    on(toggleOnboarding.async.done, (draft) => {
       draft.onboardingActive = !draft.onboardingActive;
-    },
-  },
+    }),
+  ],
   initialState,
 );
 
-export const getProductivityState = (state: unknown): ProductivityState =>
-  (state as { [MODULE_NAME]?: ProductivityState })[MODULE_NAME] ?? initialState;
+type WithProductivity = { [MODULE_NAME]?: ProductivityState };
+export const getProductivityState = (state: WithProductivity): ProductivityState =>
+  state[MODULE_NAME] ?? initialState;

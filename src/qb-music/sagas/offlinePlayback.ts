@@ -4,8 +4,9 @@
 import * as offline from '#/qb-music/offline/offlinePlayback';
 import * as selectors from '#/qb-music/offline/offlineSelectors';
 import type { FetchNextTrackType, PlaybackTrack, Track } from '#/qb-music/module/records';
+import type { RootState } from '#/core/redux/storeTypes';
 
-export function shouldUseOfflineModeSelector(state: unknown): boolean {
+export function shouldUseOfflineModeSelector(state: RootState): boolean {
   return selectors.shouldUseOfflineModeSelector(state);
 }
 

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
+import { useAppStore } from '#/core/redux/hooks';
 import type { UnknownAction } from 'redux';
 import { useNavigation } from '@react-navigation/native';
 import { getLogger } from '#/core/logger';
@@ -57,7 +58,7 @@ export function PlayerContainer() {
       Promise.resolve(rawDispatch(action as UnknownAction) as unknown),
     [rawDispatch],
   );
-  const store = useStore();
+  const store = useAppStore();
   const navigation = useNavigation<{ navigate: (name: string) => void }>();
   const music = useSelector(getMusicState);
   const settings = useSelector(getPlayerSettings);
