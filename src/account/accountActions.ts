@@ -1,7 +1,6 @@
 import * as t from 'io-ts';
-import type { Dispatch } from 'redux';
 import { signInApiAction } from '#/account/sagas/tokenSignIn';
-import { apiActionCreator } from '#/core/api/apiActionCreator';
+import { apiActionCreator, type ApiAction } from '#/core/api/apiActionCreator';
 import { getAppsFlyerId } from '#/core/attribution/appsFlyer';
 import { getUtmParams } from '#/core/attribution/utmModule';
 import {
@@ -15,6 +14,7 @@ import { getDevice } from '#/core/device/deviceModule';
 import { resetError, setError } from '#/core/error/errorModule';
 import { getLogger, logger } from '#/core/logger';
 import { SiteLinks } from '#/core/siteLinks/SiteLinks';
+import type { AppDispatch } from '#/core/redux/storeTypes';
 import { Analytics } from '#/core/telemetry/Analytics';
 import { selectRecommendedChannel } from '#/qb-music/channels/channelsModule';
 
@@ -185,9 +185,10 @@ export const zendeskSSOURLAction = apiActionCreator<{ returnTo?: string }, Zende
 
 // ---- Helpers --------------------------------------------------------------------------------
 
-/** Dispatches a call or a thunk and waits for what the dispatch gives. */
-const run = <R>(dispatch: Dispatch, action: unknown): Promise<R> =>
-  Promise.resolve(dispatch(action as never) as unknown as R);
+/** Dispatches a server call and waits for its answer. */
+const run = <R>(dispatch: AppDispatch, action: ApiAction<unknown, R>): Promise<R> =>
+  // These calls have no offline policy, so the client always hands back the call's promise.
+  dispatch(action) as Promise<R>;
 
 const statusOf = (error: unknown): number | undefined => {
   const response = (error as { response?: { status?: unknown } } | null | undefined)?.response;
@@ -209,7 +210,7 @@ class ShownFailure extends Error {
 }
 
 /** Sets the text and gives the failure that keeps it there. */
-function showFailure(dispatch: Dispatch, text: string): ShownFailure {
+function showFailure(dispatch: AppDispatch, text: string): ShownFailure {
   dispatch(setError(text));
   return new ShownFailure(text);
 }
@@ -230,13 +231,13 @@ export function requestSignOut(payload: SignOutPayload) {
 }
 
 /** The sign-out after a failed sign-in is not awaited; its own failure lands in the error state. */
-function signOutAfterFailure(dispatch: Dispatch, reason: string, error: unknown): void {
-  const sent = dispatch(requestSignOut({ reason, error: messageOf(error) }) as never) as unknown;
+function signOutAfterFailure(dispatch: AppDispatch, reason: string, error: unknown): void {
+  const sent = dispatch(requestSignOut({ reason, error: messageOf(error) }));
   if (sent instanceof Promise) sent.catch(() => undefined);
 }
 
-async function finishSignIn(dispatch: Dispatch, answer: SignInResponse): Promise<void> {
-  await run(dispatch, signInSuccess(answer));
+async function finishSignIn(dispatch: AppDispatch, answer: SignInResponse): Promise<void> {
+  await dispatch(signInSuccess(answer));
 }
 
 /** The provider fields sent by Facebook and Google; absent ones stay out of the request. */
@@ -309,7 +310,7 @@ export const signInWithApple = asyncActionCreator<AppleSignInParams, void>(
     dispatch(resetError());
     appleLog.debug('Signing in');
     try {
-      const answer = await run<SignInResponse>(dispatch, appleSignInAction(params));
+      const answer = await run(dispatch, appleSignInAction(params));
       await finishSignIn(dispatch, answer);
     } catch (error) {
       signOutAfterFailure(dispatch, 'signInWithAppleError', error);
@@ -426,7 +427,7 @@ export const signUpWithEmail = asyncActionCreator<
     payload.systemName = device.systemName;
     payload.uniqueId = device.uniqueId;
   }
-  const answer = await run<SignInResponse>(dispatch, signUpWithEmailAction(payload));
+  const answer = await run(dispatch, signUpWithEmailAction(payload));
   Analytics.setUserId(answer.user.id);
   dispatch(
     saveAuthenticationToken({
@@ -446,7 +447,7 @@ export const confirmEmail = asyncActionCreator<{ token?: string }, void>(
   async ({ token }, dispatch) => {
     logger.debug('Confirming email');
     if (!token) throw showFailure(dispatch, CONFIRMATION_TOKEN_MISSING);
-    const answer = await run<AuthTokenResponse>(dispatch, confirmEmailAction({ token }));
+    const answer = await run(dispatch, confirmEmailAction({ token }));
     dispatch(
       saveAuthenticationToken({
         authenticationToken: answer.authenticationToken,
@@ -459,7 +460,7 @@ export const confirmEmail = asyncActionCreator<{ token?: string }, void>(
 export const resetPassword = asyncActionCreator<{ password: string; token: string }, void>(
   'resetPassword',
   async (params, dispatch) => {
-    const answer = await run<AuthTokenResponse>(dispatch, resetPasswordAction(params));
+    const answer = await run(dispatch, resetPasswordAction(params));
     dispatch(
       saveAuthenticationToken({
         authenticationToken: answer.authenticationToken,

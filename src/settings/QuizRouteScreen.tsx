@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
-import { useDispatch } from 'react-redux';
 import { QuizContainer } from '#/account/quiz/QuizContainer';
 import { setChannelId, stopPlayback } from '#/qb-music/module/musicActions';
 import { PlaybackStopReason, type Channel } from '#/qb-music/module/records';
+import { useAppDispatch } from '#/core/redux/hooks';
 
 export interface StackNavigation {
   goBack: () => void;
@@ -11,7 +11,7 @@ export interface StackNavigation {
 
 /** The quiz inside the settings; no music plays while it is open. */
 export function QuizRouteScreen({ navigation }: { navigation: StackNavigation }) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   useEffect(() => {
     dispatch(stopPlayback(PlaybackStopReason.QuizStarted));
   }, [dispatch]);

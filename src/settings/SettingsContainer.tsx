@@ -1,6 +1,5 @@
 import React, { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Alert } from '#/components/2021/Alert';
 import { getLogger } from '#/core/logger';
@@ -30,6 +29,8 @@ import {
 import { QuizRouteScreen, type StackNavigation } from './QuizRouteScreen';
 import { Settings } from './Settings';
 import { TimerSounds } from './TimerSounds';
+import { useAppDispatch } from '#/core/redux/hooks';
+import type { AppDispatch } from '#/core/redux/storeTypes';
 
 const log = getLogger('SettingsContainer');
 
@@ -52,7 +53,7 @@ const TimerSoundsScreen = closing(TimerSounds);
 const OfflineScreen = closing(OfflineSettingsContainer);
 
 interface MenuContext {
-  dispatch: ReturnType<typeof useDispatch>;
+  dispatch: AppDispatch;
   openResetSkips: () => void;
   versionInfo?: VersionInfo;
 }
@@ -75,7 +76,7 @@ function MenuScreen({ navigation }: ScreenProps) {
         openResetSkips();
         break;
       case ItemNames.Share:
-        void dispatch(shareCurrentChannel() as never);
+        void dispatch(shareCurrentChannel());
         break;
       case ItemNames.SignOut:
         dispatch(hideOverlay({ overlay: OVERLAYS.SETTINGS_MENU }));
@@ -98,7 +99,7 @@ const Stack = createNativeStackNavigator();
 
 /** The settings area: the menu and the screens its items open, with the reset-skips dialog. */
 export function SettingsContainer() {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const [resetSkipsOpen, setResetSkipsOpen] = useState(false);
   const [versionInfo, setVersionInfo] = useState<VersionInfo>();
 
@@ -126,7 +127,7 @@ export function SettingsContainer() {
   const resetSkips = () => {
     setResetSkipsOpen(false);
     // Not awaited: a failure reaches the error slice like any failed call.
-    Promise.resolve(dispatch(resetSkipsAction() as never)).catch((error: unknown) =>
+    Promise.resolve(dispatch(resetSkipsAction())).catch((error: unknown) =>
       log.info('resetSkips failed', error),
     );
   };

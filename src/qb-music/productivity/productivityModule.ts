@@ -1,5 +1,5 @@
 import { startOfDay } from 'date-fns/startOfDay';
-import type { Dispatch, UnknownAction } from 'redux';
+import type { ApiAction } from '#/core/api/apiActionCreator';
 import { getLogger } from '#/core/logger';
 import {
   actionCreatorFactory,
@@ -8,6 +8,7 @@ import {
   type Success,
 } from '#/core/redux/actions';
 import { createReducer, on } from '#/core/redux/createReducer';
+import type { AppDispatch } from '#/core/redux/storeTypes';
 import { OVERLAYS } from '#/qb-music/module/records';
 import { hideOverlay, updatePlayerSettings } from '#/qb-music/module/musicActions';
 import { getMusicState } from '#/qb-music/module/musicSelectors';
@@ -43,13 +44,14 @@ const create = actionCreatorFactory(MODULE_NAME);
 const createAsync = asyncActionCreatorFactory(create);
 
 /** Server calls resolve through the client middleware; a queued call resolves with nothing. */
-const call = <R>(dispatch: Dispatch, action: { type: string }): Promise<R | undefined> =>
-  Promise.resolve(dispatch(action as UnknownAction) as unknown as R | undefined);
+const call = <R>(dispatch: AppDispatch, action: ApiAction<unknown, R>): Promise<R | undefined> =>
+  // Queued while offline, never refused: only a "block" call is answered with the dialog.
+  dispatch(action) as Promise<R | undefined>;
 
 /** Asks for whole local days: from the start of `from`'s day to the start of `to`'s day. */
 export const fetchProductivity =
   (from: Date, to: Date) =>
-  (dispatch: Dispatch): Promise<ProductivitySession[] | undefined> =>
+  (dispatch: AppDispatch): Promise<ProductivitySession[] | undefined> =>
     call(
       dispatch,
       fetchProductivityAction({
@@ -88,13 +90,13 @@ export const savePlayerProductivity = createAsync<
   };
   const text = JSON.stringify(body);
   logger.debug(`Saving productivity: ${text}`);
-  const result = await call<ProductivitySession>(dispatch, savePlayerProductivityAction(body));
+  const result = await call(dispatch, savePlayerProductivityAction(body));
   logger.debug(`Successfully saved productivity: ${text}`);
   closePanel();
   return result;
 });
 
-const onboardingWork = async (_: void, dispatch: Dispatch) => {
+const onboardingWork = async (_: void, dispatch: AppDispatch) => {
   dispatch(updatePlayerSettings({ autoShowProdTrackerOnboarding: false }));
 };
 

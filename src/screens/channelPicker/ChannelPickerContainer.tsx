@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { getFlatChannelList } from '#/qb-music/channels/channelsModule';
@@ -20,6 +20,7 @@ import {
 } from './ChannelPickerContext';
 import { EditFavorites } from './EditFavorites';
 import { WebPageScreen } from './WebPageScreen';
+import { useAppDispatch } from '#/core/redux/hooks';
 
 const Stack = createNativeStackNavigator();
 
@@ -50,7 +51,7 @@ interface Navigation {
 }
 
 function PickerScreens({ currentChannel }: { currentChannel: Channel }) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   // The enclosing stack's navigation: leaving from here closes the whole picker.
   const outer = useNavigation<Navigation>();
   const sections = useSelector(getChannelsBySection);

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
-import { useAppStore } from '#/core/redux/hooks';
+import { useSelector } from 'react-redux';
+import { useAppDispatch, useAppStore } from '#/core/redux/hooks';
 import type { UnknownAction } from 'redux';
 import { useNavigation } from '@react-navigation/native';
 import { getLogger } from '#/core/logger';
@@ -52,7 +52,7 @@ function useDebounced(run: () => void): () => void {
 }
 
 export function PlayerContainer() {
-  const rawDispatch = useDispatch();
+  const rawDispatch = useAppDispatch();
   const dispatch = useCallback(
     (action: Dispatchable): Promise<unknown> =>
       Promise.resolve(rawDispatch(action as UnknownAction) as unknown),
