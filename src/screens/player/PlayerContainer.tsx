@@ -3,6 +3,8 @@ import { useSelector } from 'react-redux';
 import { useAppDispatch, useAppStore } from '#/core/redux/hooks';
 import type { UnknownAction } from 'redux';
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { MusicStackParamList } from '#/qb-music/MusicNavigator';
 import { getLogger } from '#/core/logger';
 import { BackgroundTimer } from '#/core/timers';
 import {
@@ -59,7 +61,7 @@ export function PlayerContainer() {
     [rawDispatch],
   );
   const store = useAppStore();
-  const navigation = useNavigation<{ navigate: (name: string) => void }>();
+  const navigation = useNavigation<NativeStackNavigationProp<MusicStackParamList, 'player'>>();
   const music = useSelector(getMusicState);
   const settings = useSelector(getPlayerSettings);
   const offline = useSelector(shouldUseOfflineModeSelector);
