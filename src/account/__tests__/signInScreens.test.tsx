@@ -1,6 +1,7 @@
 // The sign-in screens over a store on the real server-call client and the stand-in server.
 import React from 'react';
 import { Provider } from 'react-redux';
+import { Platform } from 'react-native';
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import { getState as authState } from '#/core/auth/authModule';
 import { Environment } from '#/core/Environment';
@@ -144,6 +145,9 @@ describe('SignInFormContainer', () => {
   });
 });
 
+const ORDER = ['Apple', 'Google', 'Facebook', 'Amazon'];
+const byOrder = (a: string, b: string) => ORDER.indexOf(a) - ORDER.indexOf(b);
+
 describe('SignInContainer', () => {
   it('offers Apple and Facebook here, Google and Amazon behind "Other ways", for good', async () => {
     const s = await show(<SignInContainer />);
@@ -154,6 +158,22 @@ describe('SignInContainer', () => {
     expect(s.view.getByText('Continue with Amazon')).toBeTruthy();
     expect(s.view.getByText('Continue with Google')).toBeTruthy();
     expect(s.view.queryByText('Other ways to sign in ›')).toBeNull();
+  });
+
+  it.each([
+    ['ios', ['Apple', 'Facebook'], ['Google', 'Amazon']],
+    ['android', ['Google', 'Facebook'], ['Amazon']],
+    ['web', ['Google', 'Facebook'], ['Amazon']],
+  ] as const)('on %s offers %j first and %j behind "Other ways"', async (os, first, others) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const s = await show(<SignInContainer />);
+    const offered = () =>
+      ['Apple', 'Google', 'Facebook', 'Amazon'].filter(
+        (p) => s.view.queryByText(`Continue with ${p}`) !== null,
+      );
+    expect(offered()).toEqual([...first].sort(byOrder));
+    await press(s.view.getByText('Other ways to sign in ›'));
+    expect(offered()).toEqual([...first, ...others].sort(byOrder));
   });
 
   it('close pushes the welcome start; e-mail pushes the form; a provider failure shows', async () => {

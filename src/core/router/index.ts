@@ -2,7 +2,7 @@
 export { Router, RouterRenderer, MAX_REDIRECTS, ERROR_PATH } from './Router';
 export type { RouterRendererProps } from './Router';
 export { createRouter, resolveLocation, routerSaga } from './createRouter';
-export { createLocation, hrefFor, linkFor } from './location';
+export { createLocation, hrefFor, inAppTarget, isInAppPath, linkFor } from './location';
 export type { HistoryAction, RouterLocation } from './location';
 export { matchPath } from './matchPath';
 export { defaultAnimationDuration, getRootNavigation, rootNavigationRef } from './rootNavigation';
