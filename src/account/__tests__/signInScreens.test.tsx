@@ -7,7 +7,7 @@ import { getState as authState } from '#/core/auth/authModule';
 import { Environment } from '#/core/Environment';
 import { getErrorState } from '#/core/error/errorModule';
 import { setLogSink } from '#/core/logger';
-import { CALL_HISTORY_METHOD } from '#/core/router';
+import { CALL_HISTORY_METHOD, locationChange } from '#/core/router';
 import { createLocation } from '#/core/router/location';
 import { ConfirmEmailContainer } from '../password/ConfirmEmailContainer';
 import { ForgotPasswordContainer } from '../password/ForgotPasswordContainer';
@@ -280,6 +280,26 @@ describe('ConfirmEmailContainer', () => {
     expect((await requests('confirm_email')).length - before).toBe(1);
     await press(s.view.getByTestId('continue'));
     expect(navigations(s).map((n) => n.method)).toEqual(['replace']);
+  });
+
+  it('confirms a token once: the location leaving the screen sends no second confirmation', async () => {
+    const email = 'confirm-once@example.test';
+    await standIn().call('POST', 'sign_up', { email, password: 'secret-pass-1' });
+    const token = (await outbox(email)).find((m) => m.kind === 'confirmation')?.token ?? '';
+    const s = await show(<ConfirmEmailContainer />, at('/signIn/confirm', `?token=${token}`));
+    await waitFor(() => expect(s.view.getByText('Email confirmed.')).toBeTruthy());
+    await press(s.view.getByTestId('continue'));
+    // The player's route takes over while this screen is still drawn.
+    await act(async () => {
+      s.store.dispatch(
+        locationChange({ action: 'REPLACE', location: createLocation('/music'), meta: {} }),
+      );
+    });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    const confirms = s.seen.filter((a) => a.type === 'auth/confirmEmail_STARTED');
+    expect(confirms.map((a) => a.payload)).toEqual([{ token }]);
+    expect(getErrorState(s.state()).message).toBeUndefined();
+    expect(s.view.getByText('Email confirmed.')).toBeTruthy();
   });
 
   it('a refused token shows the server text; "Try again" leaves only the heading and sends nothing', async () => {

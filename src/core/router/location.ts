@@ -101,7 +101,6 @@ export function isInAppPath(path: unknown): path is string {
     path.startsWith('/') &&
     !path.startsWith('//') &&
     !path.startsWith('/\\') &&
-    // eslint-disable-next-line no-control-regex -- control characters are what is refused here
     !/[\u0000-\u001f\u007f]/.test(path)
   );
 }

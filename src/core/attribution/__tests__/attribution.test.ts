@@ -293,6 +293,23 @@ describe('install data', () => {
     expect(warning).not.toContain('secret-token');
   });
 
+  it.each([
+    ['null', 'null'],
+    ['a number', '7'],
+    ['a list', '[true]'],
+    ['a record with a text marker', '{"trackedInstallAttributed":"yes"}'],
+  ])(
+    'counts a stored item of %s as absent: the event is sent and the command runs',
+    async (_case, text) => {
+      await AsyncStorage.setItem('development_AppsFlyer', text);
+      const store = await launch();
+      fakeAppsFlyer.emitInstallData({ ...firstLaunch, command: 'alert', content: 'Welcome' });
+      expect(installEvents()).toHaveLength(1);
+      expect(dialog(store)?.content).toBe('Welcome');
+      expect(lines.some((l) => l.includes('error processing data'))).toBe(false);
+    },
+  );
+
   it('keeps going when the stored marker is not JSON, and when the service does not start', async () => {
     await AsyncStorage.setItem('development_AppsFlyer', '{broken');
     fakeAppsFlyer.failures.initSdk = new Error('no service');
