@@ -2,6 +2,23 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const tseslint = require('typescript-eslint');
 
+// Whole-library entry points that drag most of a library into the web bundle; import the module used.
+const wholeLibraries = {
+  paths: [
+    { name: 'date-fns', message: "Import the one function, e.g. 'date-fns/format'." },
+    { name: 'io-ts-types', message: "Import the one codec, e.g. 'io-ts-types/DateFromISOString'." },
+    { name: 'fp-ts', message: "Import the one module, e.g. 'fp-ts/Either'." },
+  ],
+  // The CommonJS builds would ship a second copy of fp-ts beside its ES build.
+  patterns: [
+    {
+      group: ['fp-ts/lib/*', 'io-ts/lib/*', 'io-ts-types/lib/*', 'monocle-ts/lib/*'],
+      message:
+        "Import the package's own path (e.g. 'fp-ts/Either'), which resolves to its ES build.",
+    },
+  ],
+};
+
 module.exports = [
   ...expoConfig,
   ...tseslint.configs.recommended,
@@ -32,6 +49,10 @@ module.exports = [
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', wholeLibraries] },
+  },
+  {
     // Screens draw text through the kit, so every text has a named style.
     files: ['src/**/*.ts', 'src/**/*.tsx', 'stories/**/*.tsx'],
     ignores: [
@@ -48,12 +69,14 @@ module.exports = [
         'error',
         {
           paths: [
+            ...wholeLibraries.paths,
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
               message: 'Use Text and TextInput of #/components/2021.',
             },
           ],
+          patterns: wholeLibraries.patterns,
         },
       ],
     },

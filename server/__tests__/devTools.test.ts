@@ -1,3 +1,5 @@
+import { globMatches } from '../src/dev';
+import { redactText } from '../src/redact';
 import { type Harness, startTestServer } from '../testing/harness';
 
 interface Logged {
@@ -169,6 +171,127 @@ describe('the request log', () => {
       expect(h.lines.some((l) => l.includes('/api/v4/sign_out.json?auth_token=[redacted]'))).toBe(
         true,
       );
+    } finally {
+      await h.close();
+    }
+  });
+});
+
+describe('masking secrets in free text', () => {
+  const T = 'Zk3_q-9xYv0bA1cD2eF3gH4iJ5kL6mN7oP8qR9sT0uV'; // the shape of this server's tokens
+  it.each([
+    ['a bare token', `retry with ${T} failed`, 'retry with [redacted] failed'],
+    ['name=value in prose', 'error=x token=abc123 then', 'error=x token=[redacted] then'],
+    ['a JSON pair', '{"auth_token":"abc123","n":1}', '{"auth_token":"[redacted]","n":1}'],
+    ['a header', 'Authorization: Bearer abc123', 'Authorization: Bearer [redacted]'],
+    ['an encoded query text', '?error=x%20token%3Dabc123&b=2', '?error=x%20token%3D[redacted]&b=2'],
+    ['a query pair', '/a?auth_token=abc&reason=menu', '/a?auth_token=[redacted]&reason=menu'],
+    [
+      'an encoded JSON pair',
+      '?error=%7B%22auth_token%22%3A%22abc%22%7D&b=2',
+      '?error=%7B%22auth_token%22%3A%22[redacted]%22%7D&b=2',
+    ],
+    ['an encoded bare token', `?error=just%20${T}%22&b=2`, '?error=just%20[redacted]%22&b=2'],
+    ['a known credential', 'sent google-test-access-token twice', 'sent [redacted] twice'],
+    [
+      'nothing secret',
+      'password is too short (minimum is 6)',
+      'password is too short (minimum is 6)',
+    ],
+  ])('masks %s', (_case, text, expected) => {
+    expect(redactText(text, ['google-test-access-token'])).toBe(expected);
+  });
+
+  // Texts a backtracking pattern would chew on for ages; a long text is masked in one pass.
+  it.each([
+    ['-'.repeat(200000), '-'.repeat(200000)],
+    ['token'.repeat(40000), 'token'.repeat(40000)],
+    [`${'_token'.repeat(40000)}=abc`, `${'_token'.repeat(40000)}=abc`],
+  ])('passes over a long run of word characters (%#)', (text, expected) => {
+    expect(redactText(text)).toBe(expected);
+  });
+
+  it('keeps a token out of log lines and the request log wherever the client put it', async () => {
+    const h = await startTestServer();
+    try {
+      const token = await h.confirmedAccount('freetext@quillbrook.test');
+      const texts = [
+        `x token=${token}`,
+        `failed: {"auth_token":"${token}"}`,
+        `Authorization: Bearer ${token}`,
+        `just ${token}`,
+      ];
+      for (const error of texts) {
+        expect((await h.call('DELETE', 'sign_out', { reason: 'mainMenu', error })).status).toBe(
+          204,
+        );
+      }
+      // A 500 logs its address too.
+      await h.get('/dev/faults', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path: '/api/v4/ping', status: 500, count: 1 }),
+      });
+      await fetch(`${h.url}/api/v4/ping?note=${encodeURIComponent(`x token=${token}`)}`);
+      const logged = await h.get<{ requests: Logged[] }>(
+        '/dev/requests?path=/api/v4/sign_out.json',
+      );
+      expect(logged.body.requests).toHaveLength(texts.length);
+      const everything = JSON.stringify(logged.body) + h.lines.join('\n');
+      expect(everything).not.toContain(token);
+      expect(JSON.stringify(logged.body.requests[0]?.query)).toContain('x token=[redacted]');
+      expect(h.lines.filter((l) => l.includes('/api/v4/sign_out.json?')).length).toBe(texts.length);
+    } finally {
+      await h.close();
+    }
+  });
+});
+
+describe('path patterns', () => {
+  it.each([
+    ['/api/v4/ping', '/api/v4/ping', true],
+    ['/api/v4/ping', '/api/v4/ping.json', false],
+    ['/api/*', '/api/v4/ping', true],
+    ['/api/*', '/api', false],
+    ['*', '', true],
+    ['*.json', '/api/v4/sign_in.json', true],
+    ['*.json', '/api/v4/sign_in.jsonx', false],
+    ['/api/*/sign_*.json', '/api/v4/sign_out.json', true],
+    ['/api/*/sign_*.json', '/api/v4/sign_out.xml', false],
+    ['*a*a*', 'xaxxa', true],
+    ['*a*a*', 'xax', false],
+    ['**x', 'abcx', true],
+    // Everything but the star stands for itself.
+    ['/a.c', '/abc', false],
+    ['/a(b)?+[c]$^{1}|\\', '/a(b)?+[c]$^{1}|\\', true],
+  ])('%s against %s is %s', (pattern, path, expected) => {
+    expect(globMatches(pattern, path)).toBe(expected);
+  });
+
+  // A backtracking match would take ages over these; they must simply not match.
+  it('answers many stars over a long path that does not match', () => {
+    const path = `/${'a'.repeat(2000)}`;
+    expect(globMatches(`${'*'.repeat(30)}x`, path)).toBe(false);
+    expect(globMatches(`${'*a'.repeat(200)}x`, path)).toBe(false);
+    expect(globMatches(`${'*a'.repeat(200)}`, path)).toBe(true);
+  });
+
+  it('keeps serving when the request log and a fault use such patterns', async () => {
+    const h = await startTestServer();
+    try {
+      for (let i = 0; i < 50; i += 1) await fetch(`${h.url}/api/v4/ping?i=${i}`);
+      const stars = `${'*'.repeat(30)}x`;
+      const logged = await h.get<{ requests: unknown[] }>(
+        `/dev/requests?path=${encodeURIComponent(stars)}`,
+      );
+      expect(logged).toMatchObject({ status: 200, body: { requests: [] } });
+      const fault = await h.get('/dev/faults', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path: stars, status: 500 }),
+      });
+      expect(fault.status).toBe(201);
+      expect((await fetch(`${h.url}/api/v4/ping`)).status).toBe(204);
     } finally {
       await h.close();
     }

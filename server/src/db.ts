@@ -84,6 +84,9 @@ export function openDb(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'quillbrook.sqlite3'));
   db.pragma('journal_mode = WAL');
+  // FULL, not the NORMAL that WAL would otherwise fall to: a write the server has answered
+  // must survive a power cut, and this server's write rate makes the extra fsync cheap.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   return db;

@@ -28,9 +28,28 @@ interface ActiveFault extends FaultRule {
   hits: number;
 }
 
-function globToRegExp(glob: string): RegExp {
-  const escaped = glob.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*');
-  return new RegExp(`^${escaped}$`);
+/**
+ * "*" matches any run of characters, everything else itself. Matched by hand, never as a
+ * regular expression: taking each literal piece at its first place left to right is enough for
+ * stars alone, so the work grows with the path, not with the number of stars.
+ */
+export function globMatches(glob: string, path: string): boolean {
+  const pieces = glob.split('*');
+  const first = pieces[0] ?? '';
+  if (pieces.length === 1) return glob === path;
+  const last = pieces[pieces.length - 1] ?? '';
+  if (path.length < first.length + last.length) return false;
+  if (!path.startsWith(first) || !path.endsWith(last)) return false;
+  let at = first.length;
+  const end = path.length - last.length;
+  for (let i = 1; i < pieces.length - 1; i += 1) {
+    const piece = pieces[i] ?? '';
+    if (piece === '') continue;
+    const found = path.indexOf(piece, at);
+    if (found === -1 || found + piece.length > end) return false;
+    at = found + piece.length;
+  }
+  return true;
 }
 
 function pathOf(url: string): string {
@@ -74,7 +93,7 @@ export class DevTools {
   /** Takes one use of the first fault matching the request, if any. */
   takeFault(method: string, path: string): ActiveFault | undefined {
     const fault = this.faults.find(
-      (f) => (!f.method || f.method.toUpperCase() === method) && globToRegExp(f.path).test(path),
+      (f) => (!f.method || f.method.toUpperCase() === method) && globMatches(f.path, path),
     );
     if (!fault) return undefined;
     fault.hits += 1;
@@ -90,9 +109,10 @@ export class DevTools {
   }
 
   requests(pathGlob?: string, method?: string): LoggedRequest[] {
-    const re = pathGlob ? globToRegExp(pathGlob) : undefined;
     return this.log.filter(
-      (r) => (!re || re.test(r.path)) && (!method || r.method === method.toUpperCase()),
+      (r) =>
+        (!pathGlob || globMatches(pathGlob, r.path)) &&
+        (!method || r.method === method.toUpperCase()),
     );
   }
 }
@@ -142,7 +162,12 @@ interface OutboxRow {
   created_at: number;
 }
 
-export function registerDevTools(app: FastifyInstance, dev: DevTools, db: Db): void {
+export function registerDevTools(
+  app: FastifyInstance,
+  dev: DevTools,
+  db: Db,
+  knownSecrets: readonly string[],
+): void {
   const faultIds = new WeakMap<FastifyRequest, number>();
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
@@ -157,7 +182,7 @@ export function registerDevTools(app: FastifyInstance, dev: DevTools, db: Db): v
         at: new Date().toISOString(),
         method: request.method,
         path,
-        query: redact(request.query),
+        query: redact(request.query, knownSecrets),
         body: null,
         status: null,
         fault: fault.id,
@@ -181,8 +206,8 @@ export function registerDevTools(app: FastifyInstance, dev: DevTools, db: Db): v
       at: new Date().toISOString(),
       method: request.method,
       path,
-      query: redact(request.query),
-      body: request.body === undefined ? null : redact(request.body),
+      query: redact(request.query, knownSecrets),
+      body: request.body === undefined ? null : redact(request.body, knownSecrets),
       status: reply.statusCode,
       fault: faultIds.get(request) ?? null,
     });

@@ -14,7 +14,6 @@ import { channelImage, IMAGE_KINDS, type ImageKind } from './images';
 import { createLogger, type LogSink } from './logger';
 import { registerMusic } from './music';
 import { registerProductivity } from './productivity';
-import { redactText } from './redact';
 import { resolveSettings, type ServerSettings } from './settings';
 import { Users } from './users';
 import { badRequest, HttpError } from './wire';
@@ -43,6 +42,13 @@ export interface RunningServer {
 const SERVER_PATHS = /^\/(api|dev|audio|images|artists)(\/|$)/;
 const SAFE_HOST = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
+/** Configured credentials, masked wherever they would show in a log. */
+function knownSecretsOf(settings: ServerSettings): string[] {
+  return Object.values(settings.providerCredentials).flatMap((byCredential) =>
+    Object.keys(byCredential),
+  );
+}
+
 function parseJsonBody(text: string): unknown {
   if (text.trim() === '') return undefined;
   try {
@@ -60,7 +66,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const settings = resolveSettings(dev, options.settings);
   const host = options.host ?? '127.0.0.1';
   const dataDir = resolve(options.dataDir);
-  const log = createLogger('server', settings.logLevel, options.logSink);
+  const knownSecrets = knownSecretsOf(settings);
+  const log = createLogger('server', settings.logLevel, options.logSink, knownSecrets);
   const db = openDb(dataDir);
   const users = new Users(db);
   const catalogue = new Catalogue(settings.tracksPerEnergyLevel, settings.audioVariants);
@@ -102,7 +109,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ success: false, error: error.message });
     }
-    log.error(`${request.method} ${redactText(request.url)} failed:`, error);
+    log.error(`${request.method} ${request.url} failed:`, error);
     return reply.code(500).send({ success: false, error: 'Internal server error' });
   });
 
@@ -134,11 +141,12 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
   app.addHook('onResponse', async (request, reply) => {
     log.info(
-      `${request.method} ${redactText(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      `${request.method} ${request.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
     );
   });
 
-  if (dev) registerDevTools(app, new DevTools(settings.requestLogSize, settings.faults), db);
+  if (dev)
+    registerDevTools(app, new DevTools(settings.requestLogSize, settings.faults), db, knownSecrets);
 
   app.get(`${API_PREFIX}/ping`, async (_request, reply) => reply.code(204).send());
 

@@ -1,4 +1,6 @@
-// The server's one output: a line per event in the app's log format.
+// The server's one output: a line per event in the app's log format, secrets masked.
+import { redactText } from './redact';
+
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 const ORDER: LogLevel[] = ['debug', 'info', 'warn', 'error'];
 
@@ -29,12 +31,14 @@ export function createLogger(
   name: string,
   threshold: LogLevel,
   sink: LogSink = consoleSink,
+  knownSecrets: readonly string[] = [],
 ): Logger {
   const write =
     (level: LogLevel) =>
     (...parts: unknown[]) => {
       if (ORDER.indexOf(level) < ORDER.indexOf(threshold)) return;
-      sink(level, `${new Date().toISOString()} ${level} - ${name} - ${parts.map(part).join(' ')}`);
+      const text = redactText(parts.map(part).join(' '), knownSecrets);
+      sink(level, `${new Date().toISOString()} ${level} - ${name} - ${text}`);
     };
   return { debug: write('debug'), info: write('info'), warn: write('warn'), error: write('error') };
 }

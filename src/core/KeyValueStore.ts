@@ -1,12 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getEnvironment } from './Environment';
 
-/** One item of the device's string storage, keyed "<stage>_<name>". */
+/** One item of the device's string storage, keyed "<stage>_<name>" unless made `unprefixed`. */
 export class KeyValueStore {
-  constructor(readonly name: string) {}
+  constructor(
+    readonly name: string,
+    private readonly prefixed = true,
+  ) {}
+
+  /** An item under its bare name, the same for every stage. */
+  static unprefixed(name: string): KeyValueStore {
+    return new KeyValueStore(name, false);
+  }
+
+  /** Empties the whole device storage: every item of every stage, prefixed or not. */
+  static clearAll(): Promise<void> {
+    return AsyncStorage.clear();
+  }
 
   get key(): string {
-    return `${getEnvironment().env}_${this.name}`;
+    return this.prefixed ? `${getEnvironment().env}_${this.name}` : this.name;
   }
 
   async get(): Promise<string | undefined> {

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { VersionInfo } from '#/platform/versionInfo';
 
 /** The menu's version line; outside development the build time leads, as year and month. */

@@ -1,4 +1,4 @@
-import React, { useState, type ReactNode } from 'react';
+import React, { useId, useState, type ReactNode } from 'react';
 import { View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import Svg, { ClipPath, Defs, Image, Line, LinearGradient, Polygon, Stop } from 'react-native-svg';
 
@@ -39,11 +39,15 @@ export const slantedBackgrounds: Record<SlantedBackgroundType, SlantedBackground
 };
 
 const SLANT_DEGREES = 65.77;
+/** The most of the band's height the slant may take at its left end. */
+const MAX_DROP_RATIO = 0.6;
 
 /** The band's height E, the slant drop M and the clip polygon's corners. */
 export function slantGeometry(width: number, height: number, heightRatio: number) {
   const E = height * heightRatio;
-  const M = width / Math.tan((SLANT_DEGREES * Math.PI) / 180);
+  // On a window wider than it is tall the slant at its angle would cut the band to a triangle
+  // with an empty corner: there the slope flattens so the left end keeps part of the picture.
+  const M = Math.min(width / Math.tan((SLANT_DEGREES * Math.PI) / 180), E * MAX_DROP_RATIO);
   const polygon: [number, number][] = [
     [0, 0],
     [width, 0],
@@ -65,14 +69,18 @@ export function SlantedImage({
   const band = slantedBackgrounds[type];
   const { E, M, polygon } = slantGeometry(width, height, band.heightRatio);
   const [c1, c2, c3] = band.gradientColors;
+  // Several bands can be in the page at once (a stack, a carousel): ids are per drawing.
+  const uid = useId().replace(/[^\w-]/g, '');
+  const clipId = `clip-${uid}`;
+  const gradientId = `gradient-${uid}`;
   return (
     <View testID="slanted-image" style={{ width, height: E }}>
       <Svg width={width} height={E} viewBox={`0 0 ${width} ${E}`} preserveAspectRatio="none">
         <Defs>
-          <ClipPath id="clip">
+          <ClipPath id={clipId}>
             <Polygon points={polygon.map((p) => p.join(',')).join(' ')} />
           </ClipPath>
-          <LinearGradient id="gradient" x1="0" y1="0" x2="1" y2="0">
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
             <Stop offset="1.56%" stopColor={c1} />
             <Stop offset="49.48%" stopColor={c2} />
             <Stop offset="100%" stopColor={c3} />
@@ -83,9 +91,16 @@ export function SlantedImage({
           width={width}
           height={E}
           preserveAspectRatio="xMidYMid slice"
-          clipPath="url(#clip)"
+          clipPath={`url(#${clipId})`}
         />
-        <Line x1={width + 4} y1={E} x2={0} y2={E - M} stroke="url(#gradient)" strokeWidth={4} />
+        <Line
+          x1={width + 4}
+          y1={E}
+          x2={0}
+          y2={E - M}
+          stroke={`url(#${gradientId})`}
+          strokeWidth={4}
+        />
       </Svg>
     </View>
   );

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text as RNText, type TextProps, type TextStyle } from 'react-native';
-import { getFontFamily, normalizeFontWeight, registeredFontFamily } from './fonts';
+import { getFontFamily, normalizeFontWeight } from './fonts';
 import { currentTheme, type TextStyleName, type KitTextStyle } from './ThemeProvider';
 
 export interface KitTextProps extends TextProps {
@@ -21,14 +21,12 @@ export function resolveTextStyle(
     fontWeight: merged.fontWeight,
     fontType,
   });
+  // The caller's family is always replaced by the kit's face.
   const resolved: TextStyle = {
     ...merged,
+    fontFamily: face,
     fontWeight: normalizeFontWeight(merged.fontWeight),
   };
-  // The caller's family is always replaced; without the face's file the system font draws.
-  const family = registeredFontFamily(face);
-  if (family) resolved.fontFamily = family;
-  else delete resolved.fontFamily;
   const lineSize = merged.lineHeight ?? merged.fontSize;
   // A limited text always takes exactly that many lines of room.
   if (numberOfLines > 0 && lineSize) resolved.height = lineSize * numberOfLines;

@@ -32,13 +32,25 @@ export const fontFaceNames: string[] = [SansSerifFont, SerifFont].flatMap((famil
   ),
 );
 
-/**
- * The font files, by registered name. No Archivo or Crimson Pro files are
- * shipped in this build, so the table is empty and text falls back to the
- * system font; a file added here as `require('./fonts/<name>.ttf')` is
- * picked up by the loader and by `Text` at once.
- */
-export const fontFiles: Partial<Record<string, number>> = {};
+/** The font files, by registered name; each file is named after its face. */
+export const fontFiles: Partial<Record<string, number>> = {
+  'Archivo-Regular': require('./fonts/Archivo-Regular.ttf'),
+  'Archivo-Italic': require('./fonts/Archivo-Italic.ttf'),
+  'Archivo-SemiBold': require('./fonts/Archivo-SemiBold.ttf'),
+  'Archivo-SemiBoldItalic': require('./fonts/Archivo-SemiBoldItalic.ttf'),
+  'Archivo-Bold': require('./fonts/Archivo-Bold.ttf'),
+  'Archivo-BoldItalic': require('./fonts/Archivo-BoldItalic.ttf'),
+  'Archivo-ExtraBold': require('./fonts/Archivo-ExtraBold.ttf'),
+  'Archivo-ExtraBoldItalic': require('./fonts/Archivo-ExtraBoldItalic.ttf'),
+  'CrimsonPro-Regular': require('./fonts/CrimsonPro-Regular.ttf'),
+  'CrimsonPro-Italic': require('./fonts/CrimsonPro-Italic.ttf'),
+  'CrimsonPro-SemiBold': require('./fonts/CrimsonPro-SemiBold.ttf'),
+  'CrimsonPro-SemiBoldItalic': require('./fonts/CrimsonPro-SemiBoldItalic.ttf'),
+  'CrimsonPro-Bold': require('./fonts/CrimsonPro-Bold.ttf'),
+  'CrimsonPro-BoldItalic': require('./fonts/CrimsonPro-BoldItalic.ttf'),
+  'CrimsonPro-ExtraBold': require('./fonts/CrimsonPro-ExtraBold.ttf'),
+  'CrimsonPro-ExtraBoldItalic': require('./fonts/CrimsonPro-ExtraBoldItalic.ttf'),
+};
 
 export interface FontSpec {
   fontStyle?: TextStyle['fontStyle'];
@@ -60,9 +72,4 @@ const lightWeights = new Set(['100', '200', '300', 'normal', '400', '500']);
 /** The two weights the drawn text uses: faces carry the rest. */
 export function normalizeFontWeight(weight: TextStyle['fontWeight'] | string | undefined) {
   return weight !== undefined && lightWeights.has(String(weight)) ? '400' : '800';
-}
-
-/** The face when its file is loaded, else nothing so that the system font draws. */
-export function registeredFontFamily(face: string): string | undefined {
-  return fontFiles[face] !== undefined ? face : undefined;
 }

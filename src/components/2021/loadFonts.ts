@@ -5,6 +5,15 @@ import { fontFiles } from './fonts';
 
 const log = getLogger('fonts');
 
+// A browser fetches a face only when some text first asks for it, so a face first used after
+// start-up would draw in a fallback for a moment: ask for every face before the gate opens.
+async function loadEveryFace(): Promise<void> {
+  await Font.loadAsync(fontFiles as Record<string, number>);
+  const faces = (globalThis as { document?: { fonts?: { load(font: string): Promise<unknown> } } })
+    .document?.fonts;
+  if (faces) await Promise.all(Object.keys(fontFiles).map((face) => faces.load(`16px "${face}"`)));
+}
+
 /** [loaded, error]: loaded turns true when loading ends, failed or not, so the app always draws. */
 export function loadFonts(): [boolean, Error | null] {
   // A hook under its historical name; only the root component calls it.
@@ -17,7 +26,7 @@ export function loadFonts(): [boolean, Error | null] {
   useEffect(() => {
     let mounted = true;
     log.info('Loading fonts', Object.keys(fontFiles));
-    Font.loadAsync(fontFiles as Record<string, number>).then(
+    loadEveryFace().then(
       () => {
         if (mounted) setState({ loaded: true, error: null });
       },

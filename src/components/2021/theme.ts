@@ -61,6 +61,7 @@ function fontStylesFor(bp: Breakpoint): Record<TextStyleName, KitTextStyle> {
     lineHeight: Math.round(size * h * 1.2),
     fontWeight: weight,
     fontType: 'serif',
+    fontSubFamily: 'CrimsonPro',
   });
   return {
     HeadingExtraLarge: heading(40, '800'),
@@ -71,13 +72,14 @@ function fontStylesFor(bp: Breakpoint): Record<TextStyleName, KitTextStyle> {
     Large: { fontSize: 18, lineHeight: 26, fontWeight: '400', fontSubFamily: 'Archivo' },
     Default: { fontSize: 16, lineHeight: 24, fontWeight: '400', fontSubFamily: 'Archivo' },
     Small: { fontSize: 14, lineHeight: 20, fontWeight: '400', fontSubFamily: 'Archivo' },
-    Micro: { fontSize: 12, lineHeight: 16, fontWeight: '400' },
+    Micro: { fontSize: 12, lineHeight: 16, fontWeight: '400', fontSubFamily: 'Archivo' },
     UppercaseLarge: {
       fontSize: 14,
       lineHeight: 18,
       fontWeight: '700',
       letterSpacing: 1,
       textTransform: 'uppercase',
+      fontSubFamily: 'Archivo',
     },
     UppercaseSmall: {
       fontSize: 12,
@@ -85,17 +87,31 @@ function fontStylesFor(bp: Breakpoint): Record<TextStyleName, KitTextStyle> {
       fontWeight: '700',
       letterSpacing: 1,
       textTransform: 'uppercase',
+      fontSubFamily: 'Archivo',
     },
-    ButtonLarge: { fontSize: 16, lineHeight: 20, fontWeight: '700' },
-    ButtonSmall: { fontSize: 14, lineHeight: 18, fontWeight: '700' },
+    ButtonLarge: { fontSize: 16, lineHeight: 20, fontWeight: '700', fontSubFamily: 'Archivo' },
+    ButtonSmall: { fontSize: 14, lineHeight: 18, fontWeight: '700', fontSubFamily: 'Archivo' },
     LinkMedium: {
       fontSize: 16,
       lineHeight: 22,
       fontWeight: '600',
       textDecorationLine: 'underline',
+      fontSubFamily: 'Archivo',
     },
-    LinkSmall: { fontSize: 14, lineHeight: 20, fontWeight: '600', textDecorationLine: 'underline' },
-    Status: { fontSize: 12, lineHeight: 16, fontWeight: '600', fontStyle: 'italic' },
+    LinkSmall: {
+      fontSize: 14,
+      lineHeight: 20,
+      fontWeight: '600',
+      textDecorationLine: 'underline',
+      fontSubFamily: 'Archivo',
+    },
+    Status: {
+      fontSize: 12,
+      lineHeight: 16,
+      fontWeight: '600',
+      fontStyle: 'italic',
+      fontSubFamily: 'Archivo',
+    },
   };
 }
 

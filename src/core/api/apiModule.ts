@@ -1,3 +1,4 @@
+import { deepEqual } from '#/core/deepEqual';
 import { getLogger } from '#/core/logger';
 import { networkStateSelector } from '#/core/network/networkStateModule';
 import { actionCreatorFactory, type Action } from '#/core/redux/actions';
@@ -24,17 +25,8 @@ export const enqueueAction = create<ApiAction>('ENQUEUE_ACTION', { persist: true
 export const dequeueAction = create<ApiAction>('DEQUEUE_ACTION', { persist: true });
 export const updateActionQueue = create<ApiAction[]>('UPDATE_ACTION_QUEUE', { persist: true });
 
-export function isDeepEqual(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const ka = Object.keys(a).filter((k) => (a as Record<string, unknown>)[k] !== undefined);
-  const kb = Object.keys(b).filter((k) => (b as Record<string, unknown>)[k] !== undefined);
-  if (ka.length !== kb.length) return false;
-  return ka.every((k) =>
-    isDeepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
-  );
-}
+// Queued entries go through the stored JSON document, which drops undefined fields.
+const sameEntry = (a: unknown, b: unknown) => deepEqual(a, b, { ignoreUndefinedFields: true });
 
 /**
  * Queued calls keep only plain data: the codec is rebuilt from the registry on replay, and a
@@ -54,7 +46,7 @@ const baseReducer = createReducer<ApiState>(
     },
     [dequeueAction.type]: (draft, action) => {
       const target = (action as Action<ApiAction>).payload;
-      const i = draft.actionQueue.findIndex((entry) => isDeepEqual(entry, target));
+      const i = draft.actionQueue.findIndex((entry) => sameEntry(entry, target));
       if (i >= 0) draft.actionQueue.splice(i, 1);
     },
     [updateActionQueue.type]: (draft, action) => {
@@ -82,7 +74,7 @@ export const apiReducer = Object.assign(
     const stored: unknown = next.actionQueue;
     const restored = Array.isArray(stored) ? stored.filter(isQueuedCall) : [];
     const extra = state.actionQueue.filter(
-      (held) => !restored.some((entry) => isDeepEqual(entry, held)),
+      (held) => !restored.some((entry) => sameEntry(entry, held)),
     );
     return { ...next, actionQueue: [...restored, ...extra] };
   },
@@ -136,7 +128,7 @@ function structuredCopy<T>(value: T): T {
 
 const isOnline = (store: QueueStore) => networkStateSelector(store.getState()).isOnline;
 const isQueued = (store: QueueStore, entry: ApiAction) =>
-  apiStateSelector(store.getState()).actionQueue.some((held) => isDeepEqual(held, entry));
+  apiStateSelector(store.getState()).actionQueue.some((held) => sameEntry(held, entry));
 
 /** One walk over the queue as it stands; false when it stopped early. */
 async function replayOnce(store: QueueStore): Promise<boolean> {

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a codec and the type it decodes share a name */
 import * as t from 'io-ts';
-import { DateFromUnixTime } from 'io-ts-types/lib/DateFromUnixTime';
-import { withMessage } from 'io-ts-types/lib/withMessage';
+import { DateFromUnixTime } from 'io-ts-types/DateFromUnixTime';
+import { withMessage } from 'io-ts-types/withMessage';
 
 interface EmailBrand {
   readonly Email: unique symbol;

@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- a codec and the type it decodes share one name */
-import { addWeeks } from 'date-fns';
+import { addWeeks } from 'date-fns/addWeeks';
 import { isRight } from 'fp-ts/Either';
 import * as t from 'io-ts';
-import { DateFromISOString } from 'io-ts-types';
+import { DateFromISOString } from 'io-ts-types/DateFromISOString';
 import { PathReporter } from 'io-ts/PathReporter';
 import { KeyValueStore } from '#/core/KeyValueStore';
 import { getLogger } from '#/core/logger';

@@ -1,11 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState, type AppStateStatus } from 'react-native';
 import { eventChannel, type EventChannel } from 'redux-saga';
 import { call, delay, race, take } from 'redux-saga/effects';
+import { KeyValueStore } from '#/core/KeyValueStore';
+import { getLogger } from '#/core/logger';
 import updates, { type SyncStatusCallback } from '#/platform/updates';
 
 /** Device storage item marking that the first-run wait has begun; no stage prefix. */
 export const CODE_PUSH_DELAY_KEY = 'CODE_PUSH_DELAY_KEY';
+const firstRunMarker = KeyValueStore.unprefixed(CODE_PUSH_DELAY_KEY);
+
+const log = getLogger('syncSchedule');
 
 export interface SyncScheduleOptions {
   /** Seconds to wait after installation before the first sync. */
@@ -30,7 +34,7 @@ function* syncOnce(options: SyncScheduleOptions): Generator<unknown, void, unkno
   try {
     yield call([updates, updates.sync], options.syncOptions ?? {}, options.onStatus);
   } catch (error) {
-    console.warn('Update sync failed', error);
+    log.warn('Update sync failed', error);
   }
 }
 
@@ -38,10 +42,9 @@ function* syncOnce(options: SyncScheduleOptions): Generator<unknown, void, unkno
 export function* syncSchedule(options: SyncScheduleOptions): Generator<unknown, void, unknown> {
   const { delayByInterval, delayByAction, syncAction = 'SYNC' } = options;
   if (delayByInterval !== undefined || delayByAction !== undefined) {
-    const marker = (yield call([AsyncStorage, AsyncStorage.getItem], CODE_PUSH_DELAY_KEY)) as
-      string | null;
-    if (marker === null) {
-      yield call([AsyncStorage, AsyncStorage.setItem], CODE_PUSH_DELAY_KEY, 'VALUE');
+    const marker = (yield call([firstRunMarker, firstRunMarker.get])) as string | undefined;
+    if (marker === undefined) {
+      yield call([firstRunMarker, firstRunMarker.set], 'VALUE');
       yield race({
         waited: delay((delayByInterval ?? 0) * 1000),
         ...(delayByAction ? { ended: take(delayByAction) } : {}),

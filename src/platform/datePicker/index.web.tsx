@@ -1,6 +1,8 @@
 import React, { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 import { Colors } from '#/components/2021/Colors';
 import { SheetButtons } from './SheetButtons';
 import type { DatePickerModalProps, DatePickerModalApi } from './types';

@@ -1,4 +1,4 @@
-import { startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
 import type { Dispatch, UnknownAction } from 'redux';
 import { getLogger } from '#/core/logger';
 import {

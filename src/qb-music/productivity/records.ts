@@ -1,5 +1,5 @@
 import * as t from 'io-ts';
-import { DateFromISOString } from 'io-ts-types/lib/DateFromISOString';
+import { DateFromISOString } from 'io-ts-types/DateFromISOString';
 
 /** One rating as the server keeps it; unknown keys are dropped when decoding. */
 export const ProductivitySession = t.exact(

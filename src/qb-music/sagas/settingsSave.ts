@@ -6,7 +6,7 @@ import { timerDelay } from '#/core/timers';
 import { savePlayerSettingsApiAction, updatePlayerSettings } from '#/qb-music/module/musicActions';
 import { getPlayerSettings } from '#/qb-music/module/musicSelectors';
 import type { PlayerSettings } from '#/qb-music/module/records';
-import { deepEqual } from './deepEqual';
+import { deepEqual } from '#/core/deepEqual';
 
 export const SETTINGS_SAVE_DEBOUNCE_MS = 1000;
 

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { useColorScheme, View } from 'react-native';
-import { subDays } from 'date-fns';
+import { subDays } from 'date-fns/subDays';
 import { Colors } from '#/components/2021/Colors';
 import { TabSlider } from '#/components/2021/TabSlider';
 import { currentTheme } from '#/components/2021/ThemeProvider';

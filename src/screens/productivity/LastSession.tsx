@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { Colors } from '#/components/2021/Colors';
 import { SvgIcon } from '#/components/2021/SvgIcon';
 import { Text } from '#/components/2021/Text';

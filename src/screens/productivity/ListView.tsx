@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { differenceInMinutes, format } from 'date-fns';
+import { differenceInMinutes } from 'date-fns/differenceInMinutes';
+import { format } from 'date-fns/format';
 import { Colors } from '#/components/2021/Colors';
 import { Text } from '#/components/2021/Text';
 import { currentTheme } from '#/components/2021/ThemeProvider';

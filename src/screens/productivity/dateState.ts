@@ -1,4 +1,6 @@
-import { format, subMonths, subWeeks } from 'date-fns';
+import { format } from 'date-fns/format';
+import { subMonths } from 'date-fns/subMonths';
+import { subWeeks } from 'date-fns/subWeeks';
 
 export const DateRanges = ['Day', 'Week', 'Month'] as const;
 export type DateRange = (typeof DateRanges)[number];

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { SimpleButton } from '#/components/2021/SimpleButton';
 import { SystemText } from '#/components/2021/SystemText';
 import { basicMessages } from '#/core/i18n/messages/basicMessages';

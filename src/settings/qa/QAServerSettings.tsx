@@ -1,6 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import { Switch, View } from 'react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useDispatch, useSelector } from 'react-redux';
 import { Formik } from 'formik';
 import * as yup from 'yup';
@@ -10,6 +9,7 @@ import { TextInput } from '#/components/2021/TextInput';
 import { ToastType, toast } from '#/components/2021/toastFacade';
 import { WheelSelect } from '#/components/2021/WheelSelect';
 import { API_URLS, getAPIURL, saveAPISettings, ServerEnvironment } from '#/core/api/apiSettings';
+import { KeyValueStore } from '#/core/KeyValueStore';
 import { getLogger } from '#/core/logger';
 import { networkStateSelector, updateFakeNetworkState } from '#/core/network/networkStateModule';
 import { getInstanceIdToken } from '#/core/remoteConfig/remoteConfigModule';
@@ -147,7 +147,7 @@ export function QAServerSettings() {
         testID="clearStorage"
         type="default"
         onClick={() => {
-          AsyncStorage.clear()
+          KeyValueStore.clearAll()
             .then(() => log.info('Storage Cleared!'))
             .catch((error: unknown) => log.warn('Storage not cleared', error));
         }}

@@ -114,8 +114,7 @@ describe('Text', () => {
     expect(resolved).toMatchObject({ fontSize: 20, fontWeight: '800' });
     expect(resolved).not.toHaveProperty('fontType');
     expect(resolved).not.toHaveProperty('fontSubFamily');
-    // No face files are bundled: the caller's family is dropped for the system font.
-    expect(resolved.fontFamily).toBeUndefined();
+    expect(resolved.fontFamily).toBe('CrimsonPro-Bold');
     expect(resolveTextStyle({ fontWeight: '400' }, { fontWeight: '500' }, 0).fontWeight).toBe(
       '400',
     );

@@ -73,6 +73,43 @@ describe('SlantedImage', () => {
       height: E,
     });
   });
+
+  it.each([
+    [1280, 800],
+    [1920, 1080],
+    [1024, 768],
+  ])('keeps part of the picture at the left end of a %i by %i window', (width, height) => {
+    const { E, M, polygon } = slantGeometry(width, height, 0.495);
+    expect(polygon[3]?.[1]).toBeGreaterThanOrEqual(E * 0.4 - 1e-9);
+    expect(M).toBeGreaterThan(0);
+  });
+
+  it('gives each drawing its own clip and gradient ids', async () => {
+    const view = await render(
+      <>
+        <SlantedImage width={400} height={800} type="aqua" />
+        <SlantedImage width={400} height={800} type="orange" />
+      </>,
+    );
+    // The drawing's host nodes name their definitions and point at them by name.
+    const names: string[] = [];
+    const refs: string[] = [];
+    const walk = (node: unknown): void => {
+      if (!node || typeof node !== 'object') return;
+      if (Array.isArray(node)) return node.forEach(walk);
+      const { props, children } = node as { props?: Record<string, unknown>; children?: unknown };
+      if (typeof props?.name === 'string') names.push(props.name);
+      if (typeof props?.clipPath === 'string') refs.push(props.clipPath);
+      const stroke = props?.stroke as { brushRef?: unknown } | undefined;
+      if (typeof stroke?.brushRef === 'string') refs.push(stroke.brushRef);
+      walk(children);
+    };
+    walk(view.toJSON());
+    expect(names).toHaveLength(4);
+    expect(new Set(names).size).toBe(4);
+    expect(refs).toHaveLength(4);
+    for (const ref of refs) expect(names).toContain(ref);
+  });
 });
 
 describe('simple controls', () => {

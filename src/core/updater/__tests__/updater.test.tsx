@@ -114,7 +114,10 @@ describe('scheduled syncs', () => {
 
   it('keeps the schedule going after a failed sync', async () => {
     await AsyncStorage.setItem(CODE_PUSH_DELAY_KEY, 'VALUE');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warnings: string[] = [];
+    setLogSink((level, line) => {
+      if (level === 'warn') warnings.push(line);
+    });
     fakeUpdates.syncFailure = new Error('offline');
     const store = start();
     await jest.advanceTimersByTimeAsync(0);
@@ -122,8 +125,9 @@ describe('scheduled syncs', () => {
     store.dispatch({ type: 'SYNC' });
     await jest.advanceTimersByTimeAsync(0);
     expect(syncs()).toBe(2);
-    expect(warn).toHaveBeenCalled();
-    warn.mockRestore();
+    expect(warnings).toEqual([
+      expect.stringMatching(/ warn - syncSchedule - Update sync failed Error: offline$/),
+    ]);
   });
 });
 

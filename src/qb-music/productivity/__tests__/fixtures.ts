@@ -1,4 +1,4 @@
-import { addMinutes } from 'date-fns';
+import { addMinutes } from 'date-fns/addMinutes';
 import type { ProductivitySession } from '../records';
 
 // Local wall-clock times: the tests pin the time zone, so these are the days the user sees.

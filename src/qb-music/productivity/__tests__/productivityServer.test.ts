@@ -1,5 +1,6 @@
 // The productivity thunks through the real server-call client against the stand-in server.
-import { startOfDay, subWeeks } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
+import { subWeeks } from 'date-fns/subWeeks';
 import { apiStateSelector } from '#/core/api/apiModule';
 import { setLogSink } from '#/core/logger';
 import { playbackStarted, showOverlay } from '#/qb-music/module/musicActions';

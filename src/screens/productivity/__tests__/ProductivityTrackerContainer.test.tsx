@@ -1,7 +1,10 @@
 import React from 'react';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react-native';
-import { format, startOfDay, subDays, subWeeks } from 'date-fns';
+import { format } from 'date-fns/format';
+import { startOfDay } from 'date-fns/startOfDay';
+import { subDays } from 'date-fns/subDays';
+import { subWeeks } from 'date-fns/subWeeks';
 import { setLogSink } from '#/core/logger';
 import { pickNext, resetFakeDatePicker } from '#/platform/datePicker/fake';
 import { showOverlay } from '#/qb-music/module/musicActions';

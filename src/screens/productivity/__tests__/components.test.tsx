@@ -1,6 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, within } from '@testing-library/react-native';
-import { addSeconds, subDays, subWeeks } from 'date-fns';
+import { addSeconds } from 'date-fns/addSeconds';
+import { subDays } from 'date-fns/subDays';
+import { subWeeks } from 'date-fns/subWeeks';
 import { pickNext, resetFakeDatePicker } from '#/platform/datePicker/fake';
 import type { ProductivitySession } from '#/qb-music/productivity/productivityModule';
 import { entry } from '#/qb-music/productivity/__tests__/fixtures';
