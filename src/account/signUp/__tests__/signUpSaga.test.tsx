@@ -104,6 +104,14 @@ describe('entering the sign-up area', () => {
     expect(h.store.asyncSagas.signUp).not.toBe(first);
   });
 
+  it.each([['https%3A%2F%2Fevil.test'], ['%2F%2Fevil.test'], ['javascript%3Aalert(1)']])(
+    'keeps no returnTo of %s, which is not a place in the app',
+    async (returnTo) => {
+      const h = await enter(`/signUp?returnTo=${returnTo}`);
+      expect(getSignUp(h.store.getState())?.returnTo).toBeUndefined();
+    },
+  );
+
   it('shows the error of the query, with its plus signs and escapes decoded', async () => {
     const h = await enter('/signUp?error=That+link+has+expired%21');
     expect(getErrorState(h.store.getState()).message).toBe('That link has expired!');
