@@ -118,7 +118,7 @@ describe('PickerModal', () => {
     ['0, carried by the second item', 0, zeroLast, 1, 0],
     ['the empty text, carried by the second item', '', emptyLast, 1, ''],
   ] as const)(
-    'with the initial value %s starts at index %i, and OK reports %p',
+    'starts where the initial value %s points, and OK reports that value',
     async (_case, initialValue, list, index, reported) => {
       const onValueChange = jest.fn();
       const view = await render(
