@@ -111,6 +111,7 @@ export class Users {
   private readonly byToken;
   private readonly insertToken;
   private readonly deleteToken;
+  private readonly deleteTokensOf;
 
   constructor(private readonly db: Db) {
     this.byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
@@ -125,6 +126,9 @@ export class Users {
       'INSERT INTO auth_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)',
     );
     this.deleteToken = db.prepare<[string]>('DELETE FROM auth_tokens WHERE token_hash = ?');
+    this.deleteTokensOf = db.prepare<[number, string]>(
+      'DELETE FROM auth_tokens WHERE user_id = ? AND token_hash != ?',
+    );
   }
 
   find(id: number): UserRow | undefined {
@@ -152,6 +156,11 @@ export class Users {
 
   revokeToken(token: string): void {
     this.deleteToken.run(hashSecret(token));
+  }
+
+  /** Ends every session of the user, but the one of `keep` when given. */
+  revokeTokensOf(userId: number, keep?: string): void {
+    this.deleteTokensOf.run(userId, keep ? hashSecret(keep) : '');
   }
 
   create(user: {

@@ -18,7 +18,7 @@ import {
 } from '#/core/confirmModal/confirmModalModule';
 import { setLogSink } from '#/core/logger';
 import { createAppStore } from '#/core/redux/createAppStore';
-import type { AppStore } from '#/core/redux/storeTypes';
+import type { StartedStore } from '#/core/redux/storeTypes';
 import { createLocation, locationChange, makeRoute } from '#/core/router';
 import { fakeAppsFlyer } from '#/platform/appsFlyer/fake';
 import { fakePlayback } from '#/platform/audioEngine/fake';
@@ -41,7 +41,7 @@ let lines: string[];
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
-async function launch(): Promise<AppStore> {
+async function launch(): Promise<StartedStore> {
   resetAttributionForTests();
   history = createMemoryHistory();
   const store = await startApp(ROUTES, history);
@@ -51,7 +51,7 @@ async function launch(): Promise<AppStore> {
 
 const signInCalls = () =>
   server.requests.filter((r: RecordedRequest) => r.path === '/api/v4/sign_in.json');
-const dialog = (store: AppStore) => confirmModalStateSelector(store.getState()).confirmModal;
+const dialog = (store: StartedStore) => confirmModalStateSelector(store.getState()).confirmModal;
 const installEvents = () =>
   fakeSegment.recorder.callsOf('track').filter(([event]) => event === 'Install Attributed');
 
@@ -247,7 +247,7 @@ describe('a link that arrives before the stored state is back', () => {
   }
 
   /** A second start whose link comes in at once, before the restore. */
-  function restartWithLink(link: string): AppStore {
+  function restartWithLink(link: string): StartedStore {
     resetAttributionForTests();
     history = createMemoryHistory();
     const { store } = createAppStore({}, history, ROUTES);
@@ -257,7 +257,7 @@ describe('a link that arrives before the stored state is back', () => {
     return store;
   }
 
-  const startedHere: AppStore[] = [];
+  const startedHere: StartedStore[] = [];
   afterEach(() => {
     for (const store of startedHere.splice(0)) store.rootTask.cancel();
   });
