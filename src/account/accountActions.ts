@@ -6,8 +6,10 @@ import { getAppsFlyerId } from '#/core/attribution/appsFlyer';
 import { getUtmParams } from '#/core/attribution/utmModule';
 import {
   asyncActionCreator,
+  getAuthenticationToken,
   getState as getAuthState,
   saveAuthenticationToken,
+  signedOutLocally,
   signInSuccess,
 } from '#/core/auth/authModule';
 import { BaseUserResponse, SignInResponse } from '#/core/auth/User';
@@ -16,6 +18,7 @@ import { resetError, setError } from '#/core/error/errorModule';
 import { getLogger, logger } from '#/core/logger';
 import { serviceSettings } from '#/core/serviceSettings';
 import { SiteLinks } from '#/core/siteLinks/SiteLinks';
+import type { AppThunk } from '#/core/redux/storeTypes';
 import { Analytics } from '#/core/telemetry/Analytics';
 import { selectRecommendedChannel } from '#/qb-music/channels/channelsModule';
 
@@ -95,6 +98,11 @@ export interface SignOutPayload {
   error?: string;
 }
 
+/** What the sign-out call sends: the token it ends, taken before the device forgets it. */
+interface SignOutParams extends SignOutPayload {
+  authToken?: string;
+}
+
 // ---- Server calls ---------------------------------------------------------------------------
 
 export const signUpWithEmailAction = apiActionCreator<Record<string, unknown>, SignInResponse>({
@@ -105,10 +113,12 @@ export const signUpWithEmailAction = apiActionCreator<Record<string, unknown>, S
   meta: { persist: true },
 });
 
-export const signOutAction = apiActionCreator<SignOutPayload>({
+// The device has forgotten the token by the time this goes out, so the call carries it itself.
+export const signOutAction = apiActionCreator<SignOutParams>({
   action: 'signOut',
   method: 'DELETE',
   module: 'auth',
+  useAuthToken: false,
   meta: { persist: true },
 });
 
@@ -223,11 +233,20 @@ export const noAccountText = (kind: AccountKind) =>
 
 export const noAccountError = (kind: AccountKind) => setError(noAccountText(kind));
 
-/** Forgets the analytics user now; the caller dispatches the call it gives. */
-export function requestSignOut(payload: SignOutPayload) {
-  Analytics.setUserId(null);
-  logger.debug('Signing out');
-  return signOutAction(payload);
+/**
+ * Signs out on this device at once (token and user gone, analytics user forgotten), then tells
+ * the server. Gives the call's outcome; nothing on the device waits for it. The call is not
+ * kept for later: a queued copy would put the token into the plain stored document.
+ */
+export function requestSignOut(payload: SignOutPayload): AppThunk<Promise<unknown>> {
+  return (dispatch, getState) => {
+    const authToken = getAuthenticationToken(getState());
+    Analytics.setUserId(null);
+    logger.debug('Signing out');
+    dispatch(signedOutLocally());
+    const params: SignOutParams = authToken ? { ...payload, authToken } : { ...payload };
+    return Promise.resolve(dispatch(signOutAction(params)) as unknown);
+  };
 }
 
 /** The sign-out after a failed sign-in is not awaited; its own failure lands in the error state. */

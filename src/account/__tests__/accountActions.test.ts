@@ -25,6 +25,7 @@ import {
 } from '../accountActions';
 import { accountStore } from './accountStore';
 import {
+  addFault,
   outbox,
   requests,
   sentDuring,
@@ -289,17 +290,39 @@ describe('signUpWithEmail', () => {
 });
 
 describe('sign-out request', () => {
-  it('forgets the analytics user at the call and sends only when dispatched', async () => {
-    const s = accountStore();
+  it('forgets the user on the device before the answer and ends the token on the server', async () => {
+    const email = newEmail();
+    const token = await standIn().confirmedAccount(email, PASSWORD);
+    const s = accountStore({
+      auth: { isAuthenticated: true, signInCount: 1, authenticationToken: token },
+    });
     Analytics.setUserId(77);
     const before = (await signOuts()).length;
-    const action = requestSignOut({ reason: 'welcome' });
+    const sent = s.dispatch<Promise<unknown>>(requestSignOut({ reason: 'welcome' }));
+    // At once, before any answer.
     expect(Analytics.getUserId()).toBeNull();
-    expect((await signOuts()).length).toBe(before);
-    await s.dispatch(action);
+    expect(authState(s.state())).toEqual({ isAuthenticated: false, signInCount: 1 });
+    await sent;
     const out = (await signOuts()).slice(before);
     expect(out).toHaveLength(1);
     expect(out[0]?.query).toMatchObject({ reason: 'welcome' });
+    // The token it carried no longer opens anything.
+    expect(
+      (await standIn().call('GET', 'productivity_sessions/last_session', {}, { token })).status,
+    ).toBe(401);
+  });
+
+  it('signs out on the device when the server cannot be reached', async () => {
+    await addFault('/api/v4/sign_out.json', 503, { count: 1 });
+    const s = accountStore({
+      auth: { isAuthenticated: true, signInCount: 1, authenticationToken: 'a-token' },
+    });
+    await expect(
+      s.dispatch<Promise<unknown>>(requestSignOut({ reason: 'mainMenu' })),
+    ).rejects.toThrow();
+    expect(authState(s.state())).toEqual({ isAuthenticated: false, signInCount: 1 });
+    // Not kept: a queued sign-out would store the token in the plain document.
+    expect(s.state().api).toEqual({ actionQueue: [] });
   });
 });
 
