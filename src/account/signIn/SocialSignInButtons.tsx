@@ -5,7 +5,7 @@ import { Colors } from '#/components/2021/Colors';
 import { Text } from '#/components/2021/Text';
 import { currentTheme } from '#/components/2021/ThemeProvider';
 import { TextSeparator } from './TextSeparator';
-import { isAndroid, isIOS } from '#/platform/buildInfo';
+import { isAndroid, isIOS, isWeb } from '#/platform/buildInfo';
 
 export { TextSeparator };
 
@@ -28,6 +28,9 @@ const PROVIDERS = {
   facebook: { text: 'Continue with Facebook', testID: 'signInWithFacebook' },
   amazon: { text: 'Continue with Amazon', testID: 'signInWithAmazon' },
 } as const;
+
+/** The browser offers the providers as Android does: Google first, no Apple. */
+const androidLike = () => isAndroid() || isWeb();
 
 interface ProviderEntry {
   provider: keyof typeof PROVIDERS;
@@ -92,7 +95,7 @@ export function SocialSignInButtons({
         outlined={outlined}
         entries={[
           isIOS() && { provider: 'apple', onClick: onClickApple },
-          isAndroid() && { provider: 'google', onClick: onClickGoogle },
+          androidLike() && { provider: 'google', onClick: onClickGoogle },
           { provider: 'facebook', onClick: onClickFacebook },
         ]}
       />
