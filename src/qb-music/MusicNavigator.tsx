@@ -5,7 +5,6 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { getUser } from '#/core/auth/authModule';
 import { getRootNavigation } from '#/core/router/rootNavigation';
 import { getOverlays } from '#/qb-music/module/musicSelectors';
 import { OVERLAYS } from '#/qb-music/module/records';
@@ -44,7 +43,6 @@ export const musicStackScreens: MusicStackScreen[] = [
 const Stack = createNativeStackNavigator();
 
 export function MusicNavigator() {
-  const user = useSelector(getUser);
   const historyOpen = useSelector(
     (state: unknown) => getOverlays(state)[OVERLAYS.PRODUCTIVITY_TRACKER_VIEW]?.open === true,
   );
@@ -55,7 +53,6 @@ export function MusicNavigator() {
     wasOpen.current = historyOpen;
   }, [historyOpen]);
 
-  if (!user) return <PlayerOverlays />;
   return (
     <View style={styles.fill} testID="music-area">
       <MusicPlayer />
