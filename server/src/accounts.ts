@@ -2,6 +2,7 @@ import type { Api, ApiRequest } from './api';
 import { UNCONFIRMED } from './api';
 import { DEFAULT_CHANNEL_ID, findChannel } from './catalogue';
 import type { Db } from './db';
+import { FailureLimiter } from './limits';
 import type { Logger } from './logger';
 import type { Provider, ProviderIdentity, ServerSettings } from './settings';
 import {
@@ -179,16 +180,42 @@ export function registerAccounts(
     return { success: true, user: userRecord(user), authentication_token: token };
   }
 
-  api.publicCall('POST', 'sign_in', async ({ fields }) => {
+  const windowMs = settings.failedSignInWindowMinutes * 60_000;
+  const failuresByAccount = new FailureLimiter(settings.failedSignInsPerAccount, windowMs, 10_000);
+  const failuresByAddress = new FailureLimiter(settings.failedSignInsPerAddress, windowMs, 10_000);
+
+  /** Refuses a password sign-in over a limit; else counts it as failed until it succeeds. */
+  function countSignIn(email: string, address: string): void {
+    const wait = Math.max(
+      failuresByAccount.blockedFor(email),
+      failuresByAddress.blockedFor(address),
+    );
+    if (wait > 0) {
+      const minutes = Math.ceil(wait / 60_000);
+      throw new HttpError(
+        429,
+        `Too many failed sign-ins, please try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+        { 'Retry-After': String(Math.ceil(wait / 1000)) },
+      );
+    }
+    // Counted before the slow password check, so a burst cannot slip past the limit.
+    failuresByAddress.fail(address);
+  }
+
+  api.publicCall('POST', 'sign_in', async ({ fields, request }) => {
     if (fields.user !== undefined) {
       const credentials = objectField(fields, 'user');
       const email = emailField(credentials, 'email', 'user.email');
       const password = requiredString(credentials, 'password', { max: 128 }, 'user.password');
+      countSignIn(email, request.ip);
       const user = users.findByEmail(email);
       if (!user) throw new HttpError(404, 'No account matching that email was found');
+      failuresByAccount.fail(email);
       if (!(await verifyPassword(password, user.password_hash))) {
         throw new HttpError(401, 'Invalid email or password.');
       }
+      failuresByAccount.clear(email);
+      failuresByAddress.forgive(request.ip);
       if (user.confirmed_at === null) throw new HttpError(401, UNCONFIRMED);
       return signInResponse(user, users.issueToken(user.id));
     }

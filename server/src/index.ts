@@ -122,7 +122,10 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.status).send({ success: false, error: error.message });
+      return reply
+        .code(error.status)
+        .headers(error.headers)
+        .send({ success: false, error: error.message });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
