@@ -16,6 +16,7 @@ import { BaseUserResponse, SignInResponse } from '#/core/auth/User';
 import { getDevice } from '#/core/device/deviceModule';
 import { resetError, setError } from '#/core/error/errorModule';
 import { getLogger, logger } from '#/core/logger';
+import { serviceSettings } from '#/core/serviceSettings';
 import { SiteLinks } from '#/core/siteLinks/SiteLinks';
 import type { AppThunk } from '#/core/redux/storeTypes';
 import { Analytics } from '#/core/telemetry/Analytics';
@@ -254,6 +255,15 @@ function signOutAfterFailure(dispatch: Dispatch, reason: string, error: unknown)
   if (sent instanceof Promise) sent.catch(() => undefined);
 }
 
+/**
+ * A 404 of a plain sign-in only shows the no-account text: the sign-in saga waits on. A sign-up
+ * has to fail, or its flow would move on to the welcome step with nobody signed in.
+ */
+function noAccountEnd(dispatch: Dispatch, params: SignUpFields, kind: AccountKind): void {
+  if (params.type === 'signUp') throw showFailure(dispatch, noAccountText(kind));
+  dispatch(noAccountError(kind));
+}
+
 async function finishSignIn(dispatch: Dispatch, answer: SignInResponse): Promise<void> {
   await run(dispatch, signInSuccess(answer));
 }
@@ -311,10 +321,7 @@ export const signInWithAmazon = asyncActionCreator<AmazonSignInParams, void>(
     } catch (error) {
       amazonLog.warn('error=', messageOf(error));
       signOutAfterFailure(dispatch, 'signInWithAmazonError', error);
-      if (statusOf(error) === 404) {
-        dispatch(noAccountError('Amazon account'));
-        return;
-      }
+      if (statusOf(error) === 404) return noAccountEnd(dispatch, params, 'Amazon account');
       throw error;
     }
   },
@@ -332,10 +339,7 @@ export const signInWithApple = asyncActionCreator<AppleSignInParams, void>(
       await finishSignIn(dispatch, answer);
     } catch (error) {
       signOutAfterFailure(dispatch, 'signInWithAppleError', error);
-      if (statusOf(error) === 404) {
-        dispatch(noAccountError('Apple ID'));
-        return;
-      }
+      if (statusOf(error) === 404) return noAccountEnd(dispatch, params, 'Apple ID');
       throw error;
     }
   },
@@ -497,6 +501,24 @@ export const zendeskSSOURL = asyncActionCreator<string | undefined, void>(
       zendeskSSOURLAction(returnTo === undefined ? {} : { returnTo }),
     );
     // The link signs the user in at the help centre: it never reaches a log line.
-    SiteLinks.gotoURL(answer.url);
+    if (!isHelpCentreLink(answer.url)) {
+      logger.warn('The help-centre sign-on link is not on the help centre; not opened');
+      throw showFailure(dispatch, HELP_CENTRE_LINK_REFUSED);
+    }
+    SiteLinks.openQuietly(answer.url);
   },
 );
+
+export const HELP_CENTRE_LINK_REFUSED = 'The help centre could not be opened.';
+
+/** Only an https address on the configured help centre's own host is opened. */
+export function isHelpCentreLink(url: unknown): boolean {
+  if (typeof url !== 'string') return false;
+  try {
+    const link = new URL(url);
+    const centre = new URL(serviceSettings().helpCenterURL);
+    return link.protocol === 'https:' && link.host === centre.host && !link.username;
+  } catch {
+    return false;
+  }
+}
