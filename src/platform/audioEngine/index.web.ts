@@ -17,6 +17,12 @@ const TICK_MS = 20;
 const POSITION_EVERY_MS = 250;
 /** Files up to this size are decoded whole; a larger one streams through an element. */
 const DECODE_LIMIT_BYTES = 12 * 1024 * 1024;
+let decodeLimitBytes = DECODE_LIMIT_BYTES;
+
+/** The memory budget per sound: files above it stream (0 streams everything). */
+export function configureWebEngine(options: { decodeLimitBytes?: number }): void {
+  decodeLimitBytes = options.decodeLimitBytes ?? DECODE_LIMIT_BYTES;
+}
 /** How far ahead of the clock an immediate start is placed (s). */
 const START_LEAD_S = 0.025;
 
@@ -318,15 +324,16 @@ function waitForResume(): Promise<void> {
 
 /** The whole file, when it is small enough to decode; undefined to stream it instead. */
 async function fetchSmallFile(url: string, signal: AbortSignal): Promise<ArrayBuffer | undefined> {
+  if (decodeLimitBytes <= 0) return undefined;
   const response = await fetch(url, { signal, credentials: 'same-origin' });
   if (!response.ok) throw new Error(`MEDIA_ERR_NETWORK: HTTP ${response.status}`);
   const length = Number(response.headers.get('Content-Length') ?? NaN);
-  if (Number.isFinite(length) && length > DECODE_LIMIT_BYTES) {
+  if (Number.isFinite(length) && length > decodeLimitBytes) {
     await response.body?.cancel();
     return undefined;
   }
   const bytes = await response.arrayBuffer();
-  return bytes.byteLength > DECODE_LIMIT_BYTES ? undefined : bytes;
+  return bytes.byteLength > decodeLimitBytes ? undefined : bytes;
 }
 
 async function decode(ctx: AudioContext, bytes: ArrayBuffer): Promise<AudioBuffer> {
