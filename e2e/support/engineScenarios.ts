@@ -15,12 +15,6 @@ export function makeScenarios(
   configure: typeof ConfigureEngine,
 ) {
   const now = () => probe.context()?.currentTime ?? -1;
-  const durationOf = (key: number) =>
-    (
-      events.findLast(
-        (e) => e.name === 'OnChangeDuration' && (e.payload as { key: number }).key === key,
-      )?.payload as { durationSeconds: number } | undefined
-    )?.durationSeconds;
   return {
     async crossFade(base: string) {
       events.length = 0;
