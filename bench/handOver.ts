@@ -257,20 +257,24 @@ async function decodedSeconds(page: Page, urls: string[], sampleRate: number): P
   );
 }
 
-async function firstPress(): Promise<number> {
+async function firstPress(
+  warmUpAudio: boolean,
+): Promise<{ pressMs: number; sinceStartMs: number }> {
   // The settings `npm start` runs with, on a data folder of its own: nothing made yet.
-  const server = await startBenchServer({ logLevel: 'warn' });
+  const startedAt = Date.now();
+  const server = await startBenchServer({ logLevel: 'warn', warmUpAudio });
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
     await page.addInitScript(tapScript);
     await signIn(page, server.url);
+    const sinceStartMs = Date.now() - startedAt;
     await page.getByTestId('startTimed').click();
     await page.waitForFunction(() => window.__tap?.rampAt !== undefined, null, {
       timeout: 30000,
     });
     const tap = (await page.evaluate(() => window.__tap)) as Tap;
-    return (tap.rampAt ?? NaN) - (tap.pressedAt ?? NaN);
+    return { pressMs: (tap.rampAt ?? NaN) - (tap.pressedAt ?? NaN), sinceStartMs };
   } finally {
     await browser.close();
     await server.close();
@@ -278,7 +282,8 @@ async function firstPress(): Promise<number> {
 }
 
 export async function handOver(): Promise<void> {
-  const pressMs = await firstPress();
+  const press = await firstPress(true);
+  const unwarmed = await firstPress(false);
 
   const settings: Partial<ServerSettings> = {
     ...TEST_SETTINGS,
@@ -418,7 +423,10 @@ export async function handOver(): Promise<void> {
     console.log(
       `  signed error (positive = more overlap than planned is short): median ${median(errors).toFixed(2)} ms, range ${Math.min(...errors).toFixed(2)} .. ${Math.max(...errors).toFixed(2)} ms`,
     );
-    console.log(`first press on a fresh server: ${pressMs.toFixed(0)} ms`);
+    console.log(`first press on a fresh server: ${press.pressMs.toFixed(0)} ms`);
+    console.log(
+      `  (pressed ${(press.sinceStartMs / 1000).toFixed(1)} s after the server started, once signed in; the same without warm-up: ${unwarmed.pressMs.toFixed(0)} ms)`,
+    );
     console.log(`audio elements after 5 / 30 hand-overs: ${after5.elements} / ${after30.elements}`);
     console.log(
       `JS heap after 5 / 30 hand-overs: ${after5.heapMb.toFixed(1)} / ${after30.heapMb.toFixed(1)} MB`,
