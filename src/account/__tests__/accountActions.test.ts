@@ -30,8 +30,6 @@ import {
 } from '../../../jest/standInServer';
 import { until } from '../../../jest/until';
 
-jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
-
 const lines: string[] = [];
 withStandInServer();
 beforeEach(() => {

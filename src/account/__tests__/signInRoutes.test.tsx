@@ -15,8 +15,6 @@ import { RETURN_TO_MISSING } from '../sagas/signInSaga';
 import { requests, standIn, withStandInServer } from '../../../jest/standInServer';
 import { until } from '../../../jest/until';
 
-jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
-
 withStandInServer();
 afterEach(() => setLogSink(null));
 

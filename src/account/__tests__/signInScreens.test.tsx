@@ -23,7 +23,6 @@ import {
   withStandInServer,
 } from '../../../jest/standInServer';
 
-jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 jest.mock('#/platform/appleAuth', () => require('#/platform/appleAuth/fake'));
 
 const lines: string[] = [];

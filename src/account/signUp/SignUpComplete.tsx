@@ -6,7 +6,7 @@ import { PlayerTease } from '#/account/quiz/PlayerTease';
 import { logger } from '#/core/logger';
 import type { AppDispatch } from '#/core/redux/storeTypes';
 import { replace } from '#/core/router/routerModule';
-import { MUSIC_ROUTE } from '#/core/router/routeTree';
+import { MUSIC_ROUTE } from '#/core/router/routeConstants';
 import { hideSpinner, showSpinner } from '#/core/spinner/spinnerModule';
 import {
   getFlatChannelList,

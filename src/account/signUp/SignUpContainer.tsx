@@ -14,7 +14,7 @@ import { logger } from '#/core/logger';
 import type { AppDispatch } from '#/core/redux/storeTypes';
 import { getRootNavigation } from '#/core/router/rootNavigation';
 import { push } from '#/core/router/routerModule';
-import { SIGN_IN_ROUTE } from '#/core/router/routeTree';
+import { SIGN_IN_ROUTE } from '#/core/router/routeConstants';
 import { CreateAccountForm } from './CreateAccountForm';
 import { SignUp } from './SignUp';
 import { showFor, SignUpContext, type SignUpContextValue } from './SignUpContext';

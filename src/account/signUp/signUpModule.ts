@@ -1,7 +1,7 @@
 import { actionCreatorFactory, type Action } from '#/core/redux/actions';
 import { createReducer } from '#/core/redux/createReducer';
 import { makeRoute } from '#/core/router/routes';
-import { SIGN_UP_ROUTE } from '#/core/router/routeTree';
+import { SIGN_UP_ROUTE } from '#/core/router/routeConstants';
 import { actionCreator } from '#/core/auth/authModule';
 import { SIGN_UP_STARTED } from '#/account/providers/signInProviders';
 

@@ -5,7 +5,7 @@ import { hideSplash } from '#/core/hideSplash';
 import type { AppDispatch } from '#/core/redux/storeTypes';
 import { getLogger } from '#/core/logger';
 import { push } from '#/core/router/routerModule';
-import { SIGN_IN_ROUTE } from '#/core/router/routeTree';
+import { SIGN_IN_ROUTE } from '#/core/router/routeConstants';
 import { WelcomeScreen } from './WelcomeScreen';
 import { WELCOME_QUIZ_ROUTE } from './welcomeRouteConstants';
 

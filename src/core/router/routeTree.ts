@@ -1,14 +1,8 @@
-import { MUSIC_PATH, SIGN_IN_PATH, SIGN_UP_PATH, WELCOME_PATH } from './routeConstants';
+import { MUSIC_ROUTE, SIGN_IN_ROUTE, SIGN_UP_ROUTE, WELCOME_ROUTE } from './routeConstants';
 import { NotFoundScreen } from './NotFoundScreen';
 import { makeAsyncRoute, makeRoute, ROOT, type Route, type RouteModule } from './routes';
 
 export { ROOT };
-
-export const MUSIC_ROUTE = makeRoute(MUSIC_PATH);
-export const WELCOME_ROUTE = makeRoute(WELCOME_PATH);
-export const WELCOME_START_ROUTE = makeRoute(WELCOME_ROUTE, '/start');
-export const SIGN_IN_ROUTE = makeRoute(SIGN_IN_PATH);
-export const SIGN_UP_ROUTE = makeRoute(SIGN_UP_PATH);
 
 // Feature modules are required on first use only, so start-up does not load every screen.
 const redirectToMusic: Route = { ...makeRoute(''), redirect: MUSIC_ROUTE };

@@ -6,7 +6,7 @@ import { getLogger, logger } from '#/core/logger';
 import type { Action } from '#/core/redux/actions';
 import { putAndResolve } from '#/core/redux/putAndResolve';
 import { replace } from '#/core/router/routerModule';
-import { SIGN_IN_ROUTE, WELCOME_START_ROUTE } from '#/core/router/routeTree';
+import { SIGN_IN_ROUTE, WELCOME_START_ROUTE } from '#/core/router/routeConstants';
 import {
   hideOverlay,
   saveChannelIdApiAction,
@@ -29,7 +29,7 @@ import {
   type EnergyLevel,
 } from '#/qb-music/module/records';
 import { fetchNextTrack } from './fetchNextTrack';
-import { shouldUseOfflineModeSelector } from './offlinePlayback';
+import { shouldUseOfflineModeSelector } from '#/qb-music/offline/offlineSelectors';
 import { settingsUnchanged } from './settingsSave';
 
 const log = getLogger('channelSagas');

@@ -19,8 +19,6 @@ import { addFault, clearFaults, requests, withStandInServer } from '../../../jes
 import { until } from '../../../jest/until';
 import { signedInStore } from './settingsStore';
 
-jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
-
 withStandInServer();
 
 const press = (node: Parameters<typeof fireEvent.press>[0]) =>

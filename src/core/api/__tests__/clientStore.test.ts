@@ -20,7 +20,10 @@ import { fakeSecureStore } from '#/platform/secureStore/fake';
 import { apiActionCreator } from '../apiActionCreator';
 import { apiStateSelector } from '../apiModule';
 
-jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
+jest.mock('#/core/telemetry/crashReporter', () => ({
+  ...jest.requireActual('#/core/telemetry/crashReporter'),
+  notify: jest.fn(),
+}));
 
 const DOC_KEY = 'development_redux_persistence';
 const REPORT_PATH = '/api/v4/productivity_sessions/log_player_productivity_event.json';

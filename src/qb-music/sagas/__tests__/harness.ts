@@ -21,7 +21,7 @@ import type {
   Track,
   TrackIndex,
 } from '#/qb-music/module/records';
-import { fetchNextTrackLimiter } from '../fetchNextTrack';
+import { fetchNextTrackLimiter } from '../trackFetchLimiter';
 import { musicSaga } from '../musicSaga';
 import { catalogueOf, makeTrack as serverTrack } from '../../../../jest/fixtures/music';
 import { nodeHttpAdapter } from '../../../../jest/nodeHttpAdapter';

@@ -27,7 +27,7 @@ import {
   position,
   ScriptedServer,
 } from './harness';
-import * as offlinePlayback from '../offlinePlayback';
+import * as offlinePlayback from '#/qb-music/offline/offlinePlayback';
 
 beforeEach(() => {
   jest.useFakeTimers();
