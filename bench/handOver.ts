@@ -12,7 +12,7 @@ import { CHANNELS, DEFAULT_CHANNEL_ID } from '../server/src/catalogue';
 import { startServer, TEST_SETTINGS, type ServerSettings } from '../server/src/index';
 
 const WEB_ROOT = resolve(__dirname, '..', 'dist');
-const HAND_OVERS = Math.max(30, Number(process.env.BENCH_HAND_OVERS ?? 30));
+const HAND_OVERS = Math.max(1, Number(process.env.BENCH_HAND_OVERS ?? 30));
 const DEMO = { email: 'demo@quillbrook.test', password: 'focus-demo-1' };
 const TONES = Array.from({ length: TONE_COUNT }, (_, i) => TONE_BASE_HZ + i * TONE_STEP_HZ);
 
@@ -198,7 +198,8 @@ function segments(windows: Window[], tones: number): Segment[] {
       const on = win !== undefined && Math.hypot(win[2 + 2 * k] ?? 0, win[3 + 2 * k] ?? 0) > 0.01;
       if (on && from < 0) from = w;
       if (!on && from >= 0) {
-        if (w - from > 50) found.push({ tone: k, from, to: w });
+        // Two seconds at least: a track, not the session's chime.
+        if (w - from > 200) found.push({ tone: k, from, to: w });
         from = -1;
       }
     }
@@ -241,20 +242,61 @@ function fadeInStart(windows: Window[], s: Segment, sampleRate: number, n: numbe
   return mx - my / slope;
 }
 
-/** The length of each file as the browser decodes it, at the app's sample rate. */
-async function decodedSeconds(page: Page, urls: string[], sampleRate: number): Promise<number[]> {
+/** Each file as the browser decodes it at the app's sample rate: its length and its tone. */
+async function decodedFiles(
+  page: Page,
+  urls: string[],
+  sampleRate: number,
+): Promise<{ seconds: number; tone: number }[]> {
   return page.evaluate(
-    async ({ list, rate }) => {
+    async ({ list, rate, tones }) => {
       const ctx = new OfflineAudioContext(1, 1, rate);
-      const out: number[] = [];
+      const out: { seconds: number; tone: number }[] = [];
       for (const url of list) {
-        const bytes = await (await fetch(url)).arrayBuffer();
-        out.push((await ctx.decodeAudioData(bytes)).duration);
+        const buffer = await ctx.decodeAudioData(await (await fetch(url)).arrayBuffer());
+        const data = buffer.getChannelData(0);
+        const from = Math.floor(data.length / 2);
+        const n = Math.round(rate / 100);
+        let tone = -1;
+        let best = 0;
+        tones.forEach((f, k) => {
+          let i = 0;
+          let q = 0;
+          for (let j = 0; j < n; j += 1) {
+            i += (data[from + j] ?? 0) * Math.cos((2 * Math.PI * f * j) / rate);
+            q += (data[from + j] ?? 0) * Math.sin((2 * Math.PI * f * j) / rate);
+          }
+          if (Math.hypot(i, q) > best) {
+            best = Math.hypot(i, q);
+            tone = k;
+          }
+        });
+        out.push({ seconds: buffer.duration, tone });
       }
       return out;
     },
-    { list: urls, rate: sampleRate },
+    { list: urls, rate: sampleRate, tones: TONES },
   );
+}
+
+/** Pairs the tracks heard with the files fetched, in order, by their tones. */
+function pairUp(played: Segment[], files: { seconds: number; tone: number }[]) {
+  let bestShift = 0;
+  let bestCount = -1;
+  for (let shift = -3; shift <= 3; shift += 1) {
+    let count = 0;
+    played.forEach((s, i) => {
+      if (files[i + shift]?.tone === s.tone) count += 1;
+    });
+    if (count > bestCount) {
+      bestCount = count;
+      bestShift = shift;
+    }
+  }
+  return played.map((s, i) => {
+    const file = files[i + bestShift];
+    return file && file.tone === s.tone ? { segment: s, seconds: file.seconds } : undefined;
+  });
 }
 
 async function firstPress(
@@ -267,8 +309,20 @@ async function firstPress(
   try {
     const page = await browser.newPage();
     await page.addInitScript(tapScript);
+    if (process.env.BENCH_DUMP) {
+      const { appendFileSync } = await import('node:fs');
+      page.on('console', (m) => appendFileSync(`${process.env.BENCH_DUMP}.press.log`, `${m.text()}\n`));
+    }
     await signIn(page, server.url);
     const sinceStartMs = Date.now() - startedAt;
+    // The sign-in form had presses of its own: time this one.
+    await page.evaluate(() => {
+      const tap = window.__tap;
+      if (tap) {
+        tap.pressedAt = undefined;
+        tap.rampAt = undefined;
+      }
+    });
     await page.getByTestId('startTimed').click();
     await page.waitForFunction(() => window.__tap?.rampAt !== undefined, null, {
       timeout: 30000,
@@ -284,6 +338,10 @@ async function firstPress(
 export async function handOver(): Promise<void> {
   const press = await firstPress(true);
   const unwarmed = await firstPress(false);
+  if (process.env.BENCH_ONLY_PRESS) {
+    console.log(press, unwarmed);
+    return;
+  }
 
   const settings: Partial<ServerSettings> = {
     ...TEST_SETTINGS,
@@ -391,24 +449,37 @@ export async function handOver(): Promise<void> {
     const { sampleRate, windows } = tap;
     const n = Math.round(sampleRate / 100);
     const played = segments(windows, TONES.length);
-    const lengths = await decodedSeconds(page, urls.slice(0, played.length), sampleRate);
+    const files = await decodedFiles(page, urls, sampleRate);
+    const heard = pairUp(played, files);
     const overlap = channel.fadeOverlap / 1000;
+    if (process.env.BENCH_DUMP) {
+      const { writeFileSync } = await import('node:fs');
+      writeFileSync(process.env.BENCH_DUMP, JSON.stringify({ tap, urls, files, played }));
+    }
 
     const errors: number[] = [];
     let lowest = Infinity;
-    for (let i = 1; i + 1 < played.length && errors.length < HAND_OVERS; i += 1) {
-      const out = played[i];
-      const into = played[i + 1];
-      const length = lengths[i];
-      if (!out || !into || length === undefined) break;
-      const outStart = fadeInStart(windows, out, sampleRate, n);
-      const inStart = fadeInStart(windows, into, sampleRate, n);
-      const planned = outStart + length - overlap;
+    let unmeasured = 0;
+    for (let i = 1; i + 1 < heard.length && errors.length < HAND_OVERS; i += 1) {
+      const out = heard[i];
+      const into = heard[i + 1];
+      const outStart = out && fadeInStart(windows, out.segment, sampleRate, n);
+      const inStart = into && fadeInStart(windows, into.segment, sampleRate, n);
+      if (
+        !out ||
+        outStart === undefined ||
+        inStart === undefined ||
+        !Number.isFinite(outStart + inStart)
+      ) {
+        unmeasured += 1;
+        continue;
+      }
+      const planned = outStart + out.seconds - overlap;
       errors.push((inStart - planned) * 1000);
       // Loudness over the whole overlap: from the incoming start to the outgoing end.
       for (const w of windows) {
         const t = (w[0] ?? 0) / sampleRate;
-        if (t >= inStart && t + n / sampleRate <= outStart + length) {
+        if (t >= inStart && t + n / sampleRate <= outStart + out.seconds) {
           lowest = Math.min(lowest, Math.sqrt(w[1] ?? 0));
         }
       }
@@ -420,8 +491,10 @@ export async function handOver(): Promise<void> {
     console.log(
       `hand-over (real app): ${errors.length} measured, median ${median(abs).toFixed(2)} ms, worst ${Math.max(...abs).toFixed(2)} ms, lowest level ${lowest.toFixed(3)}`,
     );
+    if (unmeasured > 0)
+      console.log(`  (${unmeasured} hand-overs could not be fitted and are left out)`);
     console.log(
-      `  signed error (positive = more overlap than planned is short): median ${median(errors).toFixed(2)} ms, range ${Math.min(...errors).toFixed(2)} .. ${Math.max(...errors).toFixed(2)} ms`,
+      `  signed error (positive: the next track came late): median ${median(errors).toFixed(2)} ms, range ${Math.min(...errors).toFixed(2)} .. ${Math.max(...errors).toFixed(2)} ms`,
     );
     console.log(`first press on a fresh server: ${press.pressMs.toFixed(0)} ms`);
     console.log(

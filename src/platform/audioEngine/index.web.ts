@@ -379,7 +379,6 @@ async function create(pool: string, key: number, source: string, maxVolume: numb
     const sound: Sound = { ...common, body: { kind: 'buffer', buffer }, detach: () => undefined };
     sounds.set(id, sound);
     ensureTicker();
-    emitter.emit('OnChangeDuration', { pool, key, durationSeconds: buffer.duration });
     return;
   }
 
@@ -504,6 +503,8 @@ async function startBuffer(
     sound.cancelStart = undefined;
     if (sound.phase !== 'starting') return;
     sound.phase = 'playing';
+    // Told once the owner listens (it does from creation on), before the first position.
+    emitter.emit('OnChangeDuration', { pool, key, durationSeconds: body.buffer.duration });
     emitter.emit('OnStarted', { pool, key });
   };
   if (!planned) {
@@ -545,7 +546,12 @@ async function startElement(
   sound.phase = 'playing';
   sound.timeline.mediaTimeAtFadeIn = element.currentTime;
   rampIn(sound, ctx.currentTime, fadeInMs);
-  emitter.emit('OnStarted', { pool: sound.pool, key: sound.key });
+  const { pool, key } = sound;
+  // A length learnt while loading came before the owner listened: tell it again.
+  if (Number.isFinite(element.duration) && element.duration > 0) {
+    emitter.emit('OnChangeDuration', { pool, key, durationSeconds: element.duration });
+  }
+  emitter.emit('OnStarted', { pool, key });
 }
 
 async function start(
