@@ -311,7 +311,9 @@ async function firstPress(
     await page.addInitScript(tapScript);
     if (process.env.BENCH_DUMP) {
       const { appendFileSync } = await import('node:fs');
-      page.on('console', (m) => appendFileSync(`${process.env.BENCH_DUMP}.press.log`, `${m.text()}\n`));
+      page.on('console', (m) =>
+        appendFileSync(`${process.env.BENCH_DUMP}.press.log`, `${m.text()}\n`),
+      );
     }
     await signIn(page, server.url);
     const sinceStartMs = Date.now() - startedAt;
@@ -440,7 +442,7 @@ export async function handOver(): Promise<void> {
     // the second track on, so track k + 2 ends hand-over k.
     await waitForTracks(5 + 2);
     const after5 = await liveElements(page);
-    await waitForTracks(HAND_OVERS + 2);
+    await waitForTracks(HAND_OVERS + 3);
     const after30 = await liveElements(page);
     // Let the last measured hand-over finish its fades.
     await page.waitForTimeout(4000);
