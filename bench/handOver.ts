@@ -11,7 +11,7 @@ import { TONE_BASE_HZ, TONE_COUNT, TONE_STEP_HZ } from '../server/src/audio';
 import { CHANNELS, DEFAULT_CHANNEL_ID } from '../server/src/catalogue';
 import { startServer, TEST_SETTINGS, type ServerSettings } from '../server/src/index';
 
-const WEB_ROOT = resolve(__dirname, '..', 'dist');
+const WEB_ROOT = process.env.BENCH_WEB_ROOT ?? resolve(__dirname, '..', 'dist');
 const HAND_OVERS = Math.max(1, Number(process.env.BENCH_HAND_OVERS ?? 30));
 const DEMO = { email: 'demo@quillbrook.test', password: 'focus-demo-1' };
 const TONES = Array.from({ length: TONE_COUNT }, (_, i) => TONE_BASE_HZ + i * TONE_STEP_HZ);
