@@ -6,15 +6,19 @@ import { getAppsFlyerId } from '#/core/attribution/appsFlyer';
 import { getUtmParams } from '#/core/attribution/utmModule';
 import {
   asyncActionCreator,
+  getAuthenticationToken,
   getState as getAuthState,
   saveAuthenticationToken,
+  signedOutLocally,
   signInSuccess,
 } from '#/core/auth/authModule';
 import { BaseUserResponse, SignInResponse } from '#/core/auth/User';
 import { getDevice } from '#/core/device/deviceModule';
 import { resetError, setError } from '#/core/error/errorModule';
 import { getLogger, logger } from '#/core/logger';
+import { serviceSettings } from '#/core/serviceSettings';
 import { SiteLinks } from '#/core/siteLinks/SiteLinks';
+import type { AppThunk } from '#/core/redux/storeTypes';
 import { Analytics } from '#/core/telemetry/Analytics';
 import { selectRecommendedChannel } from '#/qb-music/channels/channelsModule';
 
@@ -94,6 +98,11 @@ export interface SignOutPayload {
   error?: string;
 }
 
+/** What the sign-out call sends: the token it ends, taken before the device forgets it. */
+interface SignOutParams extends SignOutPayload {
+  authToken?: string;
+}
+
 // ---- Server calls ---------------------------------------------------------------------------
 
 export const signUpWithEmailAction = apiActionCreator<Record<string, unknown>, SignInResponse>({
@@ -104,10 +113,12 @@ export const signUpWithEmailAction = apiActionCreator<Record<string, unknown>, S
   meta: { persist: true },
 });
 
-export const signOutAction = apiActionCreator<SignOutPayload>({
+// The device has forgotten the token by the time this goes out, so the call carries it itself.
+export const signOutAction = apiActionCreator<SignOutParams>({
   action: 'signOut',
   method: 'DELETE',
   module: 'auth',
+  useAuthToken: false,
   meta: { persist: true },
 });
 
@@ -222,17 +233,35 @@ export const noAccountText = (kind: AccountKind) =>
 
 export const noAccountError = (kind: AccountKind) => setError(noAccountText(kind));
 
-/** Forgets the analytics user now; the caller dispatches the call it gives. */
-export function requestSignOut(payload: SignOutPayload) {
-  Analytics.setUserId(null);
-  logger.debug('Signing out');
-  return signOutAction(payload);
+/**
+ * Signs out on this device at once (token and user gone, analytics user forgotten), then tells
+ * the server. Gives the call's outcome; nothing on the device waits for it. The call is not
+ * kept for later: a queued copy would put the token into the plain stored document.
+ */
+export function requestSignOut(payload: SignOutPayload): AppThunk<Promise<unknown>> {
+  return (dispatch, getState) => {
+    const authToken = getAuthenticationToken(getState());
+    Analytics.setUserId(null);
+    logger.debug('Signing out');
+    dispatch(signedOutLocally());
+    const params: SignOutParams = authToken ? { ...payload, authToken } : { ...payload };
+    return Promise.resolve(dispatch(signOutAction(params)) as unknown);
+  };
 }
 
 /** The sign-out after a failed sign-in is not awaited; its own failure lands in the error state. */
 function signOutAfterFailure(dispatch: Dispatch, reason: string, error: unknown): void {
   const sent = dispatch(requestSignOut({ reason, error: messageOf(error) }) as never) as unknown;
   if (sent instanceof Promise) sent.catch(() => undefined);
+}
+
+/**
+ * A 404 of a plain sign-in only shows the no-account text: the sign-in saga waits on. A sign-up
+ * has to fail, or its flow would move on to the welcome step with nobody signed in.
+ */
+function noAccountEnd(dispatch: Dispatch, params: SignUpFields, kind: AccountKind): void {
+  if (params.type === 'signUp') throw showFailure(dispatch, noAccountText(kind));
+  dispatch(noAccountError(kind));
 }
 
 async function finishSignIn(dispatch: Dispatch, answer: SignInResponse): Promise<void> {
@@ -292,10 +321,7 @@ export const signInWithAmazon = asyncActionCreator<AmazonSignInParams, void>(
     } catch (error) {
       amazonLog.warn('error=', messageOf(error));
       signOutAfterFailure(dispatch, 'signInWithAmazonError', error);
-      if (statusOf(error) === 404) {
-        dispatch(noAccountError('Amazon account'));
-        return;
-      }
+      if (statusOf(error) === 404) return noAccountEnd(dispatch, params, 'Amazon account');
       throw error;
     }
   },
@@ -313,10 +339,7 @@ export const signInWithApple = asyncActionCreator<AppleSignInParams, void>(
       await finishSignIn(dispatch, answer);
     } catch (error) {
       signOutAfterFailure(dispatch, 'signInWithAppleError', error);
-      if (statusOf(error) === 404) {
-        dispatch(noAccountError('Apple ID'));
-        return;
-      }
+      if (statusOf(error) === 404) return noAccountEnd(dispatch, params, 'Apple ID');
       throw error;
     }
   },
@@ -478,6 +501,24 @@ export const zendeskSSOURL = asyncActionCreator<string | undefined, void>(
       zendeskSSOURLAction(returnTo === undefined ? {} : { returnTo }),
     );
     // The link signs the user in at the help centre: it never reaches a log line.
-    SiteLinks.gotoURL(answer.url);
+    if (!isHelpCentreLink(answer.url)) {
+      logger.warn('The help-centre sign-on link is not on the help centre; not opened');
+      throw showFailure(dispatch, HELP_CENTRE_LINK_REFUSED);
+    }
+    SiteLinks.openQuietly(answer.url);
   },
 );
+
+export const HELP_CENTRE_LINK_REFUSED = 'The help centre could not be opened.';
+
+/** Only an https address on the configured help centre's own host is opened. */
+export function isHelpCentreLink(url: unknown): boolean {
+  if (typeof url !== 'string') return false;
+  try {
+    const link = new URL(url);
+    const centre = new URL(serviceSettings().helpCenterURL);
+    return link.protocol === 'https:' && link.host === centre.host && !link.username;
+  } catch {
+    return false;
+  }
+}

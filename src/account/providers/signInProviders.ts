@@ -91,11 +91,21 @@ function quietly(step: () => unknown): void {
 
 const amazonLog = getLogger('amazonSignIn');
 
+// The module answers a login through events only; a second press before the answer would add a
+// second pair of handlers and sign in twice.
+let amazonInFlight = false;
+
 export const amazonLogin =
   (mode: SignInMode): ProviderThunk =>
   async (dispatch) => {
+    if (amazonInFlight) {
+      amazonLog.debug('sign in already in progress');
+      return;
+    }
+    amazonInFlight = true;
     const subscriptions: Subscription[] = [];
     const finish = () => {
+      amazonInFlight = false;
       for (const s of subscriptions) s.remove();
       quietly(() => loginWithAmazon.logout());
     };
@@ -113,7 +123,12 @@ export const amazonLogin =
         dispatch(setError(message));
       }),
     );
-    loginWithAmazon.login();
+    try {
+      loginWithAmazon.login();
+    } catch (error) {
+      finish();
+      dispatch(setError(messageOf(error)));
+    }
   };
 
 export const appleLogin =

@@ -11,6 +11,7 @@ import { setError } from '#/core/error/errorModule';
 import { logger } from '#/core/logger';
 import {
   getRouterLocation,
+  inAppTarget,
   LOCATION_CHANGE,
   MUSIC_ROUTE,
   replace,
@@ -26,8 +27,11 @@ type Flow = (location: RouterLocation) => Generator<unknown, void, unknown>;
 /** After a sign-in, go where the location asked, else to the player. */
 export function* enterSignIn(location: RouterLocation): Generator<unknown, void, unknown> {
   logger.debug('enterSignIn started');
-  const returnTo = (location.state as { returnTo?: RouteTarget } | null | undefined)?.returnTo;
-  const target = returnTo ?? MUSIC_ROUTE;
+  const asked = (location.state as { returnTo?: unknown } | null | undefined)?.returnTo;
+  // The state may have come with a link: only a place inside the app is followed.
+  const returnTo = inAppTarget(asked);
+  if (asked !== undefined && returnTo === undefined) logger.warn('returnTo is not an app path');
+  const target: RouteTarget = returnTo ?? MUSIC_ROUTE;
   yield take(signInSuccess.async.done.type);
   yield put(replace(target));
 }

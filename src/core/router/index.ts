@@ -1,6 +1,6 @@
 // The router's public names in one place, for features that would rather not know its files.
 export { Router } from './Router';
-export { createLocation, hrefFor } from './location';
+export { createLocation, hrefFor, inAppTarget, isInAppPath } from './location';
 export type { RouterLocation } from './location';
 export {
   CALL_HISTORY_METHOD,

@@ -93,7 +93,8 @@ export type { MusicState, OverlayState, OverlaysState } from './musicState';
 
 // Answers of the account calls, as far as this slice reads them.
 export const SIGN_IN_DONE = '@@api/auth/signIn_DONE';
-export const SIGN_OUT_DONE = '@@api/auth/signOut_DONE';
+/** The device's own sign-out (auth/SIGNED_OUT): it comes before the server's answer. */
+export const SIGN_OUT_DONE = 'auth/SIGNED_OUT';
 
 interface SignInAnswer {
   user: { trackUserGenreId?: number | null; playerSettings?: PlayerSettingsInput | null };
@@ -412,7 +413,10 @@ export const musicReducer = createReducer<MusicState>(
 export function playingTrackQueueHandler(queue: ApiAction[], action: ApiAction): void {
   if (action.type !== playingTrackAction.type) return;
   const { trackId, ...report } = action.payload as PlayingTrackParams;
-  const at = queue.findIndex((entry) => entry.type === bulkPlayingTrackAction.type);
+  // A bulk report already sent once keeps its plays and key as they were: the server may hold it.
+  const at = queue.findIndex(
+    (entry) => entry.type === bulkPlayingTrackAction.type && !entry.meta.idempotencyKey,
+  );
   const [queued] = at >= 0 ? queue.splice(at, 1) : [];
   const plays: BulkPlayingTrackParams = { ...((queued?.payload as BulkPlayingTrackParams) ?? {}) };
   const key = String(trackId);
