@@ -17,7 +17,7 @@ export const mockSignUpContext: Omit<SignUpContextValue, 'error' | 'show'> = {
   onClickTryAgain: logs('onClickTryAgain'),
   onClickResend: (email: string) => logger.debug(`onClickResend ${email}`),
   // The logger masks the password field, so the values can go to the log whole.
-  onSubmitCreateAccount: async (values: SignUpFormValues) => {
+  onSubmitCreateAccount: (values: SignUpFormValues) => {
     logger.debug('onSubmitCreateAccount', values);
   },
 };
