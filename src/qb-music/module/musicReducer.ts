@@ -55,7 +55,7 @@ import {
   type MusicState,
 } from './musicState';
 import {
-  OVERLAYS,
+  type OVERLAYS,
   PlayerSettings,
   PlayerState,
   isStopAnswer,
