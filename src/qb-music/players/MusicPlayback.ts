@@ -9,7 +9,7 @@ import {
   type PlaybackSubscription,
   type SoundEvent,
 } from '#/platform/audioEngine';
-import { MUSIC_PLAYER_POOL } from '../module/constants';
+import { MUSIC_PLAYER_POOL, STALL_TIMEOUT_MS } from '../module/constants';
 import { isPlaybackTrack, isTriggeredSound, PlayerState } from '../module/records';
 import { Playback, PLAYBACK_NAME, type PlaybackProps } from './Playback';
 import { logDebugWithTrack, logWarnWithTrack } from './playbackLog';
@@ -23,14 +23,18 @@ export enum SoundState {
   STOPPED = 5,
 }
 
-/** A sound that shows no position above 0 this long after it started counts as ended. */
-export const STALL_TIMEOUT_MS = 10000;
+export { STALL_TIMEOUT_MS };
 
 let keyCounter = 0;
 
 interface MusicPlaybackState {
   playbackState: SoundState;
 }
+
+/** The engine's events that are about one sound (they name its pool and key). */
+type SoundEventName = {
+  [K in PlaybackEventName]: PlaybackEventPayloads[K] extends SoundEvent ? K : never;
+}[PlaybackEventName];
 
 /** Owns one engine sound for as long as it is drawn; draws nothing. */
 export class MusicPlayback extends Playback<MusicPlaybackState> {
@@ -206,12 +210,12 @@ export class MusicPlayback extends Playback<MusicPlaybackState> {
     ];
   }
 
-  private listen<E extends PlaybackEventName>(
+  private listen<E extends SoundEventName>(
     event: E,
     handler: (payload: PlaybackEventPayloads[E]) => void,
   ): PlaybackSubscription {
     return PlaybackModule.addListener(event, (payload) => {
-      const sound = payload as unknown as SoundEvent;
+      const sound: SoundEvent = payload;
       if (sound.pool !== MUSIC_PLAYER_POOL || sound.key !== this.key) return;
       handler(payload);
     });
