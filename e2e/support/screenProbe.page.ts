@@ -42,21 +42,24 @@ function inspectScreen(): ScreenFindings {
   };
   // The colour behind an element: its own and its ancestors' backgrounds, nearest on top, over
   // the page's white. A picture behind the text makes the answer unknown.
-  const backdrop = (el: Element): number[] | 'picture' => {
+  const PICTURES = ['IMG', 'image', 'CANVAS', 'VIDEO', 'IFRAME'];
+  // The colour behind a text where it stands: every element painted under its middle, nearest
+  // first (the text's own box, a sliding highlight, a card, the screen), over the page's white.
+  // A picture under the text makes the answer unknown.
+  const backdrop = (el: Element, rect: DOMRect): number[] | 'picture' => {
+    const x = Math.min(Math.max(rect.left + rect.width / 2, 0), width - 1);
+    const y = Math.min(Math.max(rect.top + rect.height / 2, 0), height - 1);
+    const stack = document.elementsFromPoint(x, y);
+    const from = stack.findIndex((node) => node === el || node.contains(el) || el.contains(node));
     const layers: [number, number, number, number][] = [];
-    for (let node: Element | null = el; node; node = node.parentElement) {
+    for (const node of stack.slice(Math.max(from, 0))) {
+      if (PICTURES.includes(node.tagName)) return 'picture';
       const style = getComputedStyle(node);
       if (style.backgroundImage !== 'none') return 'picture';
-      const hasPicture = Array.from(node.children).some(
-        (child) =>
-          (child.tagName === 'IMG' || getComputedStyle(child).backgroundImage !== 'none') &&
-          !child.contains(el),
-      );
-      if (hasPicture) return 'picture';
       const colour = parse(style.backgroundColor);
       if (colour && colour[3] > 0) {
-        layers.push(colour);
-        if (colour[3] >= 1) break;
+        layers.push([colour[0], colour[1], colour[2], colour[3] * Number(style.opacity)]);
+        if (colour[3] >= 1 && Number(style.opacity) >= 1) break;
       }
     }
     let [outR, outG, outB] = [255, 255, 255];
@@ -77,7 +80,8 @@ function inspectScreen(): ScreenFindings {
   // The right edge of what the ancestors' clipping leaves visible.
   const clipRight = (el: Element) => {
     let right = Infinity;
-    for (let node = el.parentElement; node; node = node.parentElement) {
+    // The page itself clips at the window: that is the edge being checked, not a clip.
+    for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
       const style = getComputedStyle(node);
       if (style.overflowX !== 'visible')
         right = Math.min(right, node.getBoundingClientRect().right);
@@ -124,7 +128,9 @@ function inspectScreen(): ScreenFindings {
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
     if (opacityOf(el) < 0.05 || !onTop(el, rect)) continue;
     const style = getComputedStyle(el);
-    if (rect.left < clipRight(el) && rect.right > width + 1) {
+    // What a scroller or a card cuts off is not drawn; the drawn part must end inside the window.
+    const clip = clipRight(el);
+    if (rect.left < clip && Math.min(rect.right, clip) > width + 1) {
       findings.pastRightEdge.push(`${describe(el)} ends at ${Math.round(rect.right)}`);
     }
     const face = style.fontFamily.split(',')[0]?.trim().replace(/["']/g, '') ?? '';
@@ -132,8 +138,9 @@ function inspectScreen(): ScreenFindings {
     if (!KIT_FACES.includes(face) && !systemFont) {
       findings.foreignFonts.push(`${describe(el)} in ${style.fontFamily}`);
     }
-    const colour = parse(style.color);
-    const behind = backdrop(el);
+    // A disabled control is drawn faded on purpose: no contrast is asked of it.
+    const colour = el.closest('[aria-disabled="true"]') ? undefined : parse(style.color);
+    const behind = backdrop(el, rect);
     if (colour && behind !== 'picture' && contrast(colour, behind) < 1.5) {
       findings.unreadable.push(`${describe(el)}: ${style.color} on rgb(${behind.map(Math.round)})`);
     }

@@ -62,6 +62,8 @@ export function ChannelCardPreview({
   const card = (
     <Pressable
       testID={`channelCard-${channel.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={channel.name}
       accessibilityState={{ selected }}
       onPress={onSelected}
       style={{

@@ -26,17 +26,21 @@ export function SignUp() {
           onPrimary={c.onClickTryAgain}
         />
       ) : null}
-      <Image
-        source={channelCardPictures.aqua}
-        style={StyleSheet.absoluteFill}
-        resizeMode="cover"
-        blurRadius={74}
-      />
+      {/* The picture reaches past the screen's edges so that the blur's faded rim stays out of sight. */}
+      <View style={[StyleSheet.absoluteFill, styles.clip]} pointerEvents="none">
+        <Image
+          source={channelCardPictures.aqua}
+          style={[styles.picture, { margin: -BLUR_RADIUS }]}
+          resizeMode="cover"
+          blurRadius={BLUR_RADIUS}
+        />
+      </View>
       <View
         style={{
           flex: 1,
           backgroundColor: rgba(Colors.Neutrals.Two, 0.5),
-          paddingTop: safeAreaInsets.top,
+          // The browser has no inset: the title still keeps clear of the top edge.
+          paddingTop: safeAreaInsets.top || margins.vertical,
           paddingBottom: safeAreaInsets.bottom,
           paddingHorizontal: margins.horizontal,
         }}
@@ -76,5 +80,12 @@ export function SignUp() {
     </View>
   );
 }
+
+const BLUR_RADIUS = 74;
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  picture: { flex: 1, width: undefined, height: undefined, alignSelf: 'stretch' },
+});
 
 export default SignUp;

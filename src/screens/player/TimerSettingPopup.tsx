@@ -34,7 +34,14 @@ export function TimerSettingPopup({
   const white = { color: Colors.Neutrals.Two };
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
-      <Pressable testID="timerBackdrop" style={StyleSheet.absoluteFill} onPress={onCancel} />
+      <Pressable
+        testID="timerBackdrop"
+        // A tap beside the panel closes it; keyboards and readers use the panel's own controls.
+        tabIndex={-1}
+        accessible={false}
+        style={StyleSheet.absoluteFill}
+        onPress={onCancel}
+      />
       <View style={[styles.content, { top }]} pointerEvents="box-none">
         <View style={styles.row}>
           <NumericTextInput
