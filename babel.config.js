@@ -22,9 +22,34 @@ function inlineBuildSettings({ types: t }, { values }) {
   };
 }
 
+// Jest runs modules as CommonJS and cannot run import() without Node's ES module mode: in tests a
+// split-off module is required on the next tick instead, as the app's bundler would load it.
+function dynamicImportAsRequire({ types: t }) {
+  return {
+    name: 'dynamic-import-as-require',
+    visitor: {
+      CallExpression(path) {
+        if (!t.isImport(path.node.callee)) return;
+        const resolved = t.callExpression(
+          t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+          [],
+        );
+        const required = t.callExpression(t.identifier('require'), path.node.arguments);
+        path.replaceWith(
+          t.callExpression(t.memberExpression(resolved, t.identifier('then')), [
+            t.arrowFunctionExpression([], required),
+          ]),
+        );
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   const isTest = api.env('test');
   api.cache.using(() => (isTest ? 'test' : JSON.stringify(buildSettings())));
-  const plugins = isTest ? [] : [[inlineBuildSettings, { values: buildSettings() }]];
+  const plugins = isTest
+    ? [dynamicImportAsRequire]
+    : [[inlineBuildSettings, { values: buildSettings() }]];
   return { presets: ['babel-preset-expo'], plugins };
 };

@@ -1,5 +1,6 @@
 // Import order is load order: build settings, then logging, then the app.
 import '#/core/buildSettings';
+import '#/core/asyncChunks';
 import '#/core/logger';
 import { AppRegistry } from 'react-native';
 import { ROOT_NAME, registerRoot } from '#/core/registerRoot';

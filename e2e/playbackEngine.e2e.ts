@@ -103,9 +103,9 @@ it('pauses and resumes every sound with the session', async () => {
   expect(result.active).toBe(0);
 }, 30000);
 
-it("refuses to create a sound whose source cannot be loaded, with the browser's message", async () => {
+it('refuses to create a sound whose source cannot be loaded, with the status it got', async () => {
   const result = await run<Missing>('missingSource', server.url);
-  expect(result.message).toMatch(/^MEDIA_ERR_SRC_NOT_SUPPORTED/);
+  expect(result.message).toMatch(/^MEDIA_ERR_NETWORK: HTTP 404/);
   expect(result.active).toBe(0);
 }, 30000);
 

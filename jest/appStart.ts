@@ -3,17 +3,17 @@
 import { createMemoryHistory, type MemoryHistory } from 'history';
 import { networkStateSelector } from '#/core/network/networkStateModule';
 import { createAppStore } from '#/core/redux/createAppStore';
-import type { AppStore } from '#/core/redux/storeTypes';
+import type { StartedStore } from '#/core/redux/storeTypes';
 import type { Route } from '#/core/router/routes';
 import { until } from './until';
 
-const started: AppStore[] = [];
+const started: StartedStore[] = [];
 
 /** Resolves once the first connectivity probe has run and the stored state is back. */
 export async function startApp(
   routes: Route,
   history: MemoryHistory = createMemoryHistory(),
-): Promise<AppStore> {
+): Promise<StartedStore> {
   const { store } = createAppStore({}, history, routes);
   started.push(store);
   await until(() => networkStateSelector(store.getState()).isInitialized, 'the first probe');

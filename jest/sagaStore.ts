@@ -1,7 +1,15 @@
 // The app's store as it runs at start, for saga tests: root reducer, api middleware, thunks,
 // router middleware over a memory history, persistence and sagas, on fresh storage. Every
 // action, toast and log line is recorded.
-import { applyMiddleware, createStore, type Middleware, type Reducer } from 'redux';
+import {
+  applyMiddleware,
+  createStore,
+  type Middleware,
+  type Reducer,
+  type Store,
+  type UnknownAction,
+} from 'redux';
+import type { RootState } from '#/core/redux/storeTypes';
 import createSagaMiddleware, { type Saga, type SagaMiddleware, type Task } from 'redux-saga';
 import { withExtraArgument } from 'redux-thunk';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -37,7 +45,7 @@ export interface SagaStoreOptions {
 }
 
 export interface SagaStore {
-  store: ReturnType<typeof createStore>;
+  store: Store<RootState, UnknownAction>;
   history: MemoryHistory;
   sagaMiddleware: SagaMiddleware;
   /** The persistence saga, running from the start. */

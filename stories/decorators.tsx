@@ -13,7 +13,7 @@ import { ThemeContext } from '#/components/2021/ThemeProvider';
 import { StoreContextProvider } from '#/core/StoreContext';
 import { I18nProvider } from '#/core/i18n/I18nProvider';
 import { createAppStore } from '#/core/redux/createAppStore';
-import type { AppStore } from '#/core/redux/storeTypes';
+import type { StartedStore } from '#/core/redux/storeTypes';
 import { Router, RouterRenderer } from '#/core/router/Router';
 import { rootNavigationRef } from '#/core/router/rootNavigationRef';
 import type { Route } from '#/core/router/routes';
@@ -74,7 +74,7 @@ export interface StoreHarnessProps {
   routes?: Route | Route[];
   story: StoryFn;
   /** Jest reads the showing's store through this. */
-  onStore?: (store: AppStore) => void;
+  onStore?: (store: StartedStore) => void;
 }
 
 /** A store of its own for each showing, with the providers a screen of the app finds around it. */

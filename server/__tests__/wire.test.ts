@@ -132,7 +132,10 @@ describe('wire rules', () => {
 
 describe('outside development mode', () => {
   it('refuses the dev routes and cross-origin calls from unlisted origins', async () => {
-    const h = await startTestServer({ dev: false });
+    const h = await startTestServer({
+      dev: false,
+      settings: { publicUrl: 'https://api.quillbrook.test' },
+    });
     try {
       for (const path of ['/dev/outbox', '/dev/requests', '/dev/faults']) {
         expect((await h.get(path)).status).toBe(404);

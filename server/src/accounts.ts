@@ -90,6 +90,7 @@ export function registerAccounts(
   users: Users,
   settings: ServerSettings,
   log: Logger,
+  mailBaseUrl: () => string,
 ): void {
   const insertMailToken = db.prepare<[string, number, string, number]>(
     'INSERT INTO mail_tokens (token_hash, user_id, purpose, expires_at) VALUES (?, ?, ?, ?)',
@@ -113,12 +114,12 @@ export function registerAccounts(
     'UPDATE users SET password_hash = ? WHERE id = ?',
   );
 
-  function sendMail(user: UserRow, purpose: 'confirm' | 'reset', baseUrl: string): void {
+  function sendMail(user: UserRow, purpose: 'confirm' | 'reset'): void {
     const mail = MAILS[purpose];
     const token = newSecret();
     const ttl = purpose === 'confirm' ? settings.confirmationTtlHours : settings.resetTtlHours;
     insertMailToken.run(hashSecret(token), user.id, purpose, nowSeconds() + ttl * 3600);
-    const link = `${baseUrl}${mail.path}?token=${encodeURIComponent(token)}`;
+    const link = `${mailBaseUrl()}${mail.path}?token=${encodeURIComponent(token)}`;
     const body = `Hello${user.first_name ? ` ${user.first_name}` : ''},\n\nOpen this link: ${link}\n`;
     insertMail.run(user.email, mail.kind, mail.subject, body, link, token, nowSeconds());
     log.info(`mail "${mail.kind}" to user ${user.id} written to the outbox`);
@@ -159,7 +160,7 @@ export function registerAccounts(
     return signInResponse(user, token);
   });
 
-  api.publicCall('POST', 'sign_up', async ({ fields, baseUrl }) => {
+  api.publicCall('POST', 'sign_up', async ({ fields }) => {
     const email = emailField(fields);
     const password = passwordField(fields);
     const firstName = optionalString(fields, 'first_name', { max: 100 }) ?? null;
@@ -181,7 +182,7 @@ export function registerAccounts(
       signupFields: extra,
       confirmed: false,
     });
-    sendMail(user, 'confirm', baseUrl);
+    sendMail(user, 'confirm');
     return signInResponse(user, users.issueToken(user.id));
   });
 
@@ -241,10 +242,10 @@ export function registerAccounts(
     return { authentication_token: users.issueToken(user.id) };
   });
 
-  api.publicCall('POST', 'forgot_password', ({ fields, baseUrl }) => {
+  api.publicCall('POST', 'forgot_password', ({ fields }) => {
     const user = users.findByEmail(emailField(fields));
     // Same answer whether or not the address has an account.
-    if (user) sendMail(user, 'reset', baseUrl);
+    if (user) sendMail(user, 'reset');
     return undefined;
   });
 
@@ -258,9 +259,9 @@ export function registerAccounts(
     return { authentication_token: users.issueToken(user.id) };
   });
 
-  api.publicCall('POST', 'resend_confirmation_email', ({ fields, baseUrl }) => {
+  api.publicCall('POST', 'resend_confirmation_email', ({ fields }) => {
     const user = users.findByEmail(emailField(fields));
-    if (user && user.confirmed_at === null) sendMail(user, 'confirm', baseUrl);
+    if (user && user.confirmed_at === null) sendMail(user, 'confirm');
     return undefined;
   });
 

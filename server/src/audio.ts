@@ -8,6 +8,11 @@ import type { ChannelDef, EnergyLevel } from './catalogue';
 // Bump when the synthesis changes, so cached files of an older sound are not reused.
 const AUDIO_VERSION = 1;
 
+// Tones are whole multiples of 100 Hz, so a 10 ms window holds whole cycles of every one.
+export const TONE_BASE_HZ = 300;
+export const TONE_STEP_HZ = 100;
+export const TONE_COUNT = 8;
+
 export interface AudioPiece {
   channel: ChannelDef;
   energyLevel: EnergyLevel;
@@ -31,6 +36,8 @@ interface Job {
     energyLevel: number;
     variant: number;
     seconds: number;
+    /** Hz of a steady tone in place of the music, when set. */
+    toneHz?: number;
   };
 }
 type WorkerReply = { id: number; bytes: number } | { id: number; error: string };
@@ -51,6 +58,7 @@ export class AudioStore {
     readonly dir: string,
     private readonly trackSeconds: { min: number; max: number },
     private readonly onGenerated?: (file: string, ms: number) => void,
+    private readonly toneTracks = false,
   ) {
     mkdirSync(dir, { recursive: true });
   }
@@ -62,9 +70,17 @@ export class AudioStore {
     return Math.floor(min) + spread;
   }
 
+  /** The tone of a piece when tracks are tones: neighbours in a sequence differ in pitch. */
+  toneOf(piece: AudioPiece): number | undefined {
+    if (!this.toneTracks) return undefined;
+    return TONE_BASE_HZ + TONE_STEP_HZ * ((piece.channel.id + piece.variant) % TONE_COUNT);
+  }
+
   async get(piece: AudioPiece): Promise<AudioFile> {
     const seconds = this.secondsOf(piece);
-    const file = `v${AUDIO_VERSION}-${piece.channel.id}-${piece.energyLevel + 1}-${piece.variant}-${seconds}s.mp3`;
+    const tone = this.toneOf(piece);
+    const kind = tone === undefined ? '' : `-tone${tone}`;
+    const file = `v${AUDIO_VERSION}-${piece.channel.id}-${piece.energyLevel + 1}-${piece.variant}-${seconds}s${kind}.mp3`;
     const cached = this.known.get(file);
     if (cached) return cached;
     const path = join(this.dir, file);
@@ -98,6 +114,7 @@ export class AudioStore {
         energyLevel: piece.energyLevel,
         variant: piece.variant,
         seconds,
+        ...(this.toneOf(piece) === undefined ? {} : { toneHz: this.toneOf(piece) }),
       },
     };
     await new Promise<void>((resolve, reject) => {
@@ -137,6 +154,25 @@ export class AudioStore {
     const worker = this.workers[jobId % this.workers.length];
     if (!worker) throw new Error('no audio worker');
     return worker;
+  }
+
+  /**
+   * Makes the given pieces one after another in the background, so the first press of a play
+   * button finds its file made. One at a time: requests keep the other workers.
+   * Resolves when done or closed; never rejects.
+   */
+  async warmUp(pieces: readonly AudioPiece[]): Promise<number> {
+    let made = 0;
+    for (const piece of pieces) {
+      if (this.closed) break;
+      try {
+        await this.get(piece);
+        made += 1;
+      } catch {
+        // A closed store or a failed job: the request for it will try again.
+      }
+    }
+    return made;
   }
 
   async close(): Promise<void> {

@@ -57,8 +57,26 @@ const PROGRESSIONS = [
 const freq = (semitones) => 110 * Math.pow(2, semitones / 12);
 const TAU = 2 * Math.PI;
 
+/** A steady tone from the first sample to the last: a piece whose every edge can be timed. */
+function tone(seconds, hz) {
+  const n = Math.round(seconds * SAMPLE_RATE);
+  const pcm = new Int16Array(n);
+  for (let i = 0; i < n; i += 1)
+    pcm[i] = Math.round(0.5 * 32767 * Math.sin((TAU * hz * i) / SAMPLE_RATE));
+  return pcm;
+}
+
 /** One calm piece; channel (root, timbre), energy level and variant each change its sound. */
-function synthesize({ channelId, root: channelRoot, timbre, energyLevel, variant, seconds }) {
+function synthesize({
+  channelId,
+  root: channelRoot,
+  timbre,
+  energyLevel,
+  variant,
+  seconds,
+  toneHz,
+}) {
+  if (toneHz) return tone(seconds, toneHz);
   const n = Math.round(seconds * SAMPLE_RATE);
   const out = new Float32Array(n);
   const rand = mulberry32(channelId * 31 + (energyLevel + 1) * 7 + variant * 101);

@@ -397,3 +397,22 @@ export class Catalogue {
     return this.track(channel, parts.energyLevel, parts.number);
   }
 }
+
+/**
+ * The audio a first press of play may need, likeliest first: every piece of the default
+ * energy level, the default channel ahead of the rest.
+ */
+export function firstPieces(
+  catalogue: Catalogue,
+): { channel: ChannelDef; energyLevel: EnergyLevel; variant: number }[] {
+  const channels = [...CHANNELS]
+    .filter((c) => c.hasTracks)
+    .sort((a, b) => Number(b.id === DEFAULT_CHANNEL_ID) - Number(a.id === DEFAULT_CHANNEL_ID));
+  const out: { channel: ChannelDef; energyLevel: EnergyLevel; variant: number }[] = [];
+  for (const channel of channels) {
+    for (let variant = 0; variant < catalogue.audioVariants; variant += 1) {
+      out.push({ channel, energyLevel: 0, variant });
+    }
+  }
+  return out;
+}

@@ -6,10 +6,10 @@ import qs from 'qs';
 import { registerAccounts, seedDemoAccount } from './accounts';
 import { API_PREFIX, createApi } from './api';
 import { AudioStore } from './audio';
-import { Catalogue, CHANNELS, findChannel } from './catalogue';
+import { Catalogue, CHANNELS, findChannel, firstPieces } from './catalogue';
 import { openDb } from './db';
 import { DevTools, registerDevTools } from './dev';
-import { fileUnder, sendFile } from './files';
+import { fileUnder, sendFile, webCacheControl } from './files';
 import { channelImage, IMAGE_KINDS, type ImageKind } from './images';
 import { createLogger, type LogSink } from './logger';
 import { registerMusic } from './music';
@@ -64,6 +64,9 @@ function parseJsonBody(text: string): unknown {
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const dev = options.dev ?? false;
   const settings = resolveSettings(dev, options.settings);
+  // Mail links must name an address the operator chose; a request's Host is the sender's to pick.
+  if (!dev && !settings.publicUrl)
+    throw new Error('publicUrl (QB_PUBLIC_URL) is required in production');
   const host = options.host ?? '127.0.0.1';
   const dataDir = resolve(options.dataDir);
   const knownSecrets = knownSecretsOf(settings);
@@ -71,8 +74,11 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const db = openDb(dataDir);
   const users = new Users(db);
   const catalogue = new Catalogue(settings.tracksPerEnergyLevel, settings.audioVariants);
-  const audio = new AudioStore(join(dataDir, 'audio'), settings.trackSeconds, (file, ms) =>
-    log.debug(`generated ${file} in ${ms}ms`),
+  const audio = new AudioStore(
+    join(dataDir, 'audio'),
+    settings.trackSeconds,
+    (file, ms) => log.debug(`generated ${file} in ${ms}ms`),
+    settings.toneTracks,
   );
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
 
@@ -86,11 +92,22 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   });
 
   let url = '';
+  // Audio and image links: a phone on the network reaches a development server by another
+  // name than the listening one, so without a public address they follow the request.
   const baseUrlOf = (request: FastifyRequest): string => {
     if (settings.publicUrl) return settings.publicUrl;
     const requested = request.host;
     return requested && SAFE_HOST.test(requested) ? `${request.protocol}://${requested}` : url;
   };
+  const mailBaseUrl = (): string => settings.publicUrl ?? url;
+
+  const allowedOrigins = new Set(settings.corsOrigins);
+  if (settings.publicUrl) allowedOrigins.add(new URL(settings.publicUrl).origin);
+  /** Pages of this server itself (by any name it was reached at) and the listed origins. */
+  const originAllowed = (request: FastifyRequest, origin: string): boolean =>
+    allowedOrigins.has(origin) ||
+    origin === new URL(url).origin ||
+    origin === `${request.protocol}://${request.host}`;
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -125,19 +142,40 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       const file =
         fileUnder(webRoot, path) ??
         (extname(path) === '' ? join(webRoot, 'index.html') : undefined);
-      const sent = file ? sendFile(request, reply, file) : undefined;
+      const sent = file
+        ? sendFile(request, reply, file, {
+            cacheControl: webCacheControl(file),
+            precompressed: true,
+          })
+        : undefined;
       if (sent) return sent;
     }
     return reply.code(404).send({ success: false, error: 'Not found' });
   });
 
   await app.register(cors, {
-    origin: settings.corsOrigins === '*' ? true : settings.corsOrigins,
-    credentials: true,
-    methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Accept', 'X-Requested-With', 'Range'],
-    exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
+    delegator: (request, callback) => {
+      const origin = request.headers.origin;
+      callback(null, {
+        origin: typeof origin === 'string' && originAllowed(request, origin),
+        credentials: true,
+        methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
+        allowedHeaders: ['Content-Type', 'Accept', 'X-Requested-With', 'Range'],
+        exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
+      });
+    },
   });
+
+  // A page elsewhere may still send a simple request without asking first; the development
+  // routes act on such requests, so they refuse every origin but the allowed ones.
+  if (dev) {
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (!request.url.startsWith('/dev/') || typeof origin !== 'string') return undefined;
+      if (originAllowed(request, origin)) return undefined;
+      return reply.code(403).send({ success: false, error: 'Origin not allowed' });
+    });
+  }
 
   app.addHook('onResponse', async (request, reply) => {
     log.info(
@@ -198,7 +236,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   });
 
   const api = createApi(app, users, baseUrlOf, settings.unconfirmedTokenGraceHours);
-  registerAccounts(api, db, users, settings, log);
+  registerAccounts(api, db, users, settings, log, mailBaseUrl);
   registerMusic(api, db, settings, catalogue, audio);
   registerProductivity(api, db);
 
@@ -213,6 +251,11 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  if (settings.warmUpAudio) {
+    // In the background: the files a first press of play may ask for are made first.
+    void audio.warmUp(firstPieces(catalogue)).then((made) => log.debug(`warmed up ${made} tracks`));
+  }
 
   let closed = false;
   return {

@@ -13,6 +13,7 @@ import {
   type TrackDef,
 } from './catalogue';
 import type { Db } from './db';
+import { playerSettingsField } from './playerSettings';
 import type { ServerSettings } from './settings';
 import {
   badRequest,
@@ -20,7 +21,6 @@ import {
   type Fields,
   HttpError,
   isRecord,
-  jsonSize,
   nowSeconds,
   objectField,
   optionalNumber,
@@ -35,12 +35,15 @@ export interface TrackIndex {
   total_played: number;
 }
 
+// Far more than any listener plays, and small enough that sums and products stay exact.
+const INDEX = { min: 0, max: 1e9 };
+
 function trackIndexField(fields: Fields, key = 'track_index', label = key): TrackIndex {
   const index = objectField(fields, key, label);
   return {
-    sequence_loop: requiredNumber(index, 'sequence_loop', { min: 0 }, `${label}.sequence_loop`),
-    slot_index: requiredNumber(index, 'slot_index', { min: 0 }, `${label}.slot_index`),
-    total_played: requiredNumber(index, 'total_played', { min: 0 }, `${label}.total_played`),
+    sequence_loop: requiredNumber(index, 'sequence_loop', INDEX, `${label}.sequence_loop`),
+    slot_index: requiredNumber(index, 'slot_index', INDEX, `${label}.slot_index`),
+    total_played: requiredNumber(index, 'total_played', INDEX, `${label}.total_played`),
   };
 }
 
@@ -201,11 +204,18 @@ export function registerMusic(
     return trackRecord(track, { ...index, total_played: index.total_played + 1 }, baseUrl);
   });
 
+  /** A reported track must be one of the catalogue's. */
+  function reportedTrack(trackId: number, label: string): number {
+    if (!catalogue.findTrack(trackId)) throw badRequest(`${label} is not a known track`);
+    return trackId;
+  }
+
   function playReport(
     value: Fields,
     label: string,
   ): { channelId: number; energyLevel: number; index: string } {
     const channelId = requiredNumber(value, 'channel_id', {}, `${label}channel_id`);
+    if (!findChannel(channelId)) throw badRequest(`${label}channel_id is not a known channel`);
     optionalString(value, 'channel_name', { max: 100 }, `${label}channel_name`);
     const energyLevel = requiredNumber(
       value,
@@ -224,7 +234,7 @@ export function registerMusic(
   }
 
   api.call('POST', 'playing_track', ({ fields, user }) => {
-    const trackId = requiredNumber(fields, 'track_id', { min: 0 });
+    const trackId = reportedTrack(requiredNumber(fields, 'track_id', { min: 0 }), 'track_id');
     const report = playReport(fields, '');
     insertPlay.run(
       user.id,
@@ -245,6 +255,7 @@ export function registerMusic(
     if (entries.length > 1000) throw badRequest('too many tracks in one report');
     const rows = entries.map(([key, value]) => {
       if (!/^\d{1,15}$/.test(key)) throw badRequest(`${key.slice(0, 40)} is not a track id`);
+      reportedTrack(Number(key), key);
       if (!isRecord(value)) throw badRequest(`${key} must be an object`);
       const report = playReport(value, `${key}.`);
       const playCount = requiredNumber(
@@ -288,8 +299,7 @@ export function registerMusic(
   });
 
   api.call('POST', 'save_player_settings', ({ fields, user }) => {
-    const value = objectField(fields, 'settings');
-    if (jsonSize(value) > 64 * 1024) throw badRequest('settings are too large');
+    const value = playerSettingsField(fields.settings);
     setSettings.run(JSON.stringify(value), user.id);
     return undefined;
   });

@@ -46,6 +46,10 @@ function dateField(fields: Record<string, unknown>, key: string): number {
 }
 
 const DAY = 24 * 3600;
+/** The last second of year 9999: later times have no plain ISO 8601 form. */
+export const LAST_TIME = 253402300799;
+// Rows an older server stored without bounds are left out rather than failing every read.
+const READABLE = `started_at BETWEEN 0 AND ${LAST_TIME} AND finished_at BETWEEN 0 AND ${LAST_TIME}`;
 
 export function registerProductivity(api: Api, db: Db): void {
   const insert = db.prepare<[number, number, string, number, number, number, number, number]>(
@@ -56,10 +60,11 @@ export function registerProductivity(api: Api, db: Db): void {
   const byId = db.prepare<[number], EventRow>('SELECT * FROM productivity_events WHERE id = ?');
   const range = db.prepare<[number, number, number], EventRow>(
     `SELECT * FROM productivity_events WHERE user_id = ? AND started_at >= ? AND started_at < ?
-     ORDER BY started_at, id`,
+       AND ${READABLE} ORDER BY started_at, id`,
   );
   const last = db.prepare<[number], EventRow>(
-    'SELECT * FROM productivity_events WHERE user_id = ? ORDER BY finished_at DESC, id DESC LIMIT 1',
+    `SELECT * FROM productivity_events WHERE user_id = ? AND ${READABLE}
+     ORDER BY finished_at DESC, id DESC LIMIT 1`,
   );
 
   api.call('GET', 'productivity_sessions/fetch', ({ fields, user }) => {
@@ -84,26 +89,30 @@ export function registerProductivity(api: Api, db: Db): void {
       { integer: false, min: 0, max: 100 },
       'data.productivity',
     );
-    const startedAt = requiredNumber(data, 'started_at', { min: 0 }, 'data.started_at');
-    const finishedAt = requiredNumber(data, 'finished_at', { min: 0 }, 'data.finished_at');
+    const times = { min: 0, max: LAST_TIME };
+    const startedAt = requiredNumber(data, 'started_at', times, 'data.started_at');
+    const finishedAt = requiredNumber(data, 'finished_at', times, 'data.finished_at');
     const energyLevel = energyLevelField(data);
     const channelId = requiredNumber(data, 'channel_id', {}, 'data.channel_id');
     if (finishedAt < startedAt)
       throw badRequest('data.finished_at must not be before data.started_at');
     const channel = findChannel(channelId);
     if (!channel) throw badRequest('data.channel_id is not a known channel');
-    const result = insert.run(
-      user.id,
-      channel.id,
-      channel.name,
-      energyLevel,
-      productivity,
-      startedAt,
-      finishedAt,
-      nowSeconds(),
-    );
-    const row = byId.get(Number(result.lastInsertRowid));
-    if (!row) throw new Error('productivity entry vanished after insert');
-    return sessionRecord(row);
+    // The answer is made inside the write: a row that cannot be read back is never kept.
+    return db.transaction(() => {
+      const result = insert.run(
+        user.id,
+        channel.id,
+        channel.name,
+        energyLevel,
+        productivity,
+        startedAt,
+        finishedAt,
+        nowSeconds(),
+      );
+      const row = byId.get(Number(result.lastInsertRowid));
+      if (!row) throw new Error('productivity entry vanished after insert');
+      return sessionRecord(row);
+    })();
   });
 }

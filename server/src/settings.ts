@@ -38,10 +38,14 @@ export interface ServerSettings {
   providerCredentials: Record<Provider, Record<string, ProviderIdentity>>;
   /** Base address of the help centre the sign-on link points at. */
   helpCentreUrl: string;
-  /** Address clients reach this server at; derived from each request when absent. */
+  /**
+   * Address clients reach this server at: the base of mail links (never a request's Host).
+   * Required in production; in development mail links use the listening address without it,
+   * and audio and image links the address each request was sent to.
+   */
   publicUrl?: string;
-  /** Origins allowed to call from another origin; "*" reflects any origin. */
-  corsOrigins: string[] | '*';
+  /** Further origins whose pages may call this server, besides its own address. */
+  corsOrigins: string[];
   confirmationTtlHours: number;
   resetTtlHours: number;
   /** How long after sign-up an unconfirmed account may still sign in by token. */
@@ -51,6 +55,10 @@ export interface ServerSettings {
   /** Entries kept by the request log (development mode only). */
   requestLogSize: number;
   logLevel: LogLevel;
+  /** Make the first tracks of every channel in the background at start. */
+  warmUpAudio: boolean;
+  /** Every track one steady tone, its pitch told by its piece: hand-overs can be measured. */
+  toneTracks: boolean;
 }
 
 export const DEV_PROVIDER_CREDENTIALS: Record<Provider, Record<string, ProviderIdentity>> = {
@@ -88,6 +96,14 @@ export const DEV_PROVIDER_CREDENTIALS: Record<Provider, Record<string, ProviderI
   },
 };
 
+/** Where the web bundler's development server serves the app. */
+export const DEV_SERVER_ORIGINS: readonly string[] = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:19006',
+  'http://127.0.0.1:19006',
+];
+
 export function defaultSettings(dev: boolean): ServerSettings {
   return {
     trackSeconds: { min: 40, max: 75 },
@@ -100,13 +116,15 @@ export function defaultSettings(dev: boolean): ServerSettings {
       ? DEV_PROVIDER_CREDENTIALS
       : { apple: {}, google: {}, facebook: {}, amazon: {} },
     helpCentreUrl: 'https://help.quillbrook.test',
-    corsOrigins: dev ? '*' : [],
+    corsOrigins: dev ? [...DEV_SERVER_ORIGINS] : [],
     confirmationTtlHours: 72,
     resetTtlHours: 6,
     unconfirmedTokenGraceHours: 7 * 24,
     faults: [],
     requestLogSize: 500,
     logLevel: 'info',
+    warmUpAudio: true,
+    toneTracks: false,
   };
 }
 
@@ -117,6 +135,8 @@ export const TEST_SETTINGS: Partial<ServerSettings> = {
   tracksPerEnergyLevel: 12,
   sequenceLength: 3,
   logLevel: 'warn',
+  // Tests start many servers; each makes only what it plays.
+  warmUpAudio: false,
 };
 
 function envNumber(env: NodeJS.ProcessEnv, name: string): number | undefined {
@@ -135,10 +155,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerSettings>
   if (env.QB_HELP_CENTRE_URL) out.helpCentreUrl = env.QB_HELP_CENTRE_URL;
   if (env.QB_PUBLIC_URL) out.publicUrl = env.QB_PUBLIC_URL.replace(/\/+$/, '');
   if (env.QB_CORS_ORIGINS) {
-    out.corsOrigins =
-      env.QB_CORS_ORIGINS === '*'
-        ? '*'
-        : env.QB_CORS_ORIGINS.split(',').map((o: string) => o.trim());
+    out.corsOrigins = env.QB_CORS_ORIGINS.split(',')
+      .map((o: string) => o.trim())
+      .filter((o: string) => o !== '');
   }
   const min = envNumber(env, 'QB_TRACK_SECONDS_MIN');
   const max = envNumber(env, 'QB_TRACK_SECONDS_MAX');
@@ -169,6 +188,17 @@ export function resolveSettings(dev: boolean, given?: Partial<ServerSettings>): 
   if (!(settings.sequenceLength >= 1)) throw new Error('sequenceLength must be at least 1');
   if (!(settings.unconfirmedTokenGraceHours >= 0))
     throw new Error('unconfirmedTokenGraceHours must be 0 or more');
+  if (settings.publicUrl !== undefined) {
+    if (!/^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/.test(settings.publicUrl))
+      throw new Error('publicUrl must be an http(s) address without query or fragment');
+    settings.publicUrl = settings.publicUrl.replace(/\/+$/, '');
+  }
+  for (const origin of settings.corsOrigins) {
+    if (!/^https?:\/\/[^/?#\s*]+$/.test(origin))
+      throw new Error(
+        `corsOrigins must list origins such as http://localhost:8081, not "${origin}"`,
+      );
+  }
   if (!/^https?:\/\/[^/?#]+\/?$/.test(settings.helpCentreUrl)) {
     throw new Error('helpCentreUrl must be an http(s) address without a path');
   }

@@ -1,6 +1,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 import type { Db } from './db';
+import { storedPlayerSettings } from './playerSettings';
 import { HttpError, nowSeconds } from './wire';
 
 export const EMAIL_TAKEN = 'Email has already been taken';
@@ -209,7 +210,7 @@ export function userRecord(user: UserRow): Record<string, unknown> {
     account_type: user.account_type,
     branding: user.branding,
     roles: parseJson<string[]>(user.roles, []),
-    player_settings: parseJson<Record<string, unknown>>(user.player_settings, {}),
+    player_settings: storedPlayerSettings(parseJson<unknown>(user.player_settings, {})),
     track_user_genre_id: user.track_user_genre_id,
     group_account_member_id: user.group_account_member_id,
   };

@@ -56,7 +56,7 @@ export function App() {
   return (
     <SafeAreaProvider>
       <ThemeProvider>
-        <Provider store={store as never}>
+        <Provider store={store}>
           <StoreContextProvider store={store}>
             <I18nProvider textComponent={Text}>
               <View

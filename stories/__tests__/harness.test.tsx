@@ -2,7 +2,7 @@ import React from 'react';
 import { render, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Text } from '#/components/2021/Text';
-import type { AppStore } from '#/core/redux/storeTypes';
+import type { StartedStore } from '#/core/redux/storeTypes';
 import { makeRoute } from '#/core/router/routes';
 import { musicReducer } from '#/qb-music/module/musicReducer';
 import { LightGray, StoreHarness, StorySection } from '../decorators';
@@ -15,7 +15,7 @@ async function showWithStore(
     routes?: [];
   } = {},
 ) {
-  let store: AppStore | undefined;
+  let store: StartedStore | undefined;
   const view = await render(
     <StoreHarness
       preloadedState={preloadedState}
@@ -57,7 +57,7 @@ describe('store harness', () => {
 
   it('keeps a preloaded slice exactly as given, absent fields stay absent', async () => {
     const { store } = await showWithStore({ channels: mockChannelsState });
-    const channels = (store.getState() as { channels: Record<string, unknown> }).channels;
+    const { channels } = store.getState();
     expect(Object.keys(channels).sort()).toEqual(['channelSections', 'recommendedChannel']);
   });
 
@@ -66,9 +66,9 @@ describe('store harness', () => {
       { music: mockMusicState },
       { extraReducers: { music: musicReducer } },
     );
-    const music = (store.getState() as { music: typeof mockMusicState }).music;
-    expect(music.playerState).toBe('STOPPED');
-    expect(music.playerSettings.useTimerMode).toBe(false);
+    const { music } = store.getState();
+    expect(music?.playerState).toBe('STOPPED');
+    expect(music?.playerSettings.useTimerMode).toBe(false);
     expect(music).not.toHaveProperty('currentTrack');
     expect(music).not.toHaveProperty('onDeckTrack');
   });
@@ -100,7 +100,7 @@ describe('store harness', () => {
   it('draws the router’s screen before the story when routes are given', async () => {
     const page = makeRoute('/page');
     const Page = () => <Text testID="routed">routed page</Text>;
-    let store: AppStore | undefined;
+    let store: StartedStore | undefined;
     const view = await render(
       <StoreHarness
         preloadedState={{}}

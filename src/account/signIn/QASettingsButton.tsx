@@ -4,7 +4,7 @@ import { Colors } from '#/components/2021/Colors';
 import { SvgIcon } from '#/components/2021/SvgIcon';
 import { currentTheme } from '#/components/2021/ThemeProvider';
 import { Environment } from '#/core/Environment';
-import { QAModal } from '#/settings/QAModal';
+import { LazyQAModal } from '#/settings/LazyQAModal';
 
 /** Opens the developer QA modal; store builds draw nothing. */
 export function QASettingsButton() {
@@ -21,7 +21,7 @@ export function QASettingsButton() {
       >
         <SvgIcon name="menuBars" size={spacing(6)} color={Colors.Neutrals.One} />
       </Pressable>
-      {open ? <QAModal onClose={() => setOpen(false)} /> : null}
+      {open ? <LazyQAModal onClose={() => setOpen(false)} /> : null}
     </View>
   );
 }

@@ -14,7 +14,7 @@ import { saveAuthenticationToken } from '#/core/auth/authModule';
 import { preserveError, setError } from '#/core/error/errorModule';
 import { logger, stringify } from '#/core/logger';
 import type { Action } from '#/core/redux/actions';
-import { putAndResolve } from '#/core/redux/putAndResolve';
+import { putAndResolve, type Dispatchable } from '#/core/redux/putAndResolve';
 import { decodeQuery, type RouterLocation } from '#/core/router/location';
 import { getRouterLocation, replace } from '#/core/router/routerModule';
 import type { LocationRecord, Query } from '#/core/router/routes';
@@ -33,7 +33,7 @@ export interface SignUpFormControls {
   setSubmitting: (submitting: boolean) => void;
 }
 
-const SIGN_UP_CALLS: Record<string, (params: never) => unknown> = {
+const SIGN_UP_CALLS: Record<string, (params: never) => Dispatchable> = {
   amazon: signUpWithAmazon,
   apple: signUpWithApple,
   email: signUpWithEmail,

@@ -1,8 +1,9 @@
-import type { Middleware, MiddlewareAPI, UnknownAction } from 'redux';
+import type { Middleware } from 'redux';
 import { showConfirmModalAction } from '#/core/confirmModal/confirmModalModule';
 import { getLogger } from '#/core/logger';
 import { networkStateSelector, updateNetworkState } from '#/core/network/networkStateModule';
 import { rehydrateComplete } from '#/core/redux/persistence';
+import type { AppDispatch, RootState } from '#/core/redux/storeTypes';
 import { apiAsyncActions, isApiAction, type ApiAction } from './apiActionCreator';
 import {
   apiStateSelector,
@@ -43,9 +44,10 @@ export function createApiMiddleware(options: ApiMiddlewareOptions = {}): ApiMidd
     replayQueuedActions(store).catch((error: unknown) => log.warn('replay failed', error));
   };
 
-  const middleware: Middleware = (api: MiddlewareAPI) => {
+  const middleware: Middleware<object, RootState> = (api) => {
     const store: QueueStore = {
-      dispatch: (action) => api.dispatch(action as UnknownAction),
+      // api.dispatch is the whole chain, thunks and server calls included.
+      dispatch: api.dispatch as AppDispatch,
       getState: api.getState,
     };
     return (next) => (incoming) => {

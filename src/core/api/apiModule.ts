@@ -1,10 +1,12 @@
 import { deepEqual } from '#/core/deepEqual';
 import { getLogger } from '#/core/logger';
 import { networkStateSelector } from '#/core/network/networkStateModule';
-import { actionCreatorFactory, type Action } from '#/core/redux/actions';
-import { createReducer, type SliceReducer } from '#/core/redux/createReducer';
+import { actionCreatorFactory } from '#/core/redux/actions';
+import { castDraft } from 'immer';
+import { createReducer, on, type SliceReducer } from '#/core/redux/createReducer';
 import { REHYDRATE_TYPE } from '#/core/redux/persistence';
 import { sleep } from '#/core/timers';
+import type { AppDispatch, RootState } from '#/core/redux/storeTypes';
 import type { ApiAction, ApiActionCreator } from './apiActionCreator';
 import { isTransportFailure } from './errors';
 
@@ -40,19 +42,19 @@ function storable(action: ApiAction): ApiAction {
 
 const baseReducer = createReducer<ApiState>(
   MODULE_NAME,
-  {
-    [enqueueAction.type]: (draft, action) => {
-      draft.actionQueue.push(storable((action as Action<ApiAction>).payload) as never);
-    },
-    [dequeueAction.type]: (draft, action) => {
-      const target = (action as Action<ApiAction>).payload;
+  [
+    on(enqueueAction, (draft, action) => {
+      draft.actionQueue.push(castDraft(storable(action.payload)));
+    }),
+    on(dequeueAction, (draft, action) => {
+      const target = action.payload;
       const i = draft.actionQueue.findIndex((entry) => sameEntry(entry, target));
       if (i >= 0) draft.actionQueue.splice(i, 1);
-    },
-    [updateActionQueue.type]: (draft, action) => {
-      draft.actionQueue = (action as Action<ApiAction[]>).payload.map(storable) as never;
-    },
-  },
+    }),
+    on(updateActionQueue, (draft, action) => {
+      draft.actionQueue = castDraft(action.payload.map(storable));
+    }),
+  ],
   { actionQueue: [] },
   ['actionQueue'],
 );
@@ -81,8 +83,8 @@ export const apiReducer = Object.assign(
   { reducerName: MODULE_NAME, persistentKeys: baseReducer.persistentKeys },
 ) as SliceReducer<ApiState>;
 
-export const apiStateSelector = (state: unknown): ApiState =>
-  (state as { [MODULE_NAME]: ApiState })[MODULE_NAME];
+export const apiStateSelector = (state: { [MODULE_NAME]: ApiState }): ApiState =>
+  state[MODULE_NAME];
 
 const registry = new Map<string, ApiActionCreator>();
 
@@ -95,8 +97,8 @@ export function getActionCreator(type: string): ApiActionCreator | undefined {
 }
 
 export interface QueueStore {
-  dispatch: (action: unknown) => unknown;
-  getState: () => unknown;
+  dispatch: AppDispatch;
+  getState: () => RootState;
 }
 
 export function enqueueOfflineAction(

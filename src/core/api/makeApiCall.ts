@@ -62,7 +62,7 @@ export function buildAddress(base: string, action: string, params: Fields): stri
 export function buildFields(
   params: unknown,
   declaration: ApiActionDeclaration,
-  state: unknown,
+  state: Parameters<typeof getAuthenticationToken>[0],
 ): Fields {
   const fields: Fields =
     typeof params === 'object' && params !== null ? { ...(params as Fields) } : {};
@@ -95,7 +95,7 @@ function rejectsSuccess(body: unknown): boolean {
 export async function makeApiCall<R = unknown>(
   params: unknown,
   declaration: ApiActionDeclaration<R>,
-  getState: () => unknown,
+  getState: () => Parameters<typeof getAuthenticationToken>[0],
 ): Promise<R | undefined> {
   const method = (declaration.method ?? 'GET').toUpperCase();
   const pathParams = typeof params === 'object' && params !== null ? (params as Fields) : {};

@@ -1,5 +1,5 @@
-import { actionCreatorFactory, type Action } from '#/core/redux/actions';
-import { createReducer } from '#/core/redux/createReducer';
+import { actionCreatorFactory } from '#/core/redux/actions';
+import { createReducer, on } from '#/core/redux/createReducer';
 
 export const MODULE_NAME = 'persona';
 const create = actionCreatorFactory(MODULE_NAME);
@@ -25,16 +25,16 @@ export const setSource = create<string>('SET_SOURCE');
 
 export const personaReducer = createReducer<PersonaState>(
   MODULE_NAME,
-  {
-    [setArchetype.type]: (draft, action) => {
-      draft.archetype = (action as Action<string>).payload;
-    },
-    [setSource.type]: (draft, action) => {
-      draft.source = (action as Action<string>).payload;
-    },
-  },
+  [
+    on(setArchetype, (draft, action) => {
+      draft.archetype = action.payload;
+    }),
+    on(setSource, (draft, action) => {
+      draft.source = action.payload;
+    }),
+  ],
   initialState,
 );
 
-export const getPersonaState = (state: unknown): PersonaState =>
-  (state as { [MODULE_NAME]?: PersonaState })[MODULE_NAME] ?? initialState;
+export const getPersonaState = (state: { [MODULE_NAME]?: PersonaState }): PersonaState =>
+  state[MODULE_NAME] ?? initialState;

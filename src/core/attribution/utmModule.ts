@@ -1,7 +1,7 @@
 import { call, put } from 'redux-saga/effects';
 import { getLogger } from '#/core/logger';
-import { actionCreatorFactory, asyncActionCreatorFactory, type Action } from '#/core/redux/actions';
-import { createReducer } from '#/core/redux/createReducer';
+import { actionCreatorFactory, asyncActionCreatorFactory } from '#/core/redux/actions';
+import { createReducer, on } from '#/core/redux/createReducer';
 
 export const MODULE_NAME = 'utm';
 
@@ -135,30 +135,30 @@ export const saveHasOffersParams = createAsync<Record<string, unknown>, Record<s
 
 export const utmReducer = createReducer<UtmState>(
   MODULE_NAME,
-  {
-    [clearUtm.type]: () => initialUtmState,
-    [mergeStateAction.type]: (draft, action) => {
-      const meta = (action as Action<void>).meta ?? {};
+  [
+    on(clearUtm, () => initialUtmState),
+    on(mergeStateAction, (draft, action) => {
+      const meta = action.meta ?? {};
       const now = typeof meta.now === 'string' ? new Date(meta.now) : undefined;
       if (!now) return;
       const pageAddress = typeof meta.pageAddress === 'string' ? meta.pageAddress : undefined;
       return mergeUtmState(draft as UtmState, initialUtmState, { now, pageAddress });
-    },
-    [saveUrlParams.type]: (draft, action) => {
-      const payload = (action as Action<Record<string, unknown>>).payload;
+    }),
+    on(saveUrlParams, (draft, action) => {
+      const payload = action.payload;
       draft.urlParams = { ...draft.urlParams, ...payload };
-    },
-    [saveHasOffersParams.async.done.type]: (draft, action) => {
-      const { result } = (action as Action<{ result: Record<string, unknown> }>).payload;
+    }),
+    on(saveHasOffersParams.async.done, (draft, action) => {
+      const { result } = action.payload;
       draft.hasOffers = result;
-    },
-  },
+    }),
+  ],
   initialUtmState,
   PERSISTENT_KEYS,
 );
 
-export const getUtmParams = (state: unknown): UtmState =>
-  (state as { [MODULE_NAME]?: UtmState })[MODULE_NAME] ?? initialUtmState;
+export const getUtmParams = (state: { [MODULE_NAME]?: UtmState }): UtmState =>
+  state[MODULE_NAME] ?? initialUtmState;
 
 function* mergeStates(): Generator<unknown, void, unknown> {
   log.debug('utmSaga mergeStates');

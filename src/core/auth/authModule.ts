@@ -2,8 +2,15 @@ import { put, takeEvery } from 'redux-saga/effects';
 import { createSelector } from 'reselect';
 import { getLogger } from '#/core/logger';
 import { Analytics } from '#/core/telemetry/Analytics';
-import { actionCreatorFactory, asyncActionCreatorFactory, type Action } from '#/core/redux/actions';
-import { createReducer } from '#/core/redux/createReducer';
+import { castDraft, type Draft } from 'immer';
+import {
+  actionCreatorFactory,
+  actionType,
+  asyncActionCreatorFactory,
+  type Action,
+  type Success,
+} from '#/core/redux/actions';
+import { createReducer, on } from '#/core/redux/createReducer';
 import { triggerSave } from '#/core/redux/persistence';
 import type { SignInResponse, User } from './User';
 
@@ -61,89 +68,91 @@ export const signInSuccess = asyncActionCreator<SignInResponse, SignInResponse>(
   { persist: true },
 );
 
-// The account calls are declared with the account screens; the slice hears their families.
+type UserAnswer = Success<unknown, { user?: User } | undefined>;
+
+// The account calls are declared with the account screens, which import this module; the slice
+// hears their families by type, with the payloads those calls give.
 export const API_TYPES = {
-  updateAccountDone: '@@api/auth/updateAccount_DONE',
-  signUpDone: '@@api/auth/signUp_DONE',
-  signOutDone: '@@api/auth/signOut_DONE',
-  signOutFailed: '@@api/auth/signOut_FAILED',
-  amazonSignInStarted: '@@api/auth/amazonSignIn_STARTED',
-  amazonSignInDone: '@@api/auth/amazonSignIn_DONE',
+  updateAccountDone: actionType<UserAnswer>('@@api/auth/updateAccount_DONE'),
+  signUpDone: actionType<UserAnswer>('@@api/auth/signUp_DONE'),
+  signOutDone: actionType<unknown>('@@api/auth/signOut_DONE'),
+  signOutFailed: actionType<unknown>('@@api/auth/signOut_FAILED'),
+  amazonSignInStarted: actionType<{ accessToken?: string } | undefined>(
+    '@@api/auth/amazonSignIn_STARTED',
+  ),
+  amazonSignInDone: actionType<unknown>('@@api/auth/amazonSignIn_DONE'),
 } as const;
 
 const initialState: AuthState = { isAuthenticated: false, signInCount: 0 };
 
-type Done<R> = Action<{ params: unknown; result: R }>;
-
-function userOf(action: Action<never>): User | undefined {
-  const result = (action as Done<{ user?: User } | undefined>).payload?.result;
-  return result?.user;
+function userOf(action: Action<UserAnswer>): Draft<User> | undefined {
+  const user = action.payload?.result?.user;
+  return user && castDraft(user);
 }
 
 /** Signed out on this device whatever the server said: the token must not outlive the request. */
-const signedOut = (draft: AuthState): AuthState => ({
+const signedOut = (draft: Draft<AuthState>): AuthState => ({
   isAuthenticated: false,
   signInCount: draft.signInCount,
 });
 
 export const authReducer = createReducer<AuthState>(
   MODULE_NAME,
-  {
-    [saveAuthenticationTokenAction.type]: (draft, action) => {
-      const { authenticationToken, isAuthenticated } = (
-        action as Action<SaveAuthenticationTokenPayload>
-      ).payload;
+  [
+    on(saveAuthenticationTokenAction, (draft, action) => {
+      const { authenticationToken, isAuthenticated } = action.payload;
       draft.isAuthenticated = isAuthenticated;
       if (authenticationToken === undefined) delete draft.authenticationToken;
       else draft.authenticationToken = authenticationToken;
-    },
-    [signInSuccess.async.done.type]: (draft, action) => {
+    }),
+    on(signInSuccess.async.done, (draft, action) => {
       const user = userOf(action);
       draft.isAuthenticated = true;
-      draft.user = user as never;
+      draft.user = user;
       if (user && user.accountType !== 'guest') draft.signInCount += 1;
-    },
-    [API_TYPES.updateAccountDone]: (draft, action) => {
-      draft.user = userOf(action) as never;
-    },
-    [API_TYPES.signUpDone]: (draft, action) => {
-      draft.user = userOf(action) as never;
-    },
-    [API_TYPES.signOutDone]: (draft) => signedOut(draft as AuthState),
-    [API_TYPES.signOutFailed]: (draft) => signedOut(draft as AuthState),
-    [API_TYPES.amazonSignInStarted]: (draft, action) => {
-      const params = (action as Action<{ accessToken?: string } | undefined>).payload;
+    }),
+    on(API_TYPES.updateAccountDone, (draft, action) => {
+      draft.user = userOf(action);
+    }),
+    on(API_TYPES.signUpDone, (draft, action) => {
+      draft.user = userOf(action);
+    }),
+    on(API_TYPES.signOutDone, (draft) => signedOut(draft)),
+    on(API_TYPES.signOutFailed, (draft) => signedOut(draft)),
+    on(API_TYPES.amazonSignInStarted, (draft, action) => {
+      const params = action.payload;
       if (params?.accessToken === undefined) delete draft.lwaAccessToken;
       else draft.lwaAccessToken = params.accessToken;
-    },
-    [API_TYPES.amazonSignInDone]: (draft) => {
+    }),
+    on(API_TYPES.amazonSignInDone, (draft) => {
       delete draft.lwaAccessToken;
-    },
-  },
+    }),
+  ],
   initialState,
   [...PERSISTENT_KEYS],
 );
 
-export const getState = (state: unknown): AuthState =>
-  (state as { [MODULE_NAME]?: AuthState })[MODULE_NAME] ?? initialState;
-export const getUser = (state: unknown): User | undefined => getState(state).user;
-export function getAssertedUser(state: unknown): User {
+type WithAuth = { [MODULE_NAME]?: AuthState };
+
+export const getState = (state: WithAuth): AuthState => state[MODULE_NAME] ?? initialState;
+export const getUser = (state: WithAuth): User | undefined => getState(state).user;
+export function getAssertedUser(state: WithAuth): User {
   const user = getUser(state);
   if (!user) throw new Error('Assertion failed: no user in the store state');
   return user;
 }
-export const isAuthenticated = (state: unknown): boolean => getState(state).isAuthenticated;
-export const getAuthenticationToken = (state: unknown): string | undefined =>
+export const isAuthenticated = (state: WithAuth): boolean => getState(state).isAuthenticated;
+export const getAuthenticationToken = (state: WithAuth): string | undefined =>
   getState(state).authenticationToken;
 const SOCIAL = new Set(['amazon', 'apple', 'facebook', 'google']);
 export const isSocialLoginSelector = createSelector([getUser], (user) =>
   user ? SOCIAL.has(user.accountType) : false,
 );
-export const hasSignedIn = (state: unknown): boolean => getState(state).signInCount > 0;
+export const hasSignedIn = (state: WithAuth): boolean => getState(state).signInCount > 0;
 
 /** A sign-out must reach storage even when its call was declared without a save of its own. */
 export function* authSaga(): Generator<unknown, void, unknown> {
-  yield takeEvery([API_TYPES.signOutDone, API_TYPES.signOutFailed], function* save() {
+  yield takeEvery([API_TYPES.signOutDone.type, API_TYPES.signOutFailed.type], function* save() {
     yield put(triggerSave());
   });
 }

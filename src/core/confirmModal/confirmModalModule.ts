@@ -1,5 +1,5 @@
-import { actionCreatorFactory, type Action } from '#/core/redux/actions';
-import { createReducer } from '#/core/redux/createReducer';
+import { actionCreatorFactory } from '#/core/redux/actions';
+import { createReducer, on } from '#/core/redux/createReducer';
 
 export const MODULE_NAME = 'confirmModal';
 const create = actionCreatorFactory(MODULE_NAME);
@@ -23,17 +23,16 @@ export const hideConfirmModalAction = create<void>('HIDE_CONFIRM_MODAL');
 
 export const confirmModalReducer = createReducer<ConfirmModalState>(
   MODULE_NAME,
-  {
+  [
     // One dialog at a time: a newer one replaces it.
-    [showConfirmModalAction.type]: (draft, action) => {
-      draft.confirmModal = (action as Action<ConfirmModalProps>).payload as never;
-    },
-    [hideConfirmModalAction.type]: (draft) => {
+    on(showConfirmModalAction, (_draft, action) => ({ confirmModal: action.payload })),
+    on(hideConfirmModalAction, (draft) => {
       delete draft.confirmModal;
-    },
-  },
+    }),
+  ],
   {},
 );
 
-export const confirmModalStateSelector = (state: unknown): ConfirmModalState =>
-  (state as { [MODULE_NAME]?: ConfirmModalState })[MODULE_NAME] ?? {};
+export const confirmModalStateSelector = (state: {
+  [MODULE_NAME]?: ConfirmModalState;
+}): ConfirmModalState => state[MODULE_NAME] ?? {};

@@ -1,6 +1,7 @@
 import { getLogger } from '#/core/logger';
-import { actionCreatorFactory, asyncActionCreatorFactory, type Action } from '#/core/redux/actions';
-import { createReducer } from '#/core/redux/createReducer';
+import { actionCreatorFactory, asyncActionCreatorFactory } from '#/core/redux/actions';
+import { createReducer, on } from '#/core/redux/createReducer';
+import type { AppDispatch } from '#/core/redux/storeTypes';
 import deviceInfo, { type DeviceFacts } from '#/platform/deviceInfo';
 
 export const MODULE_NAME = 'device';
@@ -22,19 +23,16 @@ export const initializeAction = createAsync<void, DeviceState>('INITIALIZE', () 
 
 export const deviceReducer = createReducer<DeviceState>(
   MODULE_NAME,
-  {
-    [initializeAction.async.done.type]: (_draft, action) =>
-      (action as Action<{ result: DeviceState }>).payload.result,
-  },
+  [on(initializeAction.async.done, (_draft, action) => action.payload.result)],
   { initialized: false },
 );
 
-export const getDevice = (state: unknown): DeviceState =>
-  (state as { [MODULE_NAME]?: DeviceState })[MODULE_NAME] ?? { initialized: false };
+export const getDevice = (state: { [MODULE_NAME]?: DeviceState }): DeviceState =>
+  state[MODULE_NAME] ?? { initialized: false };
 
 interface DeviceStore {
-  dispatch: (action: unknown) => unknown;
-  getState: () => unknown;
+  dispatch: AppDispatch;
+  getState: () => { [MODULE_NAME]?: DeviceState };
 }
 
 /** Start-up's read of the device facts; never fails (a failure is logged and lands in the error slice). */

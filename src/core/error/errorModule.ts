@@ -1,15 +1,18 @@
-import type { IntlShape, MessageDescriptor } from 'react-intl';
-import type { Dispatch } from 'redux';
+import type { Draft } from 'immer';
+import type { MessageDescriptor } from 'react-intl';
 import { call, select } from 'redux-saga/effects';
 import { ToastType, toast } from '#/components/2021/toastFacade';
 import { redact } from '#/core/redact';
-import { actionCreatorFactory, type Action } from '#/core/redux/actions';
-import { createReducer } from '#/core/redux/createReducer';
+import { actionCreatorFactory, actionType } from '#/core/redux/actions';
+import { createReducer, on, onEvery } from '#/core/redux/createReducer';
+import type { AppDispatch, RootState, ThunkExtra } from '#/core/redux/storeTypes';
 
 export const MODULE_NAME = 'error';
 export const DEFAULT_MESSAGE = 'Something went wrong';
 export const CONNECTION_FAILURE_MESSAGE = 'Connection failure. Check your network availability.';
 export const LOCATION_CHANGE = 'router/LOCATION_CHANGE';
+// The slice only needs to know a navigation happened, not where to.
+const locationChanged = actionType<unknown>(LOCATION_CHANGE);
 
 export interface ErrorState {
   error: boolean;
@@ -54,7 +57,7 @@ function isEmptyPayload(p: unknown): boolean {
 const OWN_FIELDS = new Set(['data', 'error', 'message', 'response', 'status']);
 
 /** Folds one failure into the slice: the most specific text found wins. */
-export function applyError(draft: ErrorState, payload: unknown): void {
+export function applyError(draft: Draft<ErrorState>, payload: unknown): void {
   draft.error = true;
   if (isEmptyPayload(payload)) {
     draft.message ??= DEFAULT_MESSAGE;
@@ -64,9 +67,10 @@ export function applyError(draft: ErrorState, payload: unknown): void {
     draft.message = payload;
     return;
   }
+  // An Error's message is not enumerable; its other own fields (status, response) ride along.
   const p: Record<string, unknown> =
     payload instanceof Error
-      ? { message: payload.message, ...(payload as unknown as Record<string, unknown>) }
+      ? { message: payload.message, ...(payload as object) }
       : isRecord(payload)
         ? payload
         : { message: String(payload) };
@@ -89,42 +93,38 @@ export function applyError(draft: ErrorState, payload: unknown): void {
 
 export const errorReducer = createReducer<ErrorState>(
   MODULE_NAME,
-  {
-    [setError.type]: (draft, action) => {
+  [
+    on(setError, (draft, action) => {
       // An error-flagged SET_ERROR (an Error payload) is applied by "*" below.
-      if (!action.error) applyError(draft as ErrorState, (action as Action<unknown>).payload);
-    },
-    [resetError.type]: () => ({ ...initialState }),
-    [preserveError.type]: (draft) => {
+      if (!action.error) applyError(draft, action.payload);
+    }),
+    on(resetError, () => ({ ...initialState })),
+    on(preserveError, (draft) => {
       draft.preserveError = true;
-    },
-    [LOCATION_CHANGE]: (draft) => {
+    }),
+    on(locationChanged, (draft) => {
       if (draft.preserveError) {
         draft.preserveError = false;
         return undefined;
       }
       return { ...initialState };
-    },
-    '*': (draft, action) => {
-      if (action.error) applyError(draft as ErrorState, (action as Action<unknown>).payload);
-    },
-  },
+    }),
+    onEvery((draft, action) => {
+      if (action.error) applyError(draft, action.payload);
+    }),
+  ],
   initialState,
 );
 
-export const getErrorState = (state: unknown): ErrorState =>
-  (state as { [MODULE_NAME]?: ErrorState })[MODULE_NAME] ?? initialState;
+export const getErrorState = (state: { [MODULE_NAME]?: ErrorState }): ErrorState =>
+  state[MODULE_NAME] ?? initialState;
 
 /** Formats a message in the current locale and makes it the error text. */
 export function setI18nError(
   descriptor: MessageDescriptor,
   values: Record<string, string | number> = {},
 ) {
-  return (
-    dispatch: Dispatch,
-    getState: () => unknown,
-    extra: { intl: (state: unknown) => IntlShape },
-  ) => {
+  return (dispatch: AppDispatch, getState: () => RootState, extra: ThunkExtra) => {
     const text = extra.intl(getState()).formatMessage(descriptor, values);
     return dispatch(setError(text));
   };

@@ -1,6 +1,7 @@
 import React, { useEffect, type ElementType, type ReactNode } from 'react';
 import { IntlProvider, useIntl } from 'react-intl';
-import { shallowEqual, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
+import { useAppSelector } from '#/core/redux/hooks';
 import { I18nContext } from './I18nContext';
 import { getState } from './i18nModule';
 
@@ -17,7 +18,7 @@ export function I18nProvider({
   textComponent: ElementType;
   children: ReactNode;
 }) {
-  const { locale, messages, formats } = useSelector((state: unknown) => {
+  const { locale, messages, formats } = useAppSelector((state) => {
     const slice = getState(state);
     return { locale: slice.locale, messages: slice.messages, formats: slice.formats };
   }, shallowEqual);

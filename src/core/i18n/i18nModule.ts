@@ -1,8 +1,9 @@
 import { createIntl, createIntlCache, type CustomFormats, type IntlShape } from 'react-intl';
+import { castDraft } from 'immer';
 import { getLocales } from 'expo-localization';
 import { getLogger } from '#/core/logger';
 import { actionCreatorFactory, asyncActionCreatorFactory } from '#/core/redux/actions';
-import { createReducer } from '#/core/redux/createReducer';
+import { createReducer, on } from '#/core/redux/createReducer';
 
 const log = getLogger('i18n');
 
@@ -71,23 +72,24 @@ export function formatsFor(locale: string): NumberFormats {
 
 export const i18nReducer = createReducer<I18nState>(
   MODULE_NAME,
-  {
-    [setLocale.async.done.type]: (draft, action) => {
-      const { locale, messages } = (action.payload as { result: LocaleResult }).result;
+  [
+    on(setLocale.async.done, (draft, action) => {
+      const { locale, messages } = action.payload.result;
       if (draft.locale === locale) return;
       draft.locale = locale;
       draft.messages = messages;
-      draft.formats = formatsFor(locale) as never;
-    },
-  },
+      draft.formats = castDraft(formatsFor(locale));
+    }),
+  ],
   {},
 );
 export default i18nReducer;
 
-export const getState = (state: unknown): I18nState =>
-  (state as { [MODULE_NAME]?: I18nState })[MODULE_NAME] ?? {};
+type WithI18n = { [MODULE_NAME]?: I18nState };
 
-export const getLocale = (state: unknown) => getState(state).locale;
+export const getState = (state: WithI18n): I18nState => state[MODULE_NAME] ?? {};
+
+export const getLocale = (state: WithI18n) => getState(state).locale;
 
 /** "en-US" → "en", "pt_BR" → "pt"; no locales at all → "en". */
 export function languageOf(tags: readonly string[]): string {
@@ -129,7 +131,7 @@ const cache = createIntlCache();
 let lastIntl: { slice: I18nState; intl: IntlShape } | undefined;
 
 /** The message formatter of the current slice, rebuilt only when the slice changes. */
-export function intlSelector(state: unknown): IntlShape {
+export function intlSelector(state: WithI18n): IntlShape {
   const slice = getState(state);
   if (lastIntl?.slice === slice) return lastIntl.intl;
   const locale = slice.locale ?? 'en';

@@ -5,7 +5,7 @@ import { API_PATH, getAPIURL } from '#/core/api/apiSettings';
 import { apiClient } from '#/core/api/makeApiCall';
 import { getLogger, stringify } from '#/core/logger';
 import { actionCreatorFactory, asyncActionCreatorFactory } from '#/core/redux/actions';
-import { createReducer } from '#/core/redux/createReducer';
+import { createReducer, on } from '#/core/redux/createReducer';
 import { BackgroundTimer, sleep, timerDelay } from '#/core/timers';
 import netInfo, { type ConnectivityState } from '#/platform/netInfo';
 
@@ -54,20 +54,20 @@ const initialState: NetworkState = { isOnline: false, isExpensive: false, isInit
 
 export const networkStateReducer = createReducer<NetworkState>(
   MODULE_NAME,
-  {
-    [initialized.type]: (draft) => {
+  [
+    on(initialized, (draft) => {
       draft.isInitialized = true;
-    },
-    [updateFakeNetworkState.async.started.type]: (draft, action) => {
-      const switches = (action as { payload: FakeNetworkSwitches }).payload;
+    }),
+    on(updateFakeNetworkState.async.started, (draft, action) => {
+      const switches = action.payload;
       // A switch that is off is removed, so it is never stored as false.
       if (switches.fakeIsExpensive) draft.fakeIsExpensive = true;
       else delete draft.fakeIsExpensive;
       if (switches.fakeIsOffline) draft.fakeIsOffline = true;
       else delete draft.fakeIsOffline;
-    },
-    [updateNetworkState.type]: (draft, action) => {
-      const reading = (action as { payload: NetworkReading }).payload;
+    }),
+    on(updateNetworkState, (draft, action) => {
+      const reading = action.payload;
       if (__STAGE__ === 'production') {
         draft.isOnline = reading.isOnline;
         draft.isExpensive = reading.isExpensive;
@@ -75,14 +75,14 @@ export const networkStateReducer = createReducer<NetworkState>(
       }
       draft.isExpensive = draft.fakeIsExpensive ? true : reading.isExpensive;
       draft.isOnline = draft.fakeIsOffline ? false : reading.isOnline;
-    },
-  },
+    }),
+  ],
   initialState,
   ['fakeIsExpensive', 'fakeIsOffline'],
 );
 
-export const networkStateSelector = (state: unknown): NetworkState =>
-  (state as { [MODULE_NAME]?: NetworkState })[MODULE_NAME] ?? initialState;
+export const networkStateSelector = (state: { [MODULE_NAME]?: NetworkState }): NetworkState =>
+  state[MODULE_NAME] ?? initialState;
 
 /** "Not determined yet" counts as reachable: only a definite no means offline. */
 export function readingOf(state: ConnectivityState): NetworkReading {

@@ -1,4 +1,4 @@
-import type { Dispatch } from 'redux';
+import type { AppDispatch, AppThunk, RootState, ThunkExtra } from './storeTypes';
 
 export type Meta = Record<string, unknown> | null | undefined;
 
@@ -10,7 +10,22 @@ export interface Action<P = unknown> {
   [extra: string]: unknown;
 }
 
-export interface ActionCreator<P> {
+/**
+ * Anything that names one action type with one payload type: a creator, a family member, or
+ * `actionType` for a type declared where this module cannot import it.
+ */
+export interface ActionSource<P> {
+  type: string;
+  /** Never set: it only carries the payload type. */
+  readonly payloadType?: (payload: P) => void;
+}
+
+/** The type of actions made elsewhere, with their payload type stated once. */
+export function actionType<P>(type: string): ActionSource<P> {
+  return { type };
+}
+
+export interface ActionCreator<P> extends ActionSource<P> {
   (payload: P, meta?: Meta): Action<P>;
   type: string;
   match: (action: { type: string }) => action is Action<P>;
@@ -85,42 +100,42 @@ export function isType<P>(
   return action.type === creator.type;
 }
 
-export type GetState = () => unknown;
+export type GetState = () => RootState;
 
-export type ThunkWorker<P, R, X> = (
+export type ThunkWorker<P, R> = (
   params: P,
-  dispatch: Dispatch,
+  dispatch: AppDispatch,
   getState: GetState,
-  extra: X,
+  extra: ThunkExtra,
 ) => Promise<R> | R;
 
 export interface AsyncThunk<P, R> {
-  (params: P): (dispatch: Dispatch, getState: GetState, extra: unknown) => Promise<R>;
+  (params: P): AppThunk<Promise<R>>;
   async: AsyncActions<P, R>;
 }
 
 /** Thunks dispatch their started action on the next turn, so code right after the dispatch still sees the old state. */
 export function asyncActionCreatorFactory(create: ActionCreatorFactory) {
-  return function asyncActionCreator<P, R, X = unknown>(
+  return function asyncActionCreator<P, R>(
     name: string,
-    worker: ThunkWorker<P, R, X>,
+    worker: ThunkWorker<P, R>,
     commonMeta?: Meta,
   ): AsyncThunk<P, R> {
     const family = create.async<P, R>(name, commonMeta);
-    const thunkCreator = ((params: P) =>
-      async (dispatch: Dispatch, getState: GetState, extra: unknown): Promise<R> => {
+    const thunk =
+      (params: P): AppThunk<Promise<R>> =>
+      async (dispatch, getState, extra) => {
         try {
           await Promise.resolve();
           dispatch(family.started(params));
-          const result = await worker(params, dispatch, getState, extra as X);
+          const result = await worker(params, dispatch, getState, extra);
           dispatch(family.done({ params, result }));
           return result;
         } catch (error) {
           dispatch(family.failed({ params, error }));
           throw error;
         }
-      }) as AsyncThunk<P, R>;
-    thunkCreator.async = family;
-    return thunkCreator;
+      };
+    return Object.assign(thunk, { async: family });
   };
 }

@@ -1,4 +1,4 @@
-import { applyMiddleware, compose, createStore, type Reducer, type StoreEnhancer } from 'redux';
+import { applyMiddleware, compose, createStore, type StoreEnhancer } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 import { withExtraArgument } from 'redux-thunk';
 import type { History } from 'history';
@@ -9,20 +9,20 @@ import { createRouter } from '#/core/router/createRouter';
 import { routerMiddleware } from '#/core/router/routerMiddleware';
 import type { Route } from '#/core/router/routes';
 import { bugsnagMiddleware } from '#/core/telemetry/bugsnagMiddleware';
-import { makeRootReducer, reducersUpdated } from './rootReducer';
+import { makeRootReducer, reducersUpdated, type InjectedReducers } from './rootReducer';
 import { rootSaga } from './rootSaga';
-import type { AppStore, RunSaga } from './storeTypes';
+import type { AppDispatch, AppStore, RootState, RunSaga, StartedStore } from './storeTypes';
 
 const log = getLogger('store');
 
 type DevToolsCompose = (options: Record<string, unknown>) => typeof compose;
 
 export function createAppStore(
-  initialState: Record<string, unknown>,
+  initialState: Partial<RootState>,
   history: History,
   routes: Route,
-  extraReducers: Record<string, Reducer> = {},
-): { store: AppStore } {
+  extraReducers: InjectedReducers = {},
+): { store: StartedStore } {
   const apiMiddleware = createApiMiddleware();
   const sagaMiddleware = createSagaMiddleware({
     onError: (error, info) => log.warn('sagaMiddleware onError', error, info?.sagaStack),
@@ -45,16 +45,19 @@ export function createAppStore(
 
   const rootReducer = makeRootReducer(extraReducers);
   const enhancer = composeEnhancers(applyMiddleware(...middleware)) as StoreEnhancer;
-  const base = createStore(rootReducer, initialState as never, enhancer);
-  const store = Object.assign(base, {
+  const base = createStore(rootReducer, initialState, enhancer);
+  // The thunk and server-call middleware make dispatch an AppDispatch; redux cannot see that.
+  const dispatch = base.dispatch as AppDispatch;
+  const routed: AppStore = Object.assign(base, {
+    dispatch,
     apiMiddleware,
     runSaga: sagaMiddleware.run as RunSaga,
     asyncSagas: {},
     asyncReducers: {},
-  }) as unknown as AppStore;
+  });
 
-  createRouter(routes, history, store);
-  store.rootTask = sagaMiddleware.run(rootSaga);
+  createRouter(routes, history, routed);
+  const store = Object.assign(routed, { rootTask: sagaMiddleware.run(rootSaga) });
   void initializeI18n(store).catch((error: unknown) => log.warn('Locale start-up failed', error));
   reducersUpdated(store, rootReducer);
   return { store };

@@ -1,5 +1,5 @@
-import { actionCreatorFactory, type Action } from './actions';
-import { createReducer } from './createReducer';
+import { actionCreatorFactory } from './actions';
+import { createReducer, on } from './createReducer';
 import { PERSISTENCE_MODULE_NAME } from './persistenceTypes';
 
 export {
@@ -37,36 +37,38 @@ export const initialPersistenceState: PersistenceState = {
 
 export const persistenceReducer = createReducer<PersistenceState>(
   PERSISTENCE_MODULE_NAME,
-  {
-    [registerPersistentKeys.type]: (draft, action) => {
-      draft.persistentKeys = (action as Action<string[]>).payload;
+  [
+    on(registerPersistentKeys, (draft, action) => {
+      draft.persistentKeys = action.payload;
       draft.pendingRehydration = true;
-    },
-    [rehydrateComplete.type]: (draft) => {
+    }),
+    on(rehydrateComplete, (draft) => {
       draft.pendingRehydration = false;
-    },
-    [saveStateStart.type]: (draft) => {
+    }),
+    on(saveStateStart, (draft) => {
       draft.pendingSave = true;
-    },
-    [saveStateComplete.type]: (draft) => {
+    }),
+    on(saveStateComplete, (draft) => {
       draft.pendingSave = false;
       draft.savedCount += 1;
-    },
-  },
+    }),
+  ],
   initialPersistenceState,
 );
 
 type WithPersistence = { [PERSISTENCE_MODULE_NAME]: PersistenceState };
-const slice = (state: unknown) => (state as WithPersistence)[PERSISTENCE_MODULE_NAME];
+const slice = (state: WithPersistence) => state[PERSISTENCE_MODULE_NAME];
 
-export const persistentKeysSelector = (state: unknown) => slice(state).persistentKeys;
-export const pendingRehydrationSelector = (state: unknown) => slice(state).pendingRehydration;
-export const pendingSaveSelector = (state: unknown) => slice(state).pendingSave;
+export const persistentKeysSelector = (state: WithPersistence) => slice(state).persistentKeys;
+export const pendingRehydrationSelector = (state: WithPersistence) =>
+  slice(state).pendingRehydration;
+export const pendingSaveSelector = (state: WithPersistence) => slice(state).pendingSave;
 
 /** The saved subset: every listed slice gets a record, empty when none of its keys is set. */
 export const persistentStateSelector =
   (keys: readonly string[]) =>
-  (state: unknown): StoredDocument => {
+  (state: object): StoredDocument => {
+    // Any slice may be listed, so the state is read by name.
     const root = state as Record<string, Record<string, unknown> | undefined>;
     const out: StoredDocument = {};
     for (const entry of keys) {

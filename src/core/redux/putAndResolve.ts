@@ -1,8 +1,15 @@
+import type { UnknownAction } from 'redux';
 import { putResolve } from 'redux-saga/effects';
+import type { ApiAction } from '#/core/api/apiActionCreator';
+import type { Action } from './actions';
+import type { AppThunk } from './storeTypes';
+
+export type Dispatchable = AppThunk<unknown> | ApiAction | Action<unknown> | UnknownAction;
 
 /**
  * Dispatches from the top of the middleware chain and waits for the dispatch's result:
  * a promise (thunk, server call) is awaited and its rejection thrown into the saga.
  */
-export const putAndResolve = (action: unknown) =>
-  putResolve(action as Parameters<typeof putResolve>[0]);
+export const putAndResolve = (action: Dispatchable) =>
+  // redux-saga's types know plain actions only; the store's thunk middleware takes the rest.
+  putResolve(action as UnknownAction);

@@ -1,17 +1,33 @@
-import { combineReducers as reduxCombine, type Reducer } from 'redux';
+import {
+  combineReducers as reduxCombine,
+  type Reducer,
+  type ReducersMapObject,
+  type UnknownAction,
+} from 'redux';
 import type { SliceReducer } from './createReducer';
 import { registerPersistentKeys } from './persistence';
 import { staticReducers } from './staticReducers';
+import type { InjectedState, RootState } from './storeTypes';
 
-export type RootReducer = Reducer & { reducers: Record<string, Reducer> };
+export type RootReducer = Reducer<RootState, UnknownAction, Partial<RootState>> & {
+  reducers: Record<string, Reducer>;
+};
 
-export function combineReducers(reducers: Record<string, Reducer>): RootReducer {
+export function combineReducers<M extends ReducersMapObject>(reducers: M) {
   return Object.assign(reduxCombine(reducers), { reducers });
 }
 
+/** The reducers a route may add, each for its slice; tests may add others. */
+export type InjectedReducers = { [K in keyof InjectedState]?: Reducer<InjectedState[K]> } & Record<
+  string,
+  Reducer
+>;
+
 /** Static slices plus injected ones; an injected name replaces a static slice. */
-export function makeRootReducer(injected: Record<string, Reducer> = {}): RootReducer {
-  return combineReducers({ ...staticReducers(), ...injected });
+export function makeRootReducer(injected: Partial<InjectedReducers> = {}): RootReducer {
+  // redux types a table built at run time by its index signature; this one holds every static
+  // slice and, for the injected names, the reducers of their slices.
+  return combineReducers({ ...staticReducers(), ...injected }) as RootReducer;
 }
 
 interface Dispatcher {

@@ -1,4 +1,3 @@
-import type { Reducer } from 'redux';
 import { apiReducer } from '#/core/api/apiModule';
 import { authReducer } from '#/core/auth/authModule';
 import { channelsReducer } from '#/qb-music/channels/channelsModule';
@@ -16,25 +15,32 @@ import { updaterReducer } from '#/core/updater/updaterModule';
 import { utmReducer } from '#/core/attribution/utmModule';
 import { remoteConfigReducer } from '#/core/remoteConfig/remoteConfigModule';
 
+// Built on each call, not at load: the slice modules may still be loading when this one is.
+const alwaysPresent = () => ({
+  api: apiReducer,
+  auth: authReducer,
+  channels: channelsReducer,
+  confirmModal: confirmModalReducer,
+  device: deviceReducer,
+  productivity: productivityReducer,
+  error: errorReducer,
+  i18n: i18nReducer,
+  networkState: networkStateReducer,
+  redux_persistence: persistenceReducer,
+  persona: personaReducer,
+  router: routerReducer,
+  spinner: spinnerReducer,
+  updater: updaterReducer,
+  utm: utmReducer,
+});
+
+export type StaticReducers = ReturnType<typeof alwaysPresent> & {
+  remoteConfig?: typeof remoteConfigReducer;
+};
+
 /** The slices every store has, in their fixed order. */
-export function staticReducers(): Record<string, Reducer> {
-  const table: Record<string, Reducer> = {
-    api: apiReducer,
-    auth: authReducer,
-    channels: channelsReducer,
-    confirmModal: confirmModalReducer,
-    device: deviceReducer,
-    productivity: productivityReducer,
-    error: errorReducer,
-    i18n: i18nReducer,
-    networkState: networkStateReducer,
-    redux_persistence: persistenceReducer,
-    persona: personaReducer,
-    router: routerReducer,
-    spinner: spinnerReducer,
-    updater: updaterReducer,
-    utm: utmReducer,
-  };
+export function staticReducers(): StaticReducers {
+  const table: StaticReducers = alwaysPresent();
   if (__NATIVE_APP__) table.remoteConfig = remoteConfigReducer;
   return table;
 }

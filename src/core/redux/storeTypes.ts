@@ -1,5 +1,12 @@
 import type { Store, Reducer, UnknownAction } from 'redux';
 import type { Task } from 'redux-saga';
+import type { IntlShape } from 'react-intl';
+import type { ApiAction } from '#/core/api/apiActionCreator';
+import type { SignUpState } from '#/account/signUp/signUpModule';
+import type { MusicState } from '#/qb-music/module/musicState';
+import type { OfflineState } from '#/qb-music/offline/offlineReducer';
+import type { Action } from './actions';
+import type { StaticReducers } from './staticReducers';
 
 export interface ApiMiddlewareLike {
   offlineActionQueueHandlers: Record<string, unknown>;
@@ -10,17 +17,41 @@ export type RunSaga = <A extends unknown[]>(
   ...args: A
 ) => Task;
 
-export type RootState = Record<string, unknown>;
+type SliceOf<R> = R extends (state: infer S | undefined, action: never) => unknown ? S : never;
+
+/** The slices every store has, each typed by its reducer. */
+export type StaticState = { [K in keyof StaticReducers]: SliceOf<StaticReducers[K]> };
+
+/** Slices that routes inject; absent until their route has mounted. */
+export interface InjectedState {
+  music: MusicState;
+  offline: OfflineState;
+  signUp: SignUpState;
+}
+
+export type RootState = StaticState & Partial<InjectedState>;
+
+/** What the thunk middleware hands every thunk besides dispatch and getState. */
+export interface ThunkExtra {
+  intl: (state: RootState) => IntlShape;
+}
 
 export type AppThunk<R> = (
   dispatch: AppDispatch,
   getState: () => RootState,
-  extra: { intl: (state: unknown) => unknown },
+  extra: ThunkExtra,
 ) => R;
+
+/**
+ * A dispatched server call gives its answer; a call queued while offline gives nothing, and one
+ * refused while offline gives the refusal dialog's action (see `isOfflineBlocked`).
+ */
+export type ApiCallResult<R> = Promise<R | undefined> | Action<unknown>;
 
 export interface AppDispatch {
   <R>(thunk: AppThunk<R>): R;
-  <A extends { type: string }>(action: A): A;
+  <P, R>(action: ApiAction<P, R>): ApiCallResult<R>;
+  <A extends UnknownAction | Action<unknown>>(action: A): A;
 }
 
 export interface AppStore extends Omit<Store<RootState, UnknownAction>, 'dispatch'> {
@@ -29,6 +60,10 @@ export interface AppStore extends Omit<Store<RootState, UnknownAction>, 'dispatc
   runSaga: RunSaga;
   asyncReducers: Record<string, Reducer>;
   asyncSagas: Record<string, Task>;
+}
+
+/** The store as `createAppStore` gives it, after the router (which sees an `AppStore`) is built. */
+export interface StartedStore extends AppStore {
   /** The root saga, so a harness (the component catalogue) can cancel it. */
   rootTask: Task;
 }

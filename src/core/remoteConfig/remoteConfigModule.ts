@@ -1,7 +1,7 @@
 import { Environment } from '#/core/Environment';
 import { getLogger } from '#/core/logger';
 import { actionCreatorFactory } from '#/core/redux/actions';
-import { createReducer } from '#/core/redux/createReducer';
+import { createReducer, on } from '#/core/redux/createReducer';
 import remoteConfigClient from '#/platform/firebase';
 
 export const MODULE_NAME = 'remoteConfig';
@@ -21,21 +21,22 @@ export const updateValues = create<Record<string, string>>('UPDATE_VALUES');
 
 export const remoteConfigReducer = createReducer<RemoteConfigState>(
   MODULE_NAME,
-  {
-    [updateInstanceIdToken.type]: (draft, action) => {
-      draft.instanceIdToken = (action as { payload: string }).payload;
-    },
-    [updateValues.type]: (draft, action) => {
-      draft.values = (action as { payload: Record<string, string> }).payload;
-    },
-  },
+  [
+    on(updateInstanceIdToken, (draft, action) => {
+      draft.instanceIdToken = action.payload;
+    }),
+    on(updateValues, (draft, action) => {
+      draft.values = action.payload;
+    }),
+  ],
   initialState,
 );
 
-const slice = (state: unknown): RemoteConfigState =>
-  (state as { [MODULE_NAME]?: RemoteConfigState })[MODULE_NAME] ?? initialState;
-export const getInstanceIdToken = (state: unknown): string => slice(state).instanceIdToken;
-export const getRemoteConfigValues = (state: unknown): Record<string, string> =>
+type WithRemoteConfig = { [MODULE_NAME]?: RemoteConfigState };
+
+const slice = (state: WithRemoteConfig): RemoteConfigState => state[MODULE_NAME] ?? initialState;
+export const getInstanceIdToken = (state: WithRemoteConfig): string => slice(state).instanceIdToken;
+export const getRemoteConfigValues = (state: WithRemoteConfig): Record<string, string> =>
   slice(state).values;
 
 // One service project serves every stage; each key carries its stage in front.

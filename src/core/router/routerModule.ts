@@ -1,4 +1,6 @@
-import { createReducer } from '#/core/redux/createReducer';
+import { castDraft } from 'immer';
+import { actionType } from '#/core/redux/actions';
+import { createReducer, on } from '#/core/redux/createReducer';
 import type { HistoryAction, RouterLocation } from './location';
 import type { RouteMeta, RouteTarget } from './routes';
 
@@ -52,6 +54,10 @@ export const locationChange = (payload: RouterState): LocationChangeAction => ({
 
 export const mergeMeta = (payload: RouteMeta): MergeMetaAction => ({ type: MERGE_META, payload });
 
+/** The two types the slice hears, with their payloads, for handler tables. */
+export const locationChanged = actionType<RouterState>(LOCATION_CHANGE);
+export const metaMerged = actionType<RouteMeta>(MERGE_META);
+
 export const initialState: RouterState = {
   action: 'PUSH',
   location: { pathname: '', search: '', hash: '', state: {}, query: {} },
@@ -60,23 +66,23 @@ export const initialState: RouterState = {
 
 export const routerReducer = createReducer<RouterState>(
   MODULE_NAME,
-  {
-    [LOCATION_CHANGE]: (draft, action) => {
-      const { payload } = action as unknown as LocationChangeAction;
+  [
+    on(locationChanged, (draft, { payload }) => {
       draft.action = payload.action;
-      draft.location = payload.location as typeof draft.location;
+      draft.location = castDraft(payload.location);
       draft.meta = payload.meta;
-    },
-    [MERGE_META]: (draft, action) => {
-      const { payload } = action as unknown as MergeMetaAction;
+    }),
+    on(metaMerged, (draft, { payload }) => {
       Object.assign(draft.meta, payload);
-    },
-  },
+    }),
+  ],
   initialState,
 );
 
-export const getRouterState = (state: Record<string, unknown>): RouterState =>
-  (state[MODULE_NAME] as RouterState | undefined) ?? initialState;
+type WithRouter = { [MODULE_NAME]?: RouterState };
 
-export const getRouterLocation = (state: Record<string, unknown>): RouterLocation =>
+export const getRouterState = (state: WithRouter): RouterState =>
+  state[MODULE_NAME] ?? initialState;
+
+export const getRouterLocation = (state: WithRouter): RouterLocation =>
   getRouterState(state).location;

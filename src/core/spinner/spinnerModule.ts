@@ -1,5 +1,5 @@
 import { actionCreatorFactory } from '#/core/redux/actions';
-import { createReducer } from '#/core/redux/createReducer';
+import { createReducer, on } from '#/core/redux/createReducer';
 
 export const MODULE_NAME = 'spinner';
 const create = actionCreatorFactory(MODULE_NAME);
@@ -16,18 +16,20 @@ export const actions = { showSpinner, hideSpinner };
 
 export const spinnerReducer = createReducer<SpinnerState>(
   MODULE_NAME,
-  {
-    [showSpinner.type]: (draft) => {
+  [
+    on(showSpinner, (draft) => {
       draft.instances += 1;
       draft.isSpinning = true;
-    },
-    [hideSpinner.type]: (draft) => {
+    }),
+    on(hideSpinner, (draft) => {
       draft.instances -= 1;
       if (draft.instances <= 0) draft.isSpinning = false;
-    },
-  },
+    }),
+  ],
   { isSpinning: false, instances: 0 },
 );
 
-export const getSpinnerState = (state: unknown) => (state as { spinner: SpinnerState }).spinner;
-export const isSpinningSelector = (state: unknown) => getSpinnerState(state).isSpinning;
+type WithSpinner = { [MODULE_NAME]: SpinnerState };
+
+export const getSpinnerState = (state: WithSpinner) => state[MODULE_NAME];
+export const isSpinningSelector = (state: WithSpinner) => getSpinnerState(state).isSpinning;

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import React from 'react';
 import { toast, ToastType } from '#/components/2021/toastFacade';
 import { logger } from '#/core/logger';
-import { createReducer } from '#/core/redux/createReducer';
+import { createReducer, on } from '#/core/redux/createReducer';
 import updates, { SyncStatus } from '#/platform/updates';
 import { hideOnboarding } from '#/qb-music/module/musicActions';
 import { messages } from './messages';
@@ -39,19 +39,19 @@ const initialState: UpdaterState = { updateAvailable: false, ignoreUpdate: false
 
 export const updaterReducer = createReducer<UpdaterState>(
   MODULE_NAME,
-  {
-    [updateAvailable.type]: (draft) => {
+  [
+    on(updateAvailable, (draft) => {
       draft.updateAvailable = true;
-    },
-    [ignoreUpdate.type]: (draft) => {
+    }),
+    on(ignoreUpdate, (draft) => {
       draft.ignoreUpdate = true;
-    },
-  },
+    }),
+  ],
   initialState,
 );
 
-export const getUpdaterState = (state: unknown): UpdaterState =>
-  (state as { [MODULE_NAME]?: UpdaterState })[MODULE_NAME] ?? initialState;
+export const getUpdaterState = (state: { [MODULE_NAME]?: UpdaterState }): UpdaterState =>
+  state[MODULE_NAME] ?? initialState;
 
 export const FIRST_RUN_DELAY_SECONDS = 600;
 

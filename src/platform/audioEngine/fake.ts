@@ -6,7 +6,7 @@ import {
   type PlaybackModuleApi,
 } from './types';
 
-type Method = Exclude<keyof PlaybackModuleApi, 'events' | 'addListener'>;
+type Method = Exclude<keyof PlaybackModuleApi, 'events' | 'addListener' | 'clockTime'>;
 
 export interface FakeCall {
   method: Method;
@@ -38,6 +38,8 @@ export interface FakePlaybackModule extends PlaybackModuleApi {
    * Jest's fake timers drive it), OnFadeIn; `stop` completes fadeOut ms after it was called.
    */
   simulateFades(on: boolean): void;
+  /** What `clockTime` answers (seconds); undefined, as at first, for an engine without one. */
+  setClock(seconds: number | undefined): void;
   reset(): void;
 }
 
@@ -46,6 +48,7 @@ export function createFakePlaybackModule(): FakePlaybackModule {
   const calls: FakeCall[] = [];
   const scripted = new Map<Method, Scripted>();
   let fades = false;
+  let clock: number | undefined;
 
   const record = (method: Method, args: unknown[]) => calls.push({ method, args });
 
@@ -65,19 +68,20 @@ export function createFakePlaybackModule(): FakePlaybackModule {
       record('create', [pool, key, source, maxVolume]);
       await scriptedResult('create');
     },
-    async start(pool, key, fadeInMs) {
-      record('start', [pool, key, fadeInMs]);
+    async start(pool, key, fadeInMs, options) {
+      record('start', options ? [pool, key, fadeInMs, options] : [pool, key, fadeInMs]);
       await scriptedResult('start');
       if (fades) {
         emitter.emit('OnStarted', { pool, key });
         setTimeout(() => emitter.emit('OnFadeIn', { pool, key }), Math.max(0, fadeInMs));
       }
     },
-    async stop(pool, key, fadeOutMs) {
-      record('stop', [pool, key, fadeOutMs]);
+    async stop(pool, key, fadeOutMs, options) {
+      record('stop', options ? [pool, key, fadeOutMs, options] : [pool, key, fadeOutMs]);
       await scriptedResult('stop');
       if (fades) await wait(fadeOutMs);
     },
+    clockTime: () => clock,
     async startPlayback() {
       record('startPlayback', []);
     },
@@ -120,11 +124,15 @@ export function createFakePlaybackModule(): FakePlaybackModule {
     simulateFades(on) {
       fades = on;
     },
+    setClock(seconds) {
+      clock = seconds;
+    },
     reset() {
       calls.length = 0;
       scripted.clear();
       emitter.clear();
       fades = false;
+      clock = undefined;
     },
   };
   return fake;

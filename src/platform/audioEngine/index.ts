@@ -13,8 +13,11 @@ const log = getLogger('PlaybackModule');
 /** The bridge our native audio module registers as "PlaybackModule". */
 interface NativePlayback extends NativeModule {
   create(pool: string, key: number, source: string, maxVolume: number): Promise<void>;
-  start(pool: string, key: number, fadeInMs: number): Promise<void>;
-  stop(pool: string, key: number, fadeOutMs: number): Promise<void>;
+  /** `at`: seconds on the module's clock (`clockTime`); absent or past plays at once. */
+  start(pool: string, key: number, fadeInMs: number, at?: number): Promise<void>;
+  stop(pool: string, key: number, fadeOutMs: number, at?: number): Promise<void>;
+  /** A blocking synchronous method: the output clock in seconds (absent on older builds). */
+  clockTime?(): number;
   startPlayback(): Promise<void>;
   stopPlayback(): Promise<void>;
   pausePlayback(paused: boolean): Promise<void>;
@@ -46,8 +49,15 @@ function fireAndForget(name: string, call: (module: NativePlayback) => void): vo
 const PlaybackModule: PlaybackModuleApi = {
   events: PlaybackEvents,
   create: async (pool, key, source, maxVolume) => required().create(pool, key, source, maxVolume),
-  start: async (pool, key, fadeInMs) => required().start(pool, key, fadeInMs),
-  stop: async (pool, key, fadeOutMs) => required().stop(pool, key, fadeOutMs),
+  start: async (pool, key, fadeInMs, options) =>
+    options?.at === undefined
+      ? required().start(pool, key, fadeInMs)
+      : required().start(pool, key, fadeInMs, options.at),
+  stop: async (pool, key, fadeOutMs, options) =>
+    options?.at === undefined
+      ? required().stop(pool, key, fadeOutMs)
+      : required().stop(pool, key, fadeOutMs, options.at),
+  clockTime: () => native?.clockTime?.(),
   startPlayback: async () => required().startPlayback(),
   stopPlayback: async () => required().stopPlayback(),
   pausePlayback: async (paused) => required().pausePlayback(paused),

@@ -4,6 +4,7 @@ import { createSpatialStage, type SpatialStage } from './webSpatialStage';
 import {
   PlaybackEvents,
   type PlaybackModuleApi,
+  type ScheduleOptions,
   type SpatializerChannel,
   type SpatializerParamName,
 } from './types';
@@ -14,6 +15,10 @@ const log = getLogger('PlaybackModule');
 const TICK_MS = 20;
 /** Position reports: 4 a second. */
 const POSITION_EVERY_MS = 250;
+/** Files up to this size are decoded whole; a larger one streams through an element. */
+const DECODE_LIMIT_BYTES = 12 * 1024 * 1024;
+/** How far ahead of the clock an immediate start is placed (s). */
+const START_LEAD_S = 0.025;
 
 type Phase = 'created' | 'starting' | 'playing' | 'stopping' | 'released';
 
@@ -35,16 +40,32 @@ export interface SoundTimeline {
   mediaTimeAtFadeIn?: number;
 }
 
+/** A reused `<audio>` element; its media source node lives as long as the page. */
+interface MediaSlot {
+  element: HTMLAudioElement;
+  node: MediaElementAudioSourceNode;
+  inUse: boolean;
+}
+
+/**
+ * Decoded audio plays from a buffer source, which starts at an exact audio-clock frame;
+ * larger files stream through a pooled element.
+ */
+type Body =
+  | { kind: 'buffer'; buffer: AudioBuffer; source?: AudioBufferSourceNode; startedAt?: number }
+  | { kind: 'element'; slot: MediaSlot };
+
 interface Sound {
   pool: string;
   key: number;
-  element: HTMLAudioElement;
+  body: Body;
   gain: GainNode;
-  node: MediaElementAudioSourceNode;
   maxVolume: number;
   phase: Phase;
   objectUrl?: string;
   starting?: Promise<void>;
+  /** Cancels a start scheduled ahead of its time. */
+  cancelStart?: () => void;
   /** Set while create waits for the media to load. */
   abortCreate?: () => void;
   stopped?: Promise<void>;
@@ -59,6 +80,7 @@ interface Deadline {
 
 const emitter = createEmitter();
 const sounds = new Map<string, Sound>();
+const slots: MediaSlot[] = [];
 const timelines: SoundTimeline[] = [];
 let deadlines: Deadline[] = [];
 let context: AudioContext | undefined;
@@ -174,13 +196,29 @@ function bufferedEnd(element: HTMLAudioElement): number {
 }
 
 function reportPosition(sound: Sound): void {
-  const { duration, currentTime } = sound.element;
+  const { body } = sound;
+  if (body.kind === 'buffer') {
+    if (body.startedAt === undefined || !context) return;
+    // Position and stamp come from one reading of the clock the sound is scheduled on.
+    const at = context.currentTime;
+    const duration = body.buffer.duration;
+    emitter.emit('OnUpdatePosition', {
+      pool: sound.pool,
+      key: sound.key,
+      positionPercent: Math.min(1, Math.max(0, at - body.startedAt) / duration),
+      bufferedPercent: 1,
+      at,
+    });
+    return;
+  }
+  const { element } = body.slot;
+  const { duration, currentTime } = element;
   if (!Number.isFinite(duration) || duration <= 0) return;
   emitter.emit('OnUpdatePosition', {
     pool: sound.pool,
     key: sound.key,
     positionPercent: Math.min(1, currentTime / duration),
-    bufferedPercent: Math.min(1, bufferedEnd(sound.element) / duration),
+    bufferedPercent: Math.min(1, bufferedEnd(element) / duration),
   });
 }
 
@@ -221,6 +259,28 @@ async function resolveSource(source: string): Promise<{ url: string; objectUrl?:
   return { url: source };
 }
 
+function takeSlot(ctx: AudioContext): MediaSlot {
+  const idle = slots.find((slot) => !slot.inUse);
+  if (idle) {
+    idle.inUse = true;
+    return idle;
+  }
+  const element = new Audio();
+  element.preload = 'auto';
+  const slot = { element, node: ctx.createMediaElementSource(element), inUse: true };
+  slots.push(slot);
+  return slot;
+}
+
+function returnSlot(slot: MediaSlot): void {
+  const { element } = slot;
+  element.pause();
+  slot.node.disconnect();
+  element.removeAttribute('src');
+  element.load();
+  slot.inUse = false;
+}
+
 function release(sound: Sound): void {
   if (sound.phase === 'released') return;
   sound.phase = 'released';
@@ -228,11 +288,22 @@ function release(sound: Sound): void {
   sounds.delete(soundId(sound.pool, sound.key));
   sound.detach();
   sound.abortCreate?.();
-  sound.element.pause();
-  sound.node.disconnect();
+  sound.cancelStart?.();
+  const { body } = sound;
+  if (body.kind === 'buffer') {
+    if (body.source) {
+      body.source.onended = null;
+      try {
+        body.source.stop();
+      } catch {
+        // Never started: nothing to stop.
+      }
+      body.source.disconnect();
+    }
+  } else {
+    returnSlot(body.slot);
+  }
   sound.gain.disconnect();
-  sound.element.removeAttribute('src');
-  sound.element.load();
   if (sound.objectUrl) URL.revokeObjectURL(sound.objectUrl);
 }
 
@@ -245,23 +316,72 @@ function waitForResume(): Promise<void> {
   return new Promise((done) => resumeWaiters.push(done));
 }
 
+/** The whole file, when it is small enough to decode; undefined to stream it instead. */
+async function fetchSmallFile(url: string, signal: AbortSignal): Promise<ArrayBuffer | undefined> {
+  const response = await fetch(url, { signal, credentials: 'same-origin' });
+  if (!response.ok) throw new Error(`MEDIA_ERR_NETWORK: HTTP ${response.status}`);
+  const length = Number(response.headers.get('Content-Length') ?? NaN);
+  if (Number.isFinite(length) && length > DECODE_LIMIT_BYTES) {
+    await response.body?.cancel();
+    return undefined;
+  }
+  const bytes = await response.arrayBuffer();
+  return bytes.byteLength > DECODE_LIMIT_BYTES ? undefined : bytes;
+}
+
+async function decode(ctx: AudioContext, bytes: ArrayBuffer): Promise<AudioBuffer> {
+  try {
+    return await ctx.decodeAudioData(bytes);
+  } catch (e) {
+    throw new Error(`MEDIA_ERR_DECODE: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
 async function create(pool: string, key: number, source: string, maxVolume: number) {
   const id = soundId(pool, key);
   if (sounds.has(id)) throw new Error(`sound ${id} exists already`);
   const ctx = audio();
   const { url, objectUrl } = await resolveSource(source);
-  const element = new Audio();
-  element.preload = 'auto';
-  // Without CORS a cross-origin stream plays as silence through Web Audio.
-  if (!url.startsWith('blob:')) element.crossOrigin = 'anonymous';
-  const node = ctx.createMediaElementSource(element);
+  const abort = new AbortController();
+  let buffer: AudioBuffer | undefined;
+  try {
+    const bytes = await fetchSmallFile(url, abort.signal);
+    if (bytes) buffer = await decode(ctx, bytes);
+  } catch (e) {
+    if (objectUrl) URL.revokeObjectURL(objectUrl);
+    throw e instanceof Error ? e : new Error(String(e));
+  }
+  if (sounds.has(id)) throw new Error(`sound ${id} exists already`);
   const gain = ctx.createGain();
   gain.gain.value = 0;
-  node.connect(gain);
   gain.connect(master as GainNode);
   const timeline: SoundTimeline = { pool, key, createdAt: ctx.currentTime };
   timelines.push(timeline);
   if (timelines.length > 200) timelines.shift();
+  const common = {
+    pool,
+    key,
+    gain,
+    maxVolume: Math.min(1, Math.max(0, maxVolume)),
+    phase: 'created' as Phase,
+    objectUrl,
+    timeline,
+  };
+
+  if (buffer) {
+    const sound: Sound = { ...common, body: { kind: 'buffer', buffer }, detach: () => undefined };
+    sounds.set(id, sound);
+    ensureTicker();
+    emitter.emit('OnChangeDuration', { pool, key, durationSeconds: buffer.duration });
+    return;
+  }
+
+  const slot = takeSlot(ctx);
+  const { element } = slot;
+  // Without CORS a cross-origin stream plays as silence through Web Audio.
+  if (url.startsWith('blob:')) element.removeAttribute('crossorigin');
+  else element.crossOrigin = 'anonymous';
+  slot.node.connect(gain);
 
   let settleCreate: ((error?: Error) => void) | undefined;
   const ready = new Promise<void>((resolve, reject) => {
@@ -298,15 +418,8 @@ async function create(pool: string, key: number, source: string, maxVolume: numb
   element.addEventListener('ended', onEnded);
   element.addEventListener('durationchange', onDuration);
   const sound: Sound = {
-    pool,
-    key,
-    element,
-    gain,
-    node,
-    maxVolume: Math.min(1, Math.max(0, maxVolume)),
-    phase: 'created',
-    objectUrl,
-    timeline,
+    ...common,
+    body: { kind: 'element', slot },
     detach: () => {
       element.removeEventListener('canplay', onCanPlay);
       element.removeEventListener('error', onError);
@@ -332,41 +445,119 @@ async function create(pool: string, key: number, source: string, maxVolume: numb
   }
 }
 
-async function startSound(sound: Sound, fadeInMs: number): Promise<void> {
-  const ctx = audio();
-  sound.timeline.startRequestedAt = ctx.currentTime;
-  await waitForResume();
-  if (sound.phase !== 'starting') return;
-  await ensureRunning(ctx);
-  const gain = sound.gain.gain;
-  gain.cancelScheduledValues(0);
-  gain.setValueAtTime(0, ctx.currentTime);
-  await sound.element.play();
-  if (sound.phase !== 'starting') return;
-  const t0 = ctx.currentTime;
+/** Ramps the sound in from `t0` on the audio clock and reports its start and fade-in. */
+function rampIn(sound: Sound, t0: number, fadeInMs: number): void {
   const fade = Math.max(0, fadeInMs) / 1000;
+  const gain = sound.gain.gain;
   gain.cancelScheduledValues(0);
   gain.setValueAtTime(0, t0);
   if (fade > 0) gain.linearRampToValueAtTime(sound.maxVolume, t0 + fade);
   else gain.setValueAtTime(sound.maxVolume, t0);
-  sound.phase = 'playing';
   sound.timeline.fadeInStartedAt = t0;
-  sound.timeline.mediaTimeAtFadeIn = sound.element.currentTime;
   sound.timeline.fadeInMs = fadeInMs;
   const { pool, key } = sound;
-  emitter.emit('OnStarted', { pool, key });
   schedule(t0 + fade, () => {
     // A sound told to stop before its fade-in finished never faded in.
     if (sound.phase === 'playing') emitter.emit('OnFadeIn', { pool, key });
   });
 }
 
-async function start(pool: string, key: number, fadeInMs: number): Promise<void> {
+async function startBuffer(
+  sound: Sound,
+  body: Extract<Body, { kind: 'buffer' }>,
+  fadeInMs: number,
+  at: number | undefined,
+): Promise<void> {
+  const ctx = audio();
+  // A planned start keeps its time even while paused: the clock stands still with the music.
+  if (at === undefined || at <= ctx.currentTime) await waitForResume();
+  if (sound.phase !== 'starting') return;
+  await ensureRunning(ctx);
+  if (sound.phase !== 'starting') return;
+  const source = ctx.createBufferSource();
+  source.buffer = body.buffer;
+  source.connect(sound.gain);
+  // Ahead of the clock by a little, so an immediate start lands on the frame it is stamped
+  // with rather than wherever the render thread has got to.
+  const planned = at !== undefined && at > ctx.currentTime + START_LEAD_S;
+  const t0 = planned ? at : ctx.currentTime + START_LEAD_S;
+  source.start(t0);
+  body.source = source;
+  body.startedAt = t0;
+  const { pool, key } = sound;
+  source.onended = () => {
+    if (sound.phase === 'released') return;
+    reportPosition(sound);
+    release(sound);
+    emitter.emit('OnEnded', { pool, key });
+  };
+  rampIn(sound, t0, fadeInMs);
+  sound.timeline.mediaTimeAtFadeIn = 0;
+  const begin = () => {
+    sound.cancelStart = undefined;
+    if (sound.phase !== 'starting') return;
+    sound.phase = 'playing';
+    emitter.emit('OnStarted', { pool, key });
+  };
+  if (!planned) {
+    begin();
+    return;
+  }
+  await new Promise<void>((done) => {
+    sound.cancelStart = done;
+    schedule(t0, () => {
+      begin();
+      done();
+    });
+  });
+}
+
+async function startElement(
+  sound: Sound,
+  element: HTMLAudioElement,
+  fadeInMs: number,
+  at: number | undefined,
+): Promise<void> {
+  const ctx = audio();
+  await waitForResume();
+  if (sound.phase !== 'starting') return;
+  await ensureRunning(ctx);
+  const gain = sound.gain.gain;
+  gain.cancelScheduledValues(0);
+  gain.setValueAtTime(0, ctx.currentTime);
+  if (at !== undefined && at > ctx.currentTime) {
+    await new Promise<void>((done) => {
+      sound.cancelStart = done;
+      schedule(at, done);
+    });
+    sound.cancelStart = undefined;
+    if (sound.phase !== 'starting') return;
+  }
+  await element.play();
+  if (sound.phase !== 'starting') return;
+  sound.phase = 'playing';
+  sound.timeline.mediaTimeAtFadeIn = element.currentTime;
+  rampIn(sound, ctx.currentTime, fadeInMs);
+  emitter.emit('OnStarted', { pool: sound.pool, key: sound.key });
+}
+
+async function start(
+  pool: string,
+  key: number,
+  fadeInMs: number,
+  options?: ScheduleOptions,
+): Promise<void> {
   const sound = find(pool, key);
   if (!sound) throw new Error(`no sound ${soundId(pool, key)}`);
   if (sound.phase !== 'created') throw new Error(`sound ${soundId(pool, key)} started already`);
   sound.phase = 'starting';
-  sound.starting = startSound(sound, fadeInMs);
+  sound.timeline.startRequestedAt = audio().currentTime;
+  const at = options?.at !== undefined && Number.isFinite(options.at) ? options.at : undefined;
+  const { body } = sound;
+  sound.starting =
+    body.kind === 'buffer'
+      ? startBuffer(sound, body, fadeInMs, at)
+      : startElement(sound, body.slot.element, fadeInMs, at);
   try {
     await sound.starting;
   } catch (e) {
@@ -376,36 +567,59 @@ async function start(pool: string, key: number, fadeInMs: number): Promise<void>
   }
 }
 
-function fadeOutAndRelease(sound: Sound, fadeOutMs: number): Promise<void> {
+function mediaTime(sound: Sound, ctx: AudioContext): number {
+  const { body } = sound;
+  if (body.kind === 'element') return body.slot.element.currentTime;
+  return body.startedAt === undefined ? 0 : Math.max(0, ctx.currentTime - body.startedAt);
+}
+
+function fadeOutAndRelease(sound: Sound, fadeOutMs: number, at: number | undefined): Promise<void> {
   const ctx = audio();
   sound.phase = 'stopping';
   const now = ctx.currentTime;
   const fade = Math.max(0, fadeOutMs) / 1000;
   const gain = sound.gain.gain;
-  // Hold the level reached so far, so a fade-out during the fade-in does not jump.
-  const level = gain.value;
-  gain.cancelScheduledValues(0);
-  gain.setValueAtTime(level, now);
-  gain.linearRampToValueAtTime(0, now + fade);
-  sound.timeline.fadeOutStartedAt = now;
+  let from = now;
+  if (at !== undefined && at > now) {
+    // Scheduled ahead: the ramp runs from whatever level the fade-in has reached by then.
+    from = at;
+    gain.cancelAndHoldAtTime(from);
+    gain.linearRampToValueAtTime(0, from + fade);
+  } else {
+    // Hold the level reached so far, so a fade-out during the fade-in does not jump; a stop
+    // that comes late continues the line it would have drawn from its planned time.
+    const level = gain.value;
+    const begun = at !== undefined && fade > 0 ? Math.min(fade, now - at) : 0;
+    const end = now - begun + fade;
+    gain.cancelScheduledValues(0);
+    gain.setValueAtTime(fade > 0 ? level * (1 - begun / fade) : 0, now);
+    gain.linearRampToValueAtTime(0, Math.max(end, now + 0.003));
+    from = now - begun;
+  }
+  sound.timeline.fadeOutStartedAt = from;
   sound.timeline.fadeOutMs = fadeOutMs;
-  sound.timeline.mediaTimeAtFadeOut = sound.element.currentTime;
+  sound.timeline.mediaTimeAtFadeOut = mediaTime(sound, ctx) - (now - from);
   return new Promise((done) => {
-    schedule(now + fade, () => {
+    schedule(Math.max(from + fade, now), () => {
       release(sound);
       done();
     });
   });
 }
 
-async function stop(pool: string, key: number, fadeOutMs: number): Promise<void> {
+async function stop(
+  pool: string,
+  key: number,
+  fadeOutMs: number,
+  options?: ScheduleOptions,
+): Promise<void> {
   const sound = find(pool, key);
   if (!sound) return;
   if (sound.stopped) return sound.stopped;
   const ctx = audio();
   sound.timeline.stopRequestedAt = ctx.currentTime;
-  // A start held back by a pause is dropped; otherwise the stop follows the start.
-  if (sound.phase === 'starting' && paused) release(sound);
+  // A start still ahead of its time, or held back by a pause, is dropped.
+  if (sound.phase === 'starting' && (paused || sound.cancelStart)) release(sound);
   if (sound.phase === 'starting') await sound.starting?.catch(() => undefined);
   if (sound.phase === 'released') return;
   if (sound.phase === 'created' || paused) {
@@ -413,7 +627,8 @@ async function stop(pool: string, key: number, fadeOutMs: number): Promise<void>
     release(sound);
     return;
   }
-  sound.stopped = fadeOutAndRelease(sound, fadeOutMs);
+  const at = options?.at !== undefined && Number.isFinite(options.at) ? options.at : undefined;
+  sound.stopped = fadeOutAndRelease(sound, fadeOutMs, at);
   return sound.stopped;
 }
 
@@ -422,9 +637,12 @@ async function pausePlayback(pause: boolean): Promise<void> {
   paused = pause;
   const ctx = context;
   for (const sound of sounds.values()) {
+    // Buffer sources stand still with the clock; elements keep their own time.
+    if (sound.body.kind !== 'element') continue;
     if (sound.phase !== 'playing' && sound.phase !== 'stopping') continue;
-    if (pause) sound.element.pause();
-    else await sound.element.play().catch((e: unknown) => log.warn('resume', e));
+    const { element } = sound.body.slot;
+    if (pause) element.pause();
+    else await element.play().catch((e: unknown) => log.warn('resume', e));
   }
   if (ctx) {
     if (pause) await ctx.suspend();
@@ -461,6 +679,7 @@ export const PlaybackModule: PlaybackModuleApi = {
   create,
   start,
   stop,
+  clockTime: () => context?.currentTime,
   async startPlayback() {
     const ctx = audio();
     await pausePlayback(false);
@@ -534,6 +753,8 @@ export const webAudioProbe = {
   channelLevels: (): [number, number] => [rms(channelMeters?.[0]), rms(channelMeters?.[1])],
   timelines: (): SoundTimeline[] => timelines.map((t) => ({ ...t })),
   activeSounds: () => sounds.size,
+  /** `<audio>` elements the engine holds (reused), and how many play a sound now. */
+  mediaElements: () => ({ total: slots.length, inUse: slots.filter((s) => s.inUse).length }),
   spatializer: () => stage?.snapshot(),
 };
 

@@ -27,8 +27,11 @@ export interface PlaybackEventPayloads {
   OnFadeIn: SoundEvent;
   OnEnded: SoundEvent;
   OnChangeDuration: SoundEvent & { durationSeconds: number };
-  /** Fractions 0..1 of the sound's duration. */
-  OnUpdatePosition: SoundEvent & { positionPercent: number; bufferedPercent: number };
+  /**
+   * Fractions 0..1 of the sound's duration; `at` is the engine clock (s, see `clockTime`) when
+   * the position was read, absent from engines that cannot tell.
+   */
+  OnUpdatePosition: SoundEvent & { positionPercent: number; bufferedPercent: number; at?: number };
   OnError: SoundEvent & { message: string };
   OnInterruptionBegan: undefined;
   OnInterruptionEnded: undefined;
@@ -59,6 +62,16 @@ export type SpatializerChannel = 'left' | 'right';
 export type SpatializerParamName =
   'volume' | 'azimuth' | 'elevation' | 'reverb' | 'occlusion' | 'sound2';
 
+/** When a start or a stop takes effect: a time on the engine clock (s, see `clockTime`). */
+export interface ScheduleOptions {
+  /**
+   * A start at a future time plays from then, to the sample, and its promise completes then;
+   * a stop before a scheduled start cancels it. A time already past starts at once, or for a
+   * stop continues the fade-out as if it had begun then.
+   */
+  at?: number;
+}
+
 /**
  * The app's audio engine. Sounds are named by a pool and a key; per key there is one
  * `create`, then at most one `start`, then at most one `stop`. Fade times are in ms.
@@ -68,9 +81,14 @@ export interface PlaybackModuleApi {
   /** Completes when the sound can start. `source` is a URL, or a file path without scheme. */
   create(pool: string, key: number, source: string, maxVolume: number): Promise<void>;
   /** Completes once the sound plays, fading in. */
-  start(pool: string, key: number, fadeInMs: number): Promise<void>;
+  start(pool: string, key: number, fadeInMs: number, options?: ScheduleOptions): Promise<void>;
   /** Fades out, then ends and releases the sound. */
-  stop(pool: string, key: number, fadeOutMs: number): Promise<void>;
+  stop(pool: string, key: number, fadeOutMs: number, options?: ScheduleOptions): Promise<void>;
+  /**
+   * The engine clock in seconds: the clock that stamps positions and times scheduled starts.
+   * Undefined where the engine has none; callers then plan without stamps.
+   */
+  clockTime(): number | undefined;
   startPlayback(): Promise<void>;
   stopPlayback(): Promise<void>;
   pausePlayback(paused: boolean): Promise<void>;

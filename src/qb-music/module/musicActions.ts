@@ -105,7 +105,16 @@ export interface TrackPositionPayload {
   track: PlaybackTrack;
   positionPercent: number;
   bufferedPercent: number;
+  /** Engine clock (s) when the position was read. */
+  at?: number;
 }
+export const trackDurationChanged = create<{ track: PlaybackTrack; durationSeconds: number }>(
+  'TRACK_DURATION_CHANGED',
+);
+/** The on-deck track is to start at this engine-clock time (s). */
+export const scheduleOnDeckStart = create<{ track: PlaybackTrack; at: number }>(
+  'SCHEDULE_ON_DECK_START',
+);
 export const updateCurrentTrackPosition = create<TrackPositionPayload>(
   'UPDATE_CURRENT_TRACK_POSITION',
 );

@@ -12,6 +12,8 @@ import {
   clearAlert,
   fadeOutCurrentTrack,
   fetchNextTrackAction,
+  scheduleOnDeckStart,
+  trackDurationChanged,
   hideAllOverlays,
   hideOnboarding,
   hideOverlay,
@@ -345,15 +347,34 @@ export const musicReducer = createReducer<MusicState>(
       stats.fileLoadedSpeedMbps = speedMbps(stats.downloadedBytes, stats.fileLoadedTimeMs);
     },
     [updateCurrentTrackPosition.type]: (state, action) => {
-      const { track, positionPercent, bufferedPercent } = payloadOf<TrackPositionPayload>(action);
+      const { track, positionPercent, bufferedPercent, at } =
+        payloadOf<TrackPositionPayload>(action);
       const slot = matchingSlot(state, track);
       if (!slot) return;
       slot.positionPercent = positionPercent;
       slot.bufferedPercent = bufferedPercent;
+      if (at === undefined) delete slot.positionReadAt;
+      else slot.positionReadAt = at;
       if (slot === state.currentTrack) {
         state.positionPercent = positionPercent;
         state.bufferedPercent = bufferedPercent;
       }
+    },
+    [trackDurationChanged.type]: (state, action) => {
+      const { track, durationSeconds } = payloadOf<{
+        track: PlaybackTrack;
+        durationSeconds: number;
+      }>(action);
+      const slot = matchingSlot(state, track);
+      // Only a plausible length replaces what the catalogue said.
+      if (slot && Number.isFinite(durationSeconds) && durationSeconds > 0) {
+        slot.engineDuration = durationSeconds;
+      }
+    },
+    [scheduleOnDeckStart.type]: (state, action) => {
+      const { track, at } = payloadOf<{ track: PlaybackTrack; at: number }>(action);
+      const onDeck = state.onDeckTrack;
+      if (onDeck && matchTracks(onDeck, track) && Number.isFinite(at)) onDeck.startAt = at;
     },
     [setChannelId.done.type]: (state, action) => {
       const { params } = payloadOf<Success<SetChannelIdParams, unknown>>(action);

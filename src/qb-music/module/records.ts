@@ -137,7 +137,19 @@ export interface PlaybackTrack extends Track {
   positionPercent: number;
   bufferedPercent: number;
   playbackStats: PlaybackStats;
+  /** Engine clock (s) when `positionPercent` was read, where the engine stamps its reports. */
+  positionReadAt?: number;
+  /** The length of the audio as the engine decoded it (s); `duration` is whole seconds. */
+  engineDuration?: number;
+  /** Engine clock (s) at which this on-deck track is due to start, once planned. */
+  startAt?: number;
 }
+
+/** The track's length as best known: the engine's, else the catalogue's. */
+export const playingDuration = (track: PlaybackTrack): number =>
+  track.engineDuration !== undefined && track.engineDuration > 0
+    ? track.engineDuration
+    : track.duration;
 
 export interface TriggeredSound {
   audioFileUrl?: string;

@@ -67,7 +67,11 @@ export function LocalPlayback(props: LocalPlaybackProps) {
     setEffectPlaybackVolume(curved);
   }, [volume]);
 
-  const trackSound = (track: PlaybackTrack | undefined, mayPlay: boolean) => {
+  const trackSound = (
+    track: PlaybackTrack | undefined,
+    mayPlay: boolean,
+    timing: { startAt?: number; stopAt?: number } = {},
+  ) => {
     if (!track || !renderPlayback) return null;
     const id = trackKey(track);
     const { fadeIn, fadeOut } = trackFades(track, currentChannel);
@@ -79,15 +83,20 @@ export function LocalPlayback(props: LocalPlaybackProps) {
         fadeIn={fadeIn}
         fadeOut={fadeOut}
         playerState={mayPlay ? playerState : PlayerState.STOPPED}
+        {...timing}
         onStarted={() => props.trackStarted(track)}
         onFadeIn={() => props.trackFadedIn(track)}
         onEnded={() => props.trackEnded(track)}
-        onUpdatePosition={(positionPercent, bufferedPercent) =>
+        onUpdatePosition={(positionPercent, bufferedPercent, at) =>
           props.updateCurrentTrackPosition({
             track,
             positionPercent,
             bufferedPercent: bufferedPercent ?? 0,
+            ...(at === undefined ? {} : { at }),
           })
+        }
+        onChangeDuration={(durationSeconds) =>
+          props.trackDurationChanged({ track, durationSeconds })
         }
         playbackErrorAction={props.playbackErrorAction}
         stopPlayback={props.stopPlayback}
@@ -98,13 +107,26 @@ export function LocalPlayback(props: LocalPlaybackProps) {
     );
   };
 
+  // A planned hand-over goes to the engine ahead of its time; the current track's fade-out
+  // runs from the same moment.
+  const handOverAt = onDeckTrack?.startAt;
+  const planned = handOverAt !== undefined && playerState === PlayerState.PLAYING;
+
   const effect = dueTriggeredSound(triggeredSounds);
   const effectId = effect ? `triggeredSound-${effect.trackId}` : undefined;
 
   return (
     <>
-      {trackSound(currentTrack, isPlayingCurrent)}
-      {trackSound(onDeckTrack, isPlayingOnDeck)}
+      {trackSound(
+        currentTrack,
+        isPlayingCurrent,
+        handOverAt !== undefined && isPlayingOnDeck ? { stopAt: handOverAt } : {},
+      )}
+      {trackSound(
+        onDeckTrack,
+        isPlayingOnDeck || planned,
+        handOverAt === undefined ? {} : { startAt: handOverAt },
+      )}
       {effect && (
         <EffectPlayback
           key={effectId}

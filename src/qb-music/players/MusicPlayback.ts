@@ -42,6 +42,8 @@ export class MusicPlayback extends Playback<MusicPlaybackState> {
   private stallTimer: number | undefined;
   private subscriptions: PlaybackSubscription[] = [];
   private startFailed = false;
+  // A start handed to the engine ahead of its time, not yet begun.
+  private scheduledStart = false;
 
   constructor(props: PlaybackProps) {
     super(props);
@@ -72,6 +74,9 @@ export class MusicPlayback extends Playback<MusicPlaybackState> {
       // Never started: release it rather than leave it loaded in the engine.
       void this.release();
     } else if (this.soundState === SoundState.STARTING && this.startFailed) {
+      void this.release();
+    } else if (this.soundState === SoundState.STARTING && this.scheduledStart) {
+      // Its time has not come: the stop cancels it in the engine, so it never sounds.
       void this.release();
     } else {
       void this.stopSound();
@@ -126,8 +131,16 @@ export class MusicPlayback extends Playback<MusicPlaybackState> {
     if (this.soundState !== SoundState.CREATED) return;
     this.logDebug(`startPlayback start ${stringify(this.state)}`);
     this.setSoundState(SoundState.STARTING);
+    const { startAt } = this.props;
+    const now = PlaybackModule.clockTime();
+    this.scheduledStart = startAt !== undefined && now !== undefined && startAt > now;
     try {
-      await PlaybackModule.start(MUSIC_PLAYER_POOL, this.key, this.props.fadeIn);
+      await PlaybackModule.start(
+        MUSIC_PLAYER_POOL,
+        this.key,
+        this.props.fadeIn,
+        ...(startAt === undefined ? [] : [{ at: startAt }]),
+      );
     } catch (e) {
       this.startFailed = true;
       const message = errorMessage(e);
@@ -135,6 +148,9 @@ export class MusicPlayback extends Playback<MusicPlaybackState> {
       else void this.release();
       return;
     }
+    this.scheduledStart = false;
+    // Released while its start was still ahead: the engine has let it go.
+    if ((this.soundState as SoundState) === SoundState.STOPPED) return;
     if (this.mounted) {
       this.setSoundState(SoundState.STARTED);
     } else {
@@ -146,13 +162,23 @@ export class MusicPlayback extends Playback<MusicPlaybackState> {
   }
 
   private async stopSound(): Promise<void> {
+    if (this.soundState === SoundState.STARTING && this.scheduledStart) {
+      this.scheduledStart = false;
+      await this.release();
+      return;
+    }
     if (this.soundState !== SoundState.STARTED) return;
-    const { fadeOut } = this.props;
+    const { fadeOut, stopAt } = this.props;
     this.logDebug(`stopPlayback start ${stringify(this.state)} ${fadeOut}`);
     this.soundState = SoundState.STOPPING;
     if (this.mounted) this.setSoundState(SoundState.STOPPING);
     try {
-      await PlaybackModule.stop(MUSIC_PLAYER_POOL, this.key, fadeOut);
+      await PlaybackModule.stop(
+        MUSIC_PLAYER_POOL,
+        this.key,
+        fadeOut,
+        ...(stopAt === undefined ? [] : [{ at: stopAt }]),
+      );
     } catch {
       // The sound is going either way.
     }
@@ -174,7 +200,7 @@ export class MusicPlayback extends Playback<MusicPlaybackState> {
       this.listen('OnEnded', () => this.handleOnEnded()),
       this.listen('OnChangeDuration', (e) => this.handleOnChangeDuration(e.durationSeconds)),
       this.listen('OnUpdatePosition', (e) =>
-        this.handleOnUpdatePosition(e.positionPercent, e.bufferedPercent),
+        this.handleOnUpdatePosition(e.positionPercent, e.bufferedPercent, e.at),
       ),
       this.listen('OnError', (e) => this.reportError(`player error ${e.message}`, e.message)),
     ];
@@ -202,9 +228,14 @@ export class MusicPlayback extends Playback<MusicPlaybackState> {
     this.stallTimer = BackgroundTimer.setTimeout(() => this.handleStall(), STALL_TIMEOUT_MS);
   }
 
-  private handleOnUpdatePosition(positionPercent: number, bufferedPercent: number): void {
+  private handleOnUpdatePosition(
+    positionPercent: number,
+    bufferedPercent: number,
+    at?: number,
+  ): void {
     if (positionPercent > 0) this.clearStallTimer();
-    this.props.onUpdatePosition(positionPercent, bufferedPercent);
+    if (at === undefined) this.props.onUpdatePosition(positionPercent, bufferedPercent);
+    else this.props.onUpdatePosition(positionPercent, bufferedPercent, at);
   }
 
   private handleOnFadeIn(): void {
@@ -225,6 +256,8 @@ export class MusicPlayback extends Playback<MusicPlaybackState> {
     this.logDebug(
       `handleOnChangeDuration ${this.key} db=${track.duration} engine=${durationSeconds}`,
     );
+    // The plan of the next hand-over needs the length that really plays.
+    this.props.onChangeDuration(durationSeconds);
   }
 
   private handleStall(): void {

@@ -23,7 +23,14 @@ export interface PlaybackProps {
   onStarted: () => void;
   onFadeIn: () => void;
   onEnded: () => void;
-  onUpdatePosition: (positionPercent: number, bufferedPercent: number) => void;
+  /** `at`: the engine clock (s) when the position was read, where the engine stamps it. */
+  onUpdatePosition: (positionPercent: number, bufferedPercent: number, at?: number) => void;
+  /** The length of the audio as the engine decoded it (s). */
+  onChangeDuration: (durationSeconds: number) => void;
+  /** Engine-clock time (s) at which to start: the sound is handed to the engine ahead of it. */
+  startAt?: number;
+  /** Engine-clock time (s) from which the fade-out runs, when the stop belongs to a hand-over. */
+  stopAt?: number;
   playbackErrorAction: (error: PlaybackErrorPayload) => void;
   fixedPlayerSettings: Partial<FixedPlayerSettings>;
   getPlayerState: () => PlayerState;
@@ -42,6 +49,7 @@ export const playbackDefaults = {
   onFadeIn: nothing,
   onEnded: nothing,
   onUpdatePosition: nothing,
+  onChangeDuration: nothing,
   playbackErrorAction: nothing,
   fixedPlayerSettings: {},
   getPlayerState: () => PlayerState.PLAYING,

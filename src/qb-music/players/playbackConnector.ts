@@ -7,6 +7,7 @@ import {
   playbackErrorAction,
   stopPlayback,
   trackDownloadedChunk,
+  trackDurationChanged,
   trackEnded,
   trackFadedIn,
   trackStarted,
@@ -51,6 +52,7 @@ const playbackActions = {
   playbackErrorAction,
   stopPlayback,
   trackDownloadedChunk,
+  trackDurationChanged,
   trackEnded,
   trackFadedIn,
   trackStarted,
@@ -63,6 +65,7 @@ export interface PlaybackActionProps {
   playbackErrorAction: (error: PlaybackErrorPayload) => void;
   stopPlayback: (reason: PlaybackStopReason) => void;
   trackDownloadedChunk: (chunk: { track: PlaybackTrack; bytes: number; ms: number }) => void;
+  trackDurationChanged: (change: { track: PlaybackTrack; durationSeconds: number }) => void;
   trackEnded: (track: PlaybackTrack) => void;
   trackFadedIn: (track: PlaybackTrack) => void;
   trackStarted: (track: PlaybackTrack) => void;

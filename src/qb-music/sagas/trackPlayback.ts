@@ -9,6 +9,7 @@ import {
   fadeOutCurrentTrack,
   playbackBuffering,
   playingTrackAction,
+  scheduleOnDeckStart,
   setCanPlayOnDeck,
   skipTrack,
   stopPlayback,
@@ -32,12 +33,14 @@ import {
   matchTracks,
   PlaybackStopReason,
   PlayerState,
+  playingDuration,
   trackKey,
   type Channel,
   type FixedPlayerSettings,
   type PlaybackTrack,
   type PlayerSettings,
 } from '#/qb-music/module/records';
+import { PlaybackModule } from '#/platform/audioEngine';
 import { fetchNextTrack } from './fetchNextTrack';
 import { deleteTrack, shouldUseOfflineModeSelector } from './offlinePlayback';
 import { logDebugWithTrack } from '#/qb-music/players/playbackLog';
@@ -47,6 +50,55 @@ const STALL_LIMIT_MS = 5000;
 const STILL_BUFFERING_LOG_MS = 1000;
 
 const isSet = (value: number | null | undefined): value is number => !!value;
+
+/** The engine clock (s), or undefined where the engine has none. */
+export function engineClock(): number | undefined {
+  return PlaybackModule.clockTime();
+}
+
+/**
+ * Seconds left of a track as of `now` (engine clock): from its freshest stamped position,
+ * moved on by the time since it was read, over the decoded length once the engine knows it.
+ * Without a stamp or a clock, from the position as stored.
+ */
+export function remainingSeconds(
+  track: PlaybackTrack,
+  positionPercent: number,
+  now: number | undefined,
+): number {
+  const duration = playingDuration(track);
+  const left = duration - duration * positionPercent;
+  if (now === undefined || track.positionReadAt === undefined) return left;
+  return left - Math.max(0, now - track.positionReadAt);
+}
+
+export interface HandOverPlan {
+  /** ms until the on-deck track starts */
+  wait: number;
+  /** the engine-clock time of that start, when the position was stamped */
+  startAt?: number;
+}
+
+/**
+ * When the on-deck track starts: the current track's end less the channel's overlap. A stamped
+ * position of the track itself wins over the slice's unstamped one.
+ */
+export function planHandOver(
+  current: PlaybackTrack,
+  slicePositionPercent: number,
+  fadeOverlapMs: number,
+  now: number | undefined,
+): HandOverPlan {
+  if (now !== undefined && current.positionReadAt !== undefined) {
+    const duration = playingDuration(current);
+    const startAt =
+      current.positionReadAt + duration - duration * current.positionPercent - fadeOverlapMs / 1000;
+    return { wait: 1000 * (startAt - now), startAt };
+  }
+  return {
+    wait: 1000 * remainingSeconds(current, slicePositionPercent, undefined) - fadeOverlapMs,
+  };
+}
 
 /** Lets a fresh answer start: at once, or for a "nextTrack" answer at the cross-fade point. */
 export function* handleNewOnDeckTrack(): Generator<unknown, void, unknown> {
@@ -63,8 +115,14 @@ export function* handleNewOnDeckTrack(): Generator<unknown, void, unknown> {
       logDebugWithTrack(onDeckTrack, 'handleNewOnDeckTrack no current track');
     } else if (fetchingTrackType === FetchNextTrackType.NextTrack) {
       logDebugWithTrack(onDeckTrack, `handleNewOnDeckTrack fetchingTrackType=${fetchingTrackType}`);
-      const duration = currentTrack.duration;
-      const wait = 1000 * (duration - duration * positionPercent) - (channel?.fadeOverlap ?? 0);
+      const overlap = channel?.fadeOverlap ?? 0;
+      const now = (yield call(engineClock)) as number | undefined;
+      const plan = planHandOver(currentTrack, positionPercent, overlap, now);
+      const { wait } = plan;
+      if (plan.startAt !== undefined && wait > 0) {
+        // Tell the engine the exact moment now, so a late timer below does not move the sound.
+        yield put(scheduleOnDeckStart({ track: onDeckTrack, at: plan.startAt }));
+      }
       if (wait && !Number.isNaN(wait)) {
         const result: unknown = yield race({
           timeout: call(timerDelay, wait),
@@ -201,7 +259,8 @@ export function* waitUntilNearTrackEnd(track: PlaybackTrack): Generator<unknown,
       yield take(updateCurrentTrackPosition.type);
       const stored = (yield select(getUpdatedTrack, track)) as PlaybackTrack | null;
       if (!stored) continue;
-      const remaining = track.duration - track.duration * stored.positionPercent;
+      const now = (yield call(engineClock)) as number | undefined;
+      const remaining = remainingSeconds(stored, stored.positionPercent, now);
       if (remaining < TRACK_PRELOAD_TIME_SECONDS) {
         logDebugWithTrack(
           track,
@@ -211,7 +270,7 @@ export function* waitUntilNearTrackEnd(track: PlaybackTrack): Generator<unknown,
         const delayUntilFadeOut = 1000 * remaining - lead;
         logger.debug('fadeOut', {
           delayUntilFadeOut,
-          currentPosition: track.duration * stored.positionPercent,
+          currentPosition: playingDuration(stored) * stored.positionPercent,
         });
         yield call(timerDelay, delayUntilFadeOut);
         yield put(fadeOutCurrentTrack());

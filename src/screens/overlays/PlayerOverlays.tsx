@@ -3,7 +3,7 @@ import { useSelector } from 'react-redux';
 import { getRootNavigation } from '#/core/router/rootNavigation';
 import { getOverlays } from '#/qb-music/module/musicSelectors';
 import { OVERLAYS } from '#/qb-music/module/records';
-import { QAModal } from '#/settings/QAModal';
+import { LazyQAModal } from '#/settings/LazyQAModal';
 import { MaxPlaybackTimeModal } from './MaxPlaybackTimeModal';
 import { MobileUpdateAvailableModal } from './MobileUpdateAvailableModal';
 import { ProductivityTrackerModalContainer } from './ProductivityTrackerModalContainer';
@@ -44,7 +44,7 @@ export function PlayerOverlays() {
     case OVERLAYS.MOBILE_UPDATE_AVAILABLE_MODAL:
       return <MobileUpdateAvailableModal />;
     case OVERLAYS.QA_MODAL:
-      return <QAModal />;
+      return <LazyQAModal />;
     default:
       return null;
   }

@@ -17,7 +17,7 @@ import {
   hideConfirmModalAction,
 } from '#/core/confirmModal/confirmModalModule';
 import { setLogSink } from '#/core/logger';
-import type { AppStore } from '#/core/redux/storeTypes';
+import type { StartedStore } from '#/core/redux/storeTypes';
 import { createLocation, locationChange, makeRoute } from '#/core/router';
 import { fakeAppsFlyer } from '#/platform/appsFlyer/fake';
 import { fakePlayback } from '#/platform/audioEngine/fake';
@@ -40,7 +40,7 @@ let lines: string[];
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
-async function launch(): Promise<AppStore> {
+async function launch(): Promise<StartedStore> {
   resetAttributionForTests();
   history = createMemoryHistory();
   const store = await startApp(ROUTES, history);
@@ -50,7 +50,7 @@ async function launch(): Promise<AppStore> {
 
 const signInCalls = () =>
   server.requests.filter((r: RecordedRequest) => r.path === '/api/v4/sign_in.json');
-const dialog = (store: AppStore) => confirmModalStateSelector(store.getState()).confirmModal;
+const dialog = (store: StartedStore) => confirmModalStateSelector(store.getState()).confirmModal;
 const installEvents = () =>
   fakeSegment.recorder.callsOf('track').filter(([event]) => event === 'Install Attributed');
 

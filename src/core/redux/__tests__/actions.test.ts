@@ -1,6 +1,8 @@
 import { actionCreatorFactory, asyncActionCreatorFactory, isType } from '../actions';
-import { createReducer } from '../createReducer';
+import { createReducer, on, onEvery } from '../createReducer';
 import { rehydrate } from '../persistence';
+import { makeRootReducer } from '../rootReducer';
+import type { AppDispatch, ThunkExtra } from '../storeTypes';
 
 const create = actionCreatorFactory('spinner');
 
@@ -43,14 +45,16 @@ describe('action creators', () => {
 
 describe('asynchronous thunks', () => {
   const thunks = asyncActionCreatorFactory(create);
+  const extra: ThunkExtra = { intl: jest.fn() };
 
   async function run<R>(thunk: ReturnType<ReturnType<typeof thunks<number, R>>>) {
     const seen: string[] = [];
     const dispatch = ((a: { type: string }) => {
       seen.push(a.type);
       return a;
-    }) as never;
-    const promise = thunk(dispatch, () => ({}), { intl: 'extra' });
+    }) as AppDispatch;
+    const state = makeRootReducer()(undefined, { type: 'init' });
+    const promise = thunk(dispatch, () => state, extra);
     const before = [...seen];
     const outcome = await promise.then(
       (v) => ({ v }),
@@ -60,7 +64,9 @@ describe('asynchronous thunks', () => {
   }
 
   it('dispatches started on a later turn, then done, and resolves with the result', async () => {
-    const worker = jest.fn(async (p: number, _d, _g, extra) => `${p}-${String(extra.intl)}`);
+    const worker = jest.fn(
+      async (p: number, _d, _g, x) => `${p}-${x === extra ? 'extra' : 'other'}`,
+    );
     const { before, seen, outcome } = await run(thunks('load', worker)(2));
     expect(before).toStrictEqual([]);
     expect(seen).toStrictEqual(['spinner/load_STARTED', 'spinner/load_DONE']);
@@ -79,7 +85,10 @@ describe('asynchronous thunks', () => {
   });
 });
 
-describe('createReducer', () => {
+describe.each([
+  ['a table keyed by type', 'table'],
+  ['entries registered by creator', 'entries'],
+] as const)('createReducer with %s', (_label, form) => {
   interface Auth {
     user?: { id: number };
     signInCount: number;
@@ -88,22 +97,40 @@ describe('createReducer', () => {
   const touched = jest.fn();
   const initial: Auth = { user: { id: 1 }, signInCount: 0, other: 0 };
   const bump = create<void>('BUMP');
-  const reducer = createReducer<Auth>(
-    'auth',
-    {
-      [bump.type]: (draft) => {
-        draft.other += 1;
-      },
-      [rehydrate.type]: () => {
-        touched();
-      },
-      '*': (draft) => {
-        draft.other *= 10;
-      },
-    },
-    initial,
-    ['user', 'signInCount'],
-  );
+  const reducer =
+    form === 'table'
+      ? createReducer<Auth>(
+          'auth',
+          {
+            [bump.type]: (draft) => {
+              draft.other += 1;
+            },
+            [rehydrate.type]: () => {
+              touched();
+            },
+            '*': (draft) => {
+              draft.other *= 10;
+            },
+          },
+          initial,
+          ['user', 'signInCount'],
+        )
+      : createReducer<Auth>(
+          'auth',
+          [
+            on(bump, (draft) => {
+              draft.other += 1;
+            }),
+            on(rehydrate, () => {
+              touched();
+            }),
+            onEvery((draft) => {
+              draft.other *= 10;
+            }),
+          ],
+          initial,
+          ['user', 'signInCount'],
+        );
 
   it('takes persistent keys from the stored part and never calls a table entry for rehydrate', () => {
     const state = reducer(initial, rehydrate({ auth: { signInCount: 3 } }));
@@ -128,5 +155,43 @@ describe('createReducer', () => {
   it('keeps the slice identity when nothing changes', () => {
     const plain = createReducer<Auth>('auth', {}, initial, ['user']);
     expect(plain(initial, { type: 'other/THING' })).toBe(initial);
+  });
+});
+
+describe('handlers registered by creator', () => {
+  const setCount = create<{ count: number }>('SET_COUNT');
+  const done = create.async<string, { count: number }>('LOAD').done;
+
+  it('hands each handler the payload its creator made, under the unchanged type', () => {
+    const reducer = createReducer<{ count: number; from: string }>(
+      'counter',
+      [
+        on(setCount, (draft, action) => {
+          draft.count = action.payload.count;
+        }),
+        on(done, (draft, { payload }) => {
+          draft.count = payload.result.count;
+          draft.from = payload.params;
+        }),
+      ],
+      { count: 0, from: '' },
+    );
+    const action = setCount({ count: 4 });
+    expect(action.type).toBe('spinner/SET_COUNT');
+    expect(reducer(undefined, action)).toStrictEqual({ count: 4, from: '' });
+    expect(reducer(undefined, done({ params: 'p', result: { count: 7 } }))).toStrictEqual({
+      count: 7,
+      from: 'p',
+    });
+  });
+
+  it('refuses two handlers for one type, which a table would silently drop', () => {
+    expect(() =>
+      createReducer<{ n: number }>(
+        'counter',
+        [on(setCount, () => undefined), on(setCount, () => undefined)],
+        { n: 0 },
+      ),
+    ).toThrow('createReducer: two handlers for spinner/SET_COUNT');
   });
 });

@@ -25,6 +25,7 @@ function actions() {
     playbackErrorAction: jest.fn(),
     stopPlayback: jest.fn(),
     trackDownloadedChunk: jest.fn(),
+    trackDurationChanged: jest.fn(),
     trackEnded: jest.fn(),
     trackFadedIn: jest.fn(),
     trackStarted: jest.fn(),
