@@ -3,11 +3,13 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { ARTIFACTS, startApp, type AppUnderTest } from './harness';
 import {
+  dispatch,
   instrumentPage,
   openPlayerAsDemo,
   push,
   settled,
   shown,
+  waitFor,
   waitForPath,
 } from './support/appPage';
 import { checkScreen, faults } from './support/screenChecks';
@@ -36,6 +38,8 @@ async function open(): Promise<AppUnderTest> {
 }
 
 const DAY = 24 * 60 * 60_000;
+// A channel of the stand-in catalogue whose picture is nearly white.
+const PALE_CHANNEL = 'Glasshouse';
 
 /** A timed session past the full-session mark, ended: the rating panel opens. */
 async function fullSession(page: Page, whilePlaying?: () => Promise<void>) {
@@ -71,14 +75,25 @@ describe('every screen at phone and desktop widths', () => {
     await waitForPath(page, '/welcome/start', 20000);
     await shown(page, 'getStarted').waitFor();
     await look(app, 'welcome-1');
+    // At the desktop size the band still has a left end, not a point.
+    const corners = await page
+      .locator('[data-testid="slanted-image"] polygon')
+      .first()
+      .getAttribute('points');
+    const points = (corners ?? '').split(' ').map((p) => p.split(',').map(Number));
+    expect(points[3]?.[1]).toBeGreaterThan((points[2]?.[1] ?? 0) * 0.3);
     for (const slide of [2, 3]) {
+      // A sideways scroll of one window, as a swipe on a phone does.
       await page.setViewportSize({ width: 390, height: 844 });
-      await page.mouse.move(300, 300);
-      await page.mouse.down();
-      await page.mouse.move(60, 300, { steps: 8 });
-      await page.mouse.up();
+      await page.mouse.move(195, 300);
+      await page.mouse.wheel(390, 0);
       await look(app, `welcome-${slide}`);
     }
+    // The last slide's title stands in the window: the journey did move the carousel.
+    const titleSpots = await page
+      .getByText('Your\nfocus\nflow.')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().left));
+    expect(titleSpots.some((x) => x >= 0 && x < 390)).toBe(true);
 
     await page.setViewportSize({ width: 390, height: 844 });
     await clickShown(page, 'getStarted');
@@ -99,6 +114,11 @@ describe('every screen at phone and desktop widths', () => {
     await clickShown(page, 'next');
     await shown(page, "30's-item").waitFor();
     await look(app, 'quiz-list');
+    // The answers stand as far from either edge of the window.
+    await page.setViewportSize({ width: 390, height: 844 });
+    const answer = await shown(page, "30's-item").boundingBox();
+    const [left, right] = [answer?.x ?? 0, 390 - (answer?.x ?? 0) - (answer?.width ?? 0)];
+    expect(Math.abs(left - right)).toBeLessThan(2);
     await clickShown(page, "30's-item");
     await clickShown(page, 'Female-item');
     await clickShown(page, 'next');
@@ -164,7 +184,13 @@ describe('every screen at phone and desktop widths', () => {
       await tabs.nth(i).click();
       await look(app, `channel-picker-tab${i + 1}`);
     }
-    await clickShown(page, 'cancel');
+    // A pale picture under the player's white texts.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await tabs.nth(1).click();
+    await clickShown(page, PALE_CHANNEL);
+    await clickShown(page, 'changeChannel');
+    await page.getByTestId('channelName').getByText(PALE_CHANNEL).waitFor({ timeout: 15000 });
+    await look(app, 'player-pale-art', 1500);
 
     await fullSession(page);
     await look(app, 'rating-panel');
@@ -208,6 +234,14 @@ describe('every screen at phone and desktop widths', () => {
     await clickShown(page, 'timerSounds');
     await shown(page, 'timerSoundsScreen').waitFor({ timeout: 10000 });
     await look(app, 'timer-sounds');
+    // Each card's name and its Preview button start at the same left edge.
+    await page.setViewportSize({ width: 390, height: 844 });
+    const card = shown(page, 'Glass Ding');
+    const [name, preview] = [
+      await card.getByText('Glass Ding', { exact: true }).boundingBox(),
+      await card.getByTestId('preview').boundingBox(),
+    ];
+    expect(Math.abs((name?.x ?? 0) - (preview?.x ?? 99))).toBeLessThan(1);
     await clickShown(page, 'OK');
     await shown(page, 'settingsMenu').waitFor({ timeout: 10000 });
     await clickShown(page, 'faq');
@@ -218,6 +252,34 @@ describe('every screen at phone and desktop widths', () => {
     await clickShown(page, 'offline');
     await shown(page, 'Download').first().waitFor({ timeout: 10000 });
     await look(app, 'offline-mode');
+
+    // In offline mode the energy level stays: the refused tab gives the highlight back.
+    await dispatch(page, { type: 'offline/UPDATE_USE_OFFLINE', payload: true });
+    // Back from the offline screen to the menu, then out of the menu to the player.
+    await clickShown(page, 'close');
+    await shown(page, 'settingsMenu').waitFor({ timeout: 10000 });
+    await shown(page, 'settingsMenu').getByTestId('close').click();
+    await shown(page, 'startTimed').waitFor({ timeout: 10000 });
+    await page.setViewportSize({ width: 390, height: 844 });
+    const energy = shown(page, 'energyLevel');
+    const chosen = energy.locator('[aria-selected="true"]');
+    const before = await chosen.innerText();
+    const other = energy.getByRole('button').filter({ hasNotText: before }).first();
+    await other.click();
+    await page.getByText('You cannot change the Energy Level while offline').waitFor();
+    await look(app, 'energy-refused');
+    await shown(page, 'confirm').click();
+    expect(await chosen.innerText()).toBe(before);
+    const highlight = energy.getByTestId('tab-highlight');
+    await waitFor(
+      'the highlight back under the kept level',
+      async () => {
+        const [h, c] = [await highlight.boundingBox(), await chosen.boundingBox()];
+        return Math.abs((h?.x ?? -1) - (c?.x ?? -99));
+      },
+      (gap) => gap < 2,
+      5000,
+    );
 
     expect(problems).toStrictEqual({});
     expect(missing).toStrictEqual([]);

@@ -113,6 +113,7 @@ function inspectScreen(): ScreenFindings {
     if (face.status === 'loaded') findings.loadedFaces.push(face.family.replace(/["']/g, ''));
   });
 
+  const coloured: { el: Element; rect: DOMRect; colour: number[]; css: string }[] = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   const seen = new Set<Element>();
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -140,10 +141,32 @@ function inspectScreen(): ScreenFindings {
     }
     // A disabled control is drawn faded on purpose: no contrast is asked of it.
     const colour = el.closest('[aria-disabled="true"]') ? undefined : parse(style.color);
-    const behind = backdrop(el, rect);
-    if (colour && behind !== 'picture' && contrast(colour, behind) < 1.5) {
-      findings.unreadable.push(`${describe(el)}: ${style.color} on rgb(${behind.map(Math.round)})`);
+    if (colour) coloured.push({ el, rect, colour, css: style.color });
+  }
+
+  // Pictures and layers that take no touches are still painted behind a text: for this look
+  // every element answers the hit test.
+  const everyLayer = document.createElement('style');
+  everyLayer.textContent = '* { pointer-events: auto !important; }';
+  document.head.appendChild(everyLayer);
+  try {
+    for (const { el, rect, colour, css } of coloured) {
+      const behind = backdrop(el, rect);
+      if (behind !== 'picture' && contrast(colour, behind) < 1.5) {
+        findings.unreadable.push(`${describe(el)}: ${css} on rgb(${behind.map(Math.round)})`);
+      }
     }
+  } finally {
+    everyLayer.remove();
+  }
+
+  // What a person types draws in the kit's faces too.
+  for (const field of Array.from(document.querySelectorAll('input, textarea'))) {
+    const rect = field.getBoundingClientRect();
+    if (rect.width === 0 || rect.height === 0 || !field.checkVisibility()) continue;
+    const family = getComputedStyle(field).fontFamily;
+    const face = family.split(',')[0]?.trim().replace(/["']/g, '') ?? '';
+    if (!KIT_FACES.includes(face)) findings.foreignFonts.push(`${describe(field)} in ${family}`);
   }
 
   const controls = Array.from(

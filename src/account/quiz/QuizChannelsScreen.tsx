@@ -65,6 +65,7 @@ export function ChannelCardPreview({
       accessibilityRole="button"
       accessibilityLabel={channel.name}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onSelected}
       style={{
         width,

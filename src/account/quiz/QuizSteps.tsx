@@ -73,6 +73,7 @@ export function QuizTile({
         testID={`${type}-tile`}
         accessibilityRole="button"
         accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={onClick}
         style={{
           width: spacing(36),

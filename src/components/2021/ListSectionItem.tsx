@@ -21,6 +21,7 @@ export function ListSectionItem({
       testID={`${text}-item`}
       accessibilityRole="button"
       accessibilityState={{ selected: !!selected }}
+      aria-selected={!!selected}
       onPress={onClick}
     >
       <ShadowView

@@ -18,8 +18,8 @@ import { currentTheme } from './ThemeProvider';
 
 // Matches the app's standard animation length.
 const SLIDE_MS = 300;
-// Below this much room for a label, the spaced capitals of a long word would touch the pill.
-const COMPACT_LABEL_ROOM = 90;
+// About how wide one spaced capital of the label style draws, as a share of its size.
+const CAPITAL_WIDTH = 0.78;
 // Narrow tabs: tighter capitals that may wrap onto a second line inside the pill.
 const compactLabel = { fontSize: 12, lineHeight: 14, letterSpacing: 0 } as const;
 
@@ -94,8 +94,11 @@ export function TabSlider({
     offset.setValue(width * selectedIndex);
   };
 
+  // A label whose longest word would touch its pill draws in tighter capitals instead.
   const labelRoom = tabWidth - 2 * spacing(3);
-  const compact = tabWidth > 0 && labelRoom < COMPACT_LABEL_ROOM;
+  const longestWord = Math.max(0, ...choices.flatMap((c) => c.split(/\s+/).map((w) => w.length)));
+  const labelSize = fontStyles.UppercaseLarge.fontSize ?? 14;
+  const compact = tabWidth > 0 && longestWord * labelSize * CAPITAL_WIDTH > labelRoom;
 
   const shape: ViewStyle = {
     flex: 1,
@@ -132,7 +135,9 @@ export function TabSlider({
             key={choice || `icon-${i}`}
             testID={choice}
             accessibilityRole="button"
+            // The browser reads the selection from aria-selected only.
             accessibilityState={{ selected: i === selectedIndex }}
+            aria-selected={i === selectedIndex}
             onLayout={onTabLayout}
             onPress={() => {
               slideTo(i, true);

@@ -48,6 +48,7 @@ export function ChannelCardPicker({
         testID={channel.name}
         accessibilityRole="button"
         accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={onSelected}
         // The card centres its children: the touch target must still fill it.
         style={{ alignSelf: 'stretch', borderRadius: spacing(2) - 2, overflow: 'hidden' }}

@@ -26,7 +26,7 @@ export function TimerSettingPopup({
   onClickSave,
   onCancel,
 }: TimerSettingPopupProps) {
-  const { spacing, fontStyles } = currentTheme();
+  const { spacing } = currentTheme();
   hardwareBackHandler(() => {
     onCancel();
     return true;
@@ -52,7 +52,9 @@ export function TimerSettingPopup({
             min={MIN_TIMER_MINUTES}
             max={MAX_TIMER_MINUTES}
             onChangeValue={(_text, minutes) => onChangeValue(minutes)}
-            style={[fontStyles.HeadingSmall, white, { minWidth: spacing(12), textAlign: 'right' }]}
+            styleName="HeadingSmall"
+            // A browser's input is wide by default: three digits' width keeps "m" beside them.
+            style={[white, { width: spacing(12), textAlign: 'right' }]}
           />
           <Text styleName="HeadingSmall" style={white}>
             m

@@ -172,6 +172,22 @@ describe('TabSlider', () => {
     timing.mockRestore();
   });
 
+  it.each([
+    // Four tabs across a phone: the longest word would touch its pill.
+    [['favorite', 'channels', 'artist channels', 'labs'], 93, 12],
+    [['soft', 'flowing', 'lively'], 106, 14],
+    [['favorite', 'channels', 'artist channels', 'labs'], 300, 14],
+  ])('draws %j in tabs %i wide at size %i', async (choices, width, size) => {
+    const view = await render(
+      <TabSlider choices={choices} selectedIndex={0} onSelect={() => {}} type="primary" />,
+    );
+    const layout = { nativeEvent: { layout: { width, height: 40, x: 0, y: 0 } } };
+    await act(async () => fireEvent(view.getByTestId(choices[0] ?? ''), 'layout', layout));
+    for (const choice of choices) {
+      expect(view.getByText(choice.toUpperCase())).toHaveStyle({ fontSize: size });
+    }
+  });
+
   it('slides back to the selected tab when the owner refuses a press', async () => {
     const view = await render(
       <TabSlider choices={['Low', 'High']} selectedIndex={1} onSelect={() => {}} type="primary" />,
