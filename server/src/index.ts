@@ -72,6 +72,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const knownSecrets = knownSecretsOf(settings);
   const log = createLogger('server', settings.logLevel, options.logSink, knownSecrets);
   const db = openDb(dataDir);
+  // Outside development no raw mail token stays at rest, also none a development start left.
+  if (!dev) db.exec('DELETE FROM outbox');
   const users = new Users(db);
   const catalogue = new Catalogue(settings.tracksPerEnergyLevel, settings.audioVariants);
   const audio = new AudioStore(
@@ -120,7 +122,10 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.status).send({ success: false, error: error.message });
+      return reply
+        .code(error.status)
+        .headers(error.headers)
+        .send({ success: false, error: error.message });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
@@ -236,7 +241,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   });
 
   const api = createApi(app, users, baseUrlOf, settings.unconfirmedTokenGraceHours);
-  registerAccounts(api, db, users, settings, log, mailBaseUrl);
+  registerAccounts(api, db, users, settings, log, { baseUrl: mailBaseUrl, outbox: dev });
   registerMusic(api, db, settings, catalogue, audio);
   registerProductivity(api, db);
 

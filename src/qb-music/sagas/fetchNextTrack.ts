@@ -1,15 +1,16 @@
-import { call, cancelled, put, select, spawn } from 'redux-saga/effects';
+import { call, put, select } from 'redux-saga/effects';
 import { toast, ToastType } from '#/components/2021/toastFacade';
 import { apiActionCreator } from '#/core/api/apiActionCreator';
 import { notifyError, setI18nError } from '#/core/error/errorModule';
-import { getLogger, type Logger } from '#/core/logger';
+import { getLogger } from '#/core/logger';
 import { putAndResolve } from '#/core/redux/putAndResolve';
-import { notify } from '#/core/telemetry/crashReporter';
 import { timerDelay } from '#/core/timers';
 import { MODULE_NAME } from '#/qb-music/module/constants';
 import { fetchNextTrackAction, stopPlayback } from '#/qb-music/module/musicActions';
 import type { MusicState } from '#/qb-music/module/musicReducer';
 import { getMusicState } from '#/qb-music/module/musicSelectors';
+import { fetchOfflineTrack } from '#/qb-music/offline/offlinePlayback';
+import { shouldUseOfflineModeSelector } from '#/qb-music/offline/offlineSelectors';
 import {
   FetchNextTrackResult,
   PlaybackStopReason,
@@ -18,9 +19,8 @@ import {
   type FetchNextTrackType,
   type TrackIndex,
 } from '#/qb-music/module/records';
-import { fetchOfflineTrack, shouldUseOfflineModeSelector } from './offlinePlayback';
 import { playerMessages } from './playerMessages';
-import { RateLimiter } from './rateLimiter';
+import { endTrackFetch, trackFetch } from './trackFetchLimiter';
 
 const log = getLogger('fetchNextTrack');
 
@@ -45,23 +45,7 @@ export const MAX_FAILURES = 16;
 const NO_RETRY_STATUSES = [0, 401, 404];
 const RETRY_DELAY_UNIT_MS = 1000;
 const RETRY_EXPONENT_CAP = 5;
-const MONITOR_DELAY_MS = 5000;
 const NO_GENRE_TRACKS = 'no_genre_tracks';
-
-// A session makes a handful of fetches a minute; a burst beyond this means playback is looping on failures.
-export const FETCH_LIMIT = 10;
-export const FETCH_WINDOW_MS = 60000;
-
-export const fetchNextTrackLimiter = new RateLimiter({
-  limit: FETCH_LIMIT,
-  windowMs: FETCH_WINDOW_MS,
-  now: () => Date.now(),
-});
-let monitorRunning = false;
-
-export function resetFetchLimiter(): void {
-  monitorRunning = false;
-}
 
 interface FailureShape {
   message?: unknown;
@@ -123,55 +107,6 @@ const fetchRetryFilter: RetryFilter = (error) => {
   }
   return errorCodeOf(error) !== NO_GENRE_TRACKS;
 };
-
-export function* monitorFetching(): Generator<unknown, void, unknown> {
-  try {
-    monitorRunning = true;
-    log.warn('monitorFetching');
-    yield call(timerDelay, MONITOR_DELAY_MS);
-    yield put(stopPlayback(PlaybackStopReason.AudioTimeout));
-    toast.show({
-      type: ToastType.ERROR,
-      message: 'Audio failed to load, please try again',
-      autoClose: false,
-    });
-    notify(new Error('fetchNextTrackLimiter error'));
-  } finally {
-    log.debug('monitorFetching finished');
-  }
-}
-
-/** Counts one fetch; a runaway rate starts the monitor, once per session. */
-export function* trackFetch(): Generator<unknown, number, unknown> {
-  fetchNextTrackLimiter.increment();
-  if (fetchNextTrackLimiter.limitReached() && !monitorRunning) {
-    monitorRunning = true;
-    yield spawn(monitorFetching);
-  }
-  return fetchNextTrackLimiter.currentTotal();
-}
-
-/** A cancelled fetch reports "Canceled" without touching the error message shown to the user. */
-function canceledFailure(type: FetchNextTrackType) {
-  const action = fetchNextTrackAction.failed({ params: type, error: new Error('Canceled') });
-  delete action.error;
-  return action;
-}
-
-/**
- * The `finally` of every next-track fetch, online or offline: a cancelled fetch still closes
- * its action family. Run it with `yield*`, so `cancelled()` asks the fetch's own task.
- */
-export function* endTrackFetch(
-  type: FetchNextTrackType,
-  log: Logger,
-): Generator<unknown, void, unknown> {
-  if ((yield cancelled()) as boolean) {
-    log.debug('fetchNextTrack canceled');
-    yield put(canceledFailure(type));
-  }
-  log.debug('fetchNextTrack finished');
-}
 
 export function* fetchOnlineTrack(
   type: FetchNextTrackType,

@@ -42,7 +42,8 @@ import {
 } from '#/qb-music/module/records';
 import { PlaybackModule } from '#/platform/audioEngine';
 import { fetchNextTrack } from './fetchNextTrack';
-import { deleteTrack, shouldUseOfflineModeSelector } from './offlinePlayback';
+import { deleteTrack } from '#/qb-music/offline/offlinePlayback';
+import { shouldUseOfflineModeSelector } from '#/qb-music/offline/offlineSelectors';
 import { logDebugWithTrack } from '#/qb-music/players/playbackLog';
 
 export const FAST_TRACK_CHANGE_MS = 20000;

@@ -8,7 +8,7 @@ import {
   trackStarted,
 } from '#/qb-music/module/musicActions';
 import { PlaybackStopReason, type PlaybackTrack } from '#/qb-music/module/records';
-import { FETCH_LIMIT, fetchNextTrackLimiter } from '../fetchNextTrack';
+import { FETCH_LIMIT, fetchNextTrackLimiter } from '../trackFetchLimiter';
 import {
   booted,
   fakePlayback,
