@@ -42,6 +42,13 @@ function inspectScreen(): ScreenFindings {
   };
   // The colour behind an element: its own and its ancestors' backgrounds, nearest on top, over
   // the page's white. A picture behind the text makes the answer unknown.
+  const opacityOf = (el: Element) => {
+    let o = 1;
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      o *= Number(getComputedStyle(node).opacity);
+    }
+    return o;
+  };
   const PICTURES = ['IMG', 'image', 'CANVAS', 'VIDEO', 'IFRAME'];
   // The colour behind a text where it stands: every element painted under its middle, nearest
   // first (the text's own box, a sliding highlight, a card, the screen), over the page's white.
@@ -55,11 +62,14 @@ function inspectScreen(): ScreenFindings {
     for (const node of stack.slice(Math.max(from, 0))) {
       if (PICTURES.includes(node.tagName)) return 'picture';
       const style = getComputedStyle(node);
+      if (style.visibility !== 'visible') continue;
       if (style.backgroundImage !== 'none') return 'picture';
       const colour = parse(style.backgroundColor);
-      if (colour && colour[3] > 0) {
-        layers.push([colour[0], colour[1], colour[2], colour[3] * Number(style.opacity)]);
-        if (colour[3] >= 1 && Number(style.opacity) >= 1) break;
+      // A layer faded out with its parents (a control hidden while another edits) shows nothing.
+      const alpha = colour ? colour[3] * opacityOf(node) : 0;
+      if (colour && alpha > 0.01) {
+        layers.push([colour[0], colour[1], colour[2], alpha]);
+        if (alpha >= 1) break;
       }
     }
     let [outR, outG, outB] = [255, 255, 255];
@@ -70,13 +80,13 @@ function inspectScreen(): ScreenFindings {
     }
     return [outR, outG, outB];
   };
-  const opacityOf = (el: Element) => {
-    let o = 1;
-    for (let node: Element | null = el; node; node = node.parentElement) {
-      o *= Number(getComputedStyle(node).opacity);
-    }
-    return o;
-  };
+  // What the hit test finds at a text's middle, for a failure to name.
+  const layersAt = (rect: DOMRect) =>
+    document
+      .elementsFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2)
+      .slice(0, 8)
+      .map((node) => `${node.tagName.toLowerCase()}(${getComputedStyle(node).backgroundColor})`)
+      .join(' > ');
   // The right edge of what the ancestors' clipping leaves visible.
   const clipRight = (el: Element) => {
     let right = Infinity;
@@ -153,7 +163,9 @@ function inspectScreen(): ScreenFindings {
     for (const { el, rect, colour, css } of coloured) {
       const behind = backdrop(el, rect);
       if (behind !== 'picture' && contrast(colour, behind) < 1.5) {
-        findings.unreadable.push(`${describe(el)}: ${css} on rgb(${behind.map(Math.round)})`);
+        findings.unreadable.push(
+          `${describe(el)}: ${css} on rgb(${behind.map(Math.round)}) under ${layersAt(rect)}`,
+        );
       }
     }
   } finally {
