@@ -1,12 +1,10 @@
 import React, { useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import { useSelector } from 'react-redux';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { getUser } from '#/core/auth/authModule';
 import { getRootNavigation } from '#/core/router/rootNavigation';
 import { getOverlays } from '#/qb-music/module/musicSelectors';
 import { OVERLAYS } from '#/qb-music/module/records';
@@ -58,7 +56,6 @@ export const musicStackScreens: MusicStackScreen[] = [
 const Stack = createNativeStackNavigator<MusicStackParamList>();
 
 export function MusicNavigator() {
-  const user = useSelector(getUser);
   const historyOpen = useAppSelector(
     (state) => getOverlays(state)[OVERLAYS.PRODUCTIVITY_TRACKER_VIEW]?.open === true,
   );
@@ -69,7 +66,6 @@ export function MusicNavigator() {
     wasOpen.current = historyOpen;
   }, [historyOpen]);
 
-  if (!user) return <PlayerOverlays />;
   return (
     <View style={styles.fill} testID="music-area">
       <MusicPlayer />

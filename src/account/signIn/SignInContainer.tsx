@@ -9,7 +9,7 @@ import {
   type SignInMode,
 } from '#/account/providers/signInProviders';
 import { getErrorState } from '#/core/error/errorModule';
-import { isPhoneApp } from '#/core/isPhoneApp';
+import { isPhoneApp } from '#/platform/buildInfo';
 import { push, WELCOME_START_ROUTE } from '#/core/router';
 import { SignIn } from './SignIn';
 import { SIGN_IN_FORM_ROUTE } from './signInConstants';

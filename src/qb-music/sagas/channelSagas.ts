@@ -33,6 +33,7 @@ import { timerDelay } from '#/core/timers';
 import { DEFAULT_CALL_TIMEOUT_MS } from '#/core/api/makeApiCall';
 import { shouldUseOfflineModeSelector } from '#/qb-music/offline/offlineSelectors';
 import { settingsUnchanged } from './settingsSave';
+import { isPhoneApp } from '#/platform/buildInfo';
 
 const log = getLogger('channelSagas');
 
@@ -52,7 +53,8 @@ export function* checkPlayerState(
 ): Generator<unknown, void, unknown> {
   const { playerState } = (yield select(getMusicState)) as MusicState;
   if (playerState === PlayerState.PLAYING) {
-    yield call(fetchNextTrack, type);
+    // The user asked for this change: it does not count toward the runaway-fetch limit.
+    yield call(fetchNextTrack, type, undefined, { byUser: true });
   } else if (playerState === PlayerState.PAUSED) {
     yield put(
       stopPlayback(
@@ -147,7 +149,7 @@ export function* handleSignOut(
     const sent = (yield put(requestSignOut(action.payload) as never)) as Promise<unknown>;
     sent.catch((error: unknown) => logger.info('handleSignOut server call failed', error));
     yield put(hideOverlay({ overlay: OVERLAYS.SETTINGS_MENU }));
-    yield put(replace(__NATIVE_APP__ ? WELCOME_START_ROUTE : SIGN_IN_ROUTE));
+    yield put(replace(isPhoneApp() ? WELCOME_START_ROUTE : SIGN_IN_ROUTE));
     logger.debug('handleSignOut returning');
   } catch (error) {
     logger.warn('handleSignOut', error);
