@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { isIP } from 'node:net';
 import { extname, join, resolve } from 'node:path';
 import qs from 'qs';
 
@@ -174,11 +175,19 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
   // A page elsewhere may still send a simple request without asking first; the development
   // routes act on such requests, so they refuse every origin but the allowed ones.
+  // They also answer only under this machine's own names: a page of another site whose name was
+  // pointed at this machine would otherwise count as the same origin.
   if (dev) {
+    const ownNames = new Set(['localhost', host.replace(/^\[|\]$/g, '')]);
+    if (settings.publicUrl) ownNames.add(new URL(settings.publicUrl).hostname);
+    const ownName = (name: string): boolean =>
+      ownNames.has(name) || isIP(name.replace(/^\[|\]$/g, '')) !== 0;
     app.addHook('onRequest', async (request, reply) => {
+      if (!request.url.startsWith('/dev/')) return undefined;
+      if (!ownName(request.hostname))
+        return reply.code(403).send({ success: false, error: 'Host not allowed' });
       const origin = request.headers.origin;
-      if (!request.url.startsWith('/dev/') || typeof origin !== 'string') return undefined;
-      if (originAllowed(request, origin)) return undefined;
+      if (typeof origin !== 'string' || originAllowed(request, origin)) return undefined;
       return reply.code(403).send({ success: false, error: 'Origin not allowed' });
     });
   }
@@ -262,7 +271,9 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
   if (settings.warmUpAudio) {
     // In the background: the files a first press of play may ask for are made first.
-    void audio.warmUp(firstPieces(catalogue)).then((made) => log.debug(`warmed up ${made} tracks`));
+    void audio
+      .warmUp(firstPieces(catalogue), settings.audioVariants)
+      .then((made) => log.debug(`warmed up ${made} tracks`));
   }
 
   let closed = false;

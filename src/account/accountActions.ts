@@ -1,7 +1,6 @@
 import * as t from 'io-ts';
-import type { Dispatch } from 'redux';
 import { signInApiAction } from '#/account/sagas/tokenSignIn';
-import { apiActionCreator } from '#/core/api/apiActionCreator';
+import { apiActionCreator, type ApiAction } from '#/core/api/apiActionCreator';
 import { getAppsFlyerId } from '#/core/attribution/appsFlyer';
 import { getUtmParams } from '#/core/attribution/utmModule';
 import {
@@ -18,7 +17,7 @@ import { resetError, setError } from '#/core/error/errorModule';
 import { getLogger, logger } from '#/core/logger';
 import { serviceSettings } from '#/core/serviceSettings';
 import { SiteLinks } from '#/core/siteLinks/SiteLinks';
-import type { AppThunk } from '#/core/redux/storeTypes';
+import type { AppDispatch, AppThunk } from '#/core/redux/storeTypes';
 import { Analytics } from '#/core/telemetry/Analytics';
 import { selectRecommendedChannel } from '#/qb-music/channels/channelsModule';
 
@@ -196,9 +195,10 @@ export const zendeskSSOURLAction = apiActionCreator<{ returnTo?: string }, Zende
 
 // ---- Helpers --------------------------------------------------------------------------------
 
-/** Dispatches a call or a thunk and waits for what the dispatch gives. */
-const run = <R>(dispatch: Dispatch, action: unknown): Promise<R> =>
-  Promise.resolve(dispatch(action as never) as unknown as R);
+/** Dispatches a server call and waits for its answer. */
+const run = <R>(dispatch: AppDispatch, action: ApiAction<unknown, R>): Promise<R> =>
+  // These calls have no offline policy, so the client always hands back the call's promise.
+  dispatch(action) as Promise<R>;
 
 const statusOf = (error: unknown): number | undefined => {
   const response = (error as { response?: { status?: unknown } } | null | undefined)?.response;
@@ -220,7 +220,7 @@ class ShownFailure extends Error {
 }
 
 /** Sets the text and gives the failure that keeps it there. */
-function showFailure(dispatch: Dispatch, text: string): ShownFailure {
+function showFailure(dispatch: AppDispatch, text: string): ShownFailure {
   dispatch(setError(text));
   return new ShownFailure(text);
 }
@@ -250,8 +250,8 @@ export function requestSignOut(payload: SignOutPayload): AppThunk<Promise<unknow
 }
 
 /** The sign-out after a failed sign-in is not awaited; its own failure lands in the error state. */
-function signOutAfterFailure(dispatch: Dispatch, reason: string, error: unknown): void {
-  const sent = dispatch(requestSignOut({ reason, error: messageOf(error) }) as never) as unknown;
+function signOutAfterFailure(dispatch: AppDispatch, reason: string, error: unknown): void {
+  const sent = dispatch(requestSignOut({ reason, error: messageOf(error) }));
   if (sent instanceof Promise) sent.catch(() => undefined);
 }
 
@@ -259,13 +259,13 @@ function signOutAfterFailure(dispatch: Dispatch, reason: string, error: unknown)
  * A 404 of a plain sign-in only shows the no-account text: the sign-in saga waits on. A sign-up
  * has to fail, or its flow would move on to the welcome step with nobody signed in.
  */
-function noAccountEnd(dispatch: Dispatch, params: SignUpFields, kind: AccountKind): void {
+function noAccountEnd(dispatch: AppDispatch, params: SignUpFields, kind: AccountKind): void {
   if (params.type === 'signUp') throw showFailure(dispatch, noAccountText(kind));
   dispatch(noAccountError(kind));
 }
 
-async function finishSignIn(dispatch: Dispatch, answer: SignInResponse): Promise<void> {
-  await run(dispatch, signInSuccess(answer));
+async function finishSignIn(dispatch: AppDispatch, answer: SignInResponse): Promise<void> {
+  await dispatch(signInSuccess(answer));
 }
 
 /** The provider fields sent by Facebook and Google; absent ones stay out of the request. */
@@ -335,7 +335,7 @@ export const signInWithApple = asyncActionCreator<AppleSignInParams, void>(
     dispatch(resetError());
     appleLog.debug('Signing in');
     try {
-      const answer = await run<SignInResponse>(dispatch, appleSignInAction(params));
+      const answer = await run(dispatch, appleSignInAction(params));
       await finishSignIn(dispatch, answer);
     } catch (error) {
       signOutAfterFailure(dispatch, 'signInWithAppleError', error);
@@ -449,7 +449,7 @@ export const signUpWithEmail = asyncActionCreator<
     payload.systemName = device.systemName;
     payload.uniqueId = device.uniqueId;
   }
-  const answer = await run<SignInResponse>(dispatch, signUpWithEmailAction(payload));
+  const answer = await run(dispatch, signUpWithEmailAction(payload));
   Analytics.setUserId(answer.user.id);
   dispatch(
     saveAuthenticationToken({
@@ -469,7 +469,7 @@ export const confirmEmail = asyncActionCreator<{ token?: string }, void>(
   async ({ token }, dispatch) => {
     logger.debug('Confirming email');
     if (!token) throw showFailure(dispatch, CONFIRMATION_TOKEN_MISSING);
-    const answer = await run<AuthTokenResponse>(dispatch, confirmEmailAction({ token }));
+    const answer = await run(dispatch, confirmEmailAction({ token }));
     dispatch(
       saveAuthenticationToken({
         authenticationToken: answer.authenticationToken,
@@ -482,7 +482,7 @@ export const confirmEmail = asyncActionCreator<{ token?: string }, void>(
 export const resetPassword = asyncActionCreator<{ password: string; token: string }, void>(
   'resetPassword',
   async (params, dispatch) => {
-    const answer = await run<AuthTokenResponse>(dispatch, resetPasswordAction(params));
+    const answer = await run(dispatch, resetPasswordAction(params));
     dispatch(
       saveAuthenticationToken({
         authenticationToken: answer.authenticationToken,

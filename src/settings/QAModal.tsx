@@ -1,6 +1,5 @@
 import React, { lazy, Suspense, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import { SafeAreaView } from '#/components/2021/SafeAreaView';
 import { SimpleButton } from '#/components/2021/SimpleButton';
 import { SvgIcon } from '#/components/2021/SvgIcon';
@@ -13,6 +12,7 @@ import { QAAppRaterSettings } from './qa/QAAppRaterSettings';
 import { QAPlayerSettings } from './qa/QAPlayerSettings';
 import { QAServerSettings } from './qa/QAServerSettings';
 import { qaStyles } from './qa/qaStyles';
+import { useAppDispatch, useAppSelector } from '#/core/redux/hooks';
 
 // The spatial test panel drives the audio engine's stage directly; fetched when its tab opens.
 const QASpatializerSettings = lazy(() => import('./qa/QASpatializerSettings'));
@@ -27,8 +27,8 @@ export enum QATab {
 
 /** The developer tools, over the whole screen. */
 export function QAModal({ onClose }: { onClose?: () => void }) {
-  const dispatch = useDispatch();
-  const hasPlayer = useSelector((state: unknown) => getMusicState(state) !== undefined);
+  const dispatch = useAppDispatch();
+  const hasPlayer = useAppSelector((state) => getMusicState(state) !== undefined);
   const [tab, setTab] = useState(QATab.API);
   const close = () => {
     if (onClose) onClose();

@@ -1,4 +1,5 @@
 import { call, put, select, take } from 'redux-saga/effects';
+import { putDispatchable } from '#/core/redux/putAndResolve';
 import { zendeskSSOURL } from '#/account/accountActions';
 import {
   SIGN_IN_FORM_ROUTE,
@@ -44,7 +45,7 @@ export function* enterZendesk(location: RouterLocation): Generator<unknown, void
   if (returnTo === undefined) yield put(setError(RETURN_TO_MISSING));
   yield take(signInSuccess.async.done.type);
   // Not awaited: a failed link request lands in the error state like any failed call.
-  const pending = (yield put(zendeskSSOURL(returnTo) as never)) as unknown;
+  const pending = (yield putDispatchable(zendeskSSOURL(returnTo))) as unknown;
   if (pending instanceof Promise) pending.catch(() => undefined);
 }
 

@@ -53,7 +53,8 @@ export function* checkPlayerState(
 ): Generator<unknown, void, unknown> {
   const { playerState } = (yield select(getMusicState)) as MusicState;
   if (playerState === PlayerState.PLAYING) {
-    yield call(fetchNextTrack, type);
+    // The user asked for this change: it does not count toward the runaway-fetch limit.
+    yield call(fetchNextTrack, type, undefined, { byUser: true });
   } else if (playerState === PlayerState.PAUSED) {
     yield put(
       stopPlayback(

@@ -1,11 +1,13 @@
-import { call, put, select } from 'redux-saga/effects';
+import { call, cancel, fork, put, select } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
 import { toast, ToastType } from '#/components/2021/toastFacade';
 import { apiActionCreator } from '#/core/api/apiActionCreator';
+import { NETWORK_ERROR } from '#/core/api/errors';
 import { notifyError, setI18nError } from '#/core/error/errorModule';
 import { getLogger } from '#/core/logger';
 import { putAndResolve } from '#/core/redux/putAndResolve';
 import { timerDelay } from '#/core/timers';
-import { MODULE_NAME } from '#/qb-music/module/constants';
+import { MODULE_NAME, STALL_TIMEOUT_MS } from '#/qb-music/module/constants';
 import { fetchNextTrackAction, stopPlayback } from '#/qb-music/module/musicActions';
 import type { MusicState } from '#/qb-music/module/musicReducer';
 import { getMusicState } from '#/qb-music/module/musicSelectors';
@@ -14,6 +16,7 @@ import { shouldUseOfflineModeSelector } from '#/qb-music/offline/offlineSelector
 import {
   FetchNextTrackResult,
   PlaybackStopReason,
+  PlayerState,
   trackIndexKey,
   type EnergyLevel,
   type FetchNextTrackType,
@@ -102,18 +105,46 @@ export function* retrySaga<R>(
 }
 
 const fetchRetryFilter: RetryFilter = (error) => {
-  if (messageOf(error) === 'Network Error') {
-    toast.show({ type: ToastType.ERROR, message: 'Network Error', id: 'Network Error' });
+  if (messageOf(error) === NETWORK_ERROR) {
+    toast.show({ type: ToastType.ERROR, message: NETWORK_ERROR, id: NETWORK_ERROR });
   }
   return errorCodeOf(error) !== NO_GENRE_TRACKS;
 };
 
+export interface FetchOptions {
+  /** Asked for by the user (a skip, a channel or energy change): not counted by the limiter. */
+  byUser?: boolean;
+}
+
+/**
+ * While a fetch keeps failing and the session has no sound, says so every stall period, with
+ * the last failure's message (one toast, updated in place), instead of leaving silent controls.
+ */
+function* noticeSilence(lastFailure: () => unknown): Generator<unknown, void, unknown> {
+  for (;;) {
+    yield call(timerDelay, STALL_TIMEOUT_MS);
+    const music = (yield select(getMusicState)) as MusicState;
+    if (music.playerState !== PlayerState.PLAYING || music.currentTrack) continue;
+    const failure = lastFailure();
+    const message = failure === undefined ? NETWORK_ERROR : messageOf(failure);
+    log.info(`no sound for ${STALL_TIMEOUT_MS} ms while fetching: ${message}`);
+    toast.show({
+      type: ToastType.ERROR,
+      message,
+      id: NETWORK_ERROR,
+      autoClose: STALL_TIMEOUT_MS,
+    });
+  }
+}
+
 export function* fetchOnlineTrack(
   type: FetchNextTrackType,
   skipTrackId?: number,
+  options: FetchOptions = {},
 ): Generator<unknown, void, unknown> {
+  let silence: Task | undefined;
   try {
-    const rateLimiterTotal = (yield call(trackFetch)) as number;
+    const rateLimiterTotal = (yield call(trackFetch, !options.byUser)) as number;
     const music = (yield select(getMusicState)) as MusicState;
     const { nextTrackIndex, channelId } = music;
     log.debug(
@@ -127,14 +158,25 @@ export function* fetchOnlineTrack(
     if (channelId !== undefined) params.trackUserGenreId = channelId;
     if (skipTrackId) params.skipTrackId = skipTrackId;
     yield put(fetchNextTrackAction.started(type));
+    let lastFailure: unknown;
+    let attempts = 0;
+    // Retries are automatic, whoever asked for the first attempt: each one counts.
+    function* attempt(): Generator<unknown, unknown, unknown> {
+      attempts += 1;
+      if (attempts > 1) yield call(trackFetch, true);
+      return yield putAndResolve(fetchNextTrackApiAction(params));
+    }
+    const filter: RetryFilter = (error) => {
+      lastFailure = error;
+      return fetchRetryFilter(error);
+    };
+    silence = (yield fork(noticeSilence, () => lastFailure)) as Task;
     try {
-      const result = (yield call(
-        retrySaga,
-        putAndResolve(fetchNextTrackApiAction(params)),
-        fetchRetryFilter,
-      )) as FetchNextTrackResult;
+      const result = (yield call(retrySaga, call(attempt), filter)) as FetchNextTrackResult;
+      yield cancel(silence);
       yield put(fetchNextTrackAction.done({ params: type, result }));
     } catch (error) {
+      yield cancel(silence);
       yield put(fetchNextTrackAction.failed({ params: type, error }));
       if (errorCodeOf(error) === NO_GENRE_TRACKS) {
         yield put(setI18nError(playerMessages.channelEmpty));
@@ -143,6 +185,7 @@ export function* fetchOnlineTrack(
       yield call(notifyError);
     }
   } finally {
+    if (silence?.isRunning()) yield cancel(silence);
     yield* endTrackFetch(type, log);
   }
 }
@@ -151,8 +194,9 @@ export function* fetchOnlineTrack(
 export function* fetchNextTrack(
   type: FetchNextTrackType,
   skipTrackId?: number,
+  options: FetchOptions = {},
 ): Generator<unknown, void, unknown> {
   const offline = (yield select(shouldUseOfflineModeSelector)) as boolean;
   if (offline) yield call(fetchOfflineTrack, type);
-  else yield call(fetchOnlineTrack, type, skipTrackId);
+  else yield call(fetchOnlineTrack, type, skipTrackId, options);
 }

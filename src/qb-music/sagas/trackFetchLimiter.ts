@@ -11,8 +11,10 @@ import { RateLimiter } from './rateLimiter';
 const log = getLogger('fetchNextTrack');
 const MONITOR_DELAY_MS = 5000;
 
-// A session makes a handful of fetches a minute; a burst beyond this means playback is looping on failures.
-export const FETCH_LIMIT = 10;
+// A session makes a handful of automatic fetches a minute, and a 30 s outage adds about six
+// retries; a burst beyond this means playback is looping on failures. What the user asks for
+// (skips, channel and energy changes) is not counted.
+export const FETCH_LIMIT = 20;
 export const FETCH_WINDOW_MS = 60000;
 
 export const fetchNextTrackLimiter = new RateLimiter({
@@ -43,8 +45,12 @@ export function* monitorFetching(): Generator<unknown, void, unknown> {
   }
 }
 
-/** Counts one fetch; a runaway rate starts the monitor, once per session. */
-export function* trackFetch(): Generator<unknown, number, unknown> {
+/**
+ * Counts one automatic fetch or retry (not one the user asked for); a runaway rate starts the
+ * monitor, once per session. Gives the count either way.
+ */
+export function* trackFetch(counted = true): Generator<unknown, number, unknown> {
+  if (!counted) return fetchNextTrackLimiter.currentTotal();
   fetchNextTrackLimiter.increment();
   if (fetchNextTrackLimiter.limitReached() && !monitorRunning) {
     monitorRunning = true;

@@ -288,7 +288,7 @@ export function* waitForSkip(track: PlaybackTrack): Generator<unknown, boolean, 
     logDebugWithTrack(track, 'waitForSkip waiting');
     yield take(skipTrack.type);
     logDebugWithTrack(track, 'waitForSkip skipping...');
-    yield call(fetchNextTrack, FetchNextTrackType.TrackSkipped, track.trackId);
+    yield call(fetchNextTrack, FetchNextTrackType.TrackSkipped, track.trackId, { byUser: true });
     return true;
   } finally {
     logDebugWithTrack(track, 'waitForSkip finished');
