@@ -2,7 +2,7 @@ import { produce } from 'immer';
 import type { ApiAction } from '#/core/api/apiActionCreator';
 import { setLogSink } from '#/core/logger';
 import { rehydrate } from '#/core/redux/persistence';
-import { makeTrack } from '../../../../jest/fixtures/music';
+import { makeTrack } from '#jest/fixtures/music';
 import {
   bulkPlayingTrackAction,
   changeOnDeckToCurrent,

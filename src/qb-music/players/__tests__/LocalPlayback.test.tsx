@@ -14,7 +14,7 @@ import * as Playback from '../Playback';
 import { LocalPlayback, trackFades, type LocalPlaybackProps } from '../LocalPlayback';
 import { MusicPlayerHost } from '../MusicPlayer';
 import { mapPlaybackState } from '../playbackConnector';
-import { makeChannel, makeTrack, settle, timerSound } from '../../../../jest/playbackFixtures';
+import { makeChannel, makeTrack, settle, timerSound } from '#jest/playbackFixtures';
 
 const channel = makeChannel({ fadeIn: 3000, fadeOut: 4000 });
 const current = makeTrack(101);

@@ -5,7 +5,7 @@ import { Analytics } from '#/core/telemetry/Analytics';
 import { fakePlayback } from '#/platform/audioEngine/fake';
 import { PlayerState, type PlaybackTrack, type TriggeredSound } from '#/qb-music/module/records';
 import { MusicPlayback } from '../MusicPlayback';
-import { makeTrack, settle, timerSound } from '../../../../jest/playbackFixtures';
+import { makeTrack, settle, timerSound } from '#jest/playbackFixtures';
 
 const track = makeTrack(8812, {
   trackIndex: { sequenceLoop: 0, slotIndex: 3, totalPlayed: 17 },
