@@ -102,7 +102,7 @@ export function* retrySaga<R>(
       const window = 2 ** Math.min(failures, RETRY_EXPONENT_CAP) - 1;
       const delay = Math.floor(Math.random() * window) * RETRY_DELAY_UNIT_MS;
       log.warn(`retrySaga ${failures} failures, retry delay ${delay}`);
-      if (wake) yield race({ waited: call(timerDelay, delay), woken: take(wake as never) });
+      if (wake) yield race({ waited: call(timerDelay, delay), woken: take(wake) });
       else yield call(timerDelay, delay);
     }
   }
