@@ -9,6 +9,7 @@ interface SessionRecorderPage {
   LO?: { new_page?: () => void };
 }
 
+// The recorder's script reads and writes these globals of the page, which no type declares.
 const page = (): SessionRecorderPage | undefined =>
   isWeb() ? (globalThis as unknown as SessionRecorderPage) : undefined;
 
