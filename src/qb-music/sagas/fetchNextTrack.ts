@@ -117,8 +117,7 @@ const fetchRetryFilter: RetryFilter = (error) => {
 
 // The server answers the probe again: a fetch waiting out its back-off tries at once.
 const backOnline = (action: { type: string; payload?: unknown }) =>
-  action.type === updateNetworkState.type &&
-  (action.payload as { isOnline?: unknown } | undefined)?.isOnline === true;
+  updateNetworkState.match(action) && action.payload?.isOnline === true;
 
 export interface FetchOptions {
   /** Asked for by the user (a skip, a channel or energy change): not counted by the limiter. */
