@@ -1,5 +1,5 @@
 // The sign-in screens over a store on the real server-call client and the stand-in server.
-import React from 'react';
+import type React from 'react';
 import { Provider } from 'react-redux';
 import { Platform } from 'react-native';
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
@@ -122,6 +122,23 @@ describe('SignInFormContainer', () => {
     expect(s.view.queryByText('Check your email.')).toBeNull();
     expect(s.view.queryByTestId('signInError')).toBeNull();
     expect(getErrorState(s.state()).message).toBeUndefined();
+  });
+
+  it('the unconfirmed-account alert closes with "Try again", sending nothing', async () => {
+    const email = 'unconfirmed-close@example.test';
+    await standIn().call('POST', 'sign_up', { email, password: 'secret-pass-1' });
+    const s = await show(<SignInFormContainer />);
+    await type(s.view, 'email', email);
+    await type(s.view, 'password', 'secret-pass-1');
+    await press(s.view.getByTestId('signIn'));
+    await waitFor(() => expect(s.view.getByTestId('resend')).toBeTruthy());
+    const sent = await sentDuring('resend_confirmation_email', () =>
+      press(s.view.getByTestId('tryAgain')),
+    );
+    expect(sent).toEqual([]);
+    expect(s.view.queryByText('There was a problem.')).toBeNull();
+    expect(getErrorState(s.state()).message).toBeUndefined();
+    expect(disabled(s.view, 'signIn')).toBe(false);
   });
 
   it('"Forgot Password" and the back arrow navigate', async () => {

@@ -1,5 +1,6 @@
 import { call, cancelled, put, race, select, take } from 'redux-saga/effects';
 import { requestSignOut } from '#/account/accountActions';
+import { toast } from '#/components/2021/toastFacade';
 import { isOfflineBlocked } from '#/core/api/apiMiddleware';
 import { showConfirmModalAction } from '#/core/confirmModal/confirmModalModule';
 import { getLogger, logger } from '#/core/logger';
@@ -34,6 +35,7 @@ import { DEFAULT_CALL_TIMEOUT_MS } from '#/core/api/makeApiCall';
 import { shouldUseOfflineModeSelector } from '#/qb-music/offline/offlineSelectors';
 import { settingsUnchanged } from './settingsSave';
 import { isPhoneApp } from '#/platform/buildInfo';
+import { takeAction } from '#/core/redux/takeAction';
 
 const log = getLogger('channelSagas');
 
@@ -88,7 +90,7 @@ export function* saveChannelId(request: ChannelRequest): Generator<unknown, void
 
 export function* watchChannelId(): Generator<unknown, void, unknown> {
   for (;;) {
-    const action = (yield take(setChannelId.started.type)) as Action<ChannelRequest>;
+    const action = yield* takeAction(setChannelId.started);
     const request = action.payload;
     const channel = (yield select(getCurrentChannel)) as Channel | undefined;
     // Without a channel list the stored id is all there is to compare with.
@@ -128,7 +130,7 @@ export const ENERGY_SAVE_WAIT_MS = 2 * DEFAULT_CALL_TIMEOUT_MS + 5000;
 
 export function* watchEnergyLevel(): Generator<unknown, void, unknown> {
   for (;;) {
-    const action = (yield take(setEnergyLevel.type)) as Action<EnergyLevel>;
+    const action = yield* takeAction(setEnergyLevel);
     const { playerSettings } = (yield select(getMusicState)) as MusicState;
     if (action.payload === playerSettings.energyLevel) continue;
     if (
@@ -148,6 +150,8 @@ export function* handleSignOut(
     // Signed out on the device at once; the server's answer is not awaited (it has its time-out).
     const sent = (yield putDispatchable(requestSignOut(action.payload))) as Promise<unknown>;
     sent.catch((error: unknown) => logger.info('handleSignOut server call failed', error));
+    // A notice about the player (a channel without tracks, say) would cover the sign-in form.
+    yield call([toast, toast.dismissAll]);
     yield put(hideOverlay({ overlay: OVERLAYS.SETTINGS_MENU }));
     yield put(replace(isPhoneApp() ? WELCOME_START_ROUTE : SIGN_IN_ROUTE));
     logger.debug('handleSignOut returning');
