@@ -237,11 +237,20 @@ describe('every screen at phone and desktop widths', () => {
     // Each card's name and its Preview button start at the same left edge.
     await page.setViewportSize({ width: 390, height: 844 });
     const card = shown(page, 'Glass Ding');
-    const [name, preview] = [
-      await card.getByText('Glass Ding', { exact: true }).boundingBox(),
-      await card.getByTestId('preview').boundingBox(),
-    ];
-    expect(Math.abs((name?.x ?? 0) - (preview?.x ?? 99))).toBeLessThan(1);
+    // The cards move from two columns to one after the resize: read the edges once they are still.
+    const gap = async () => {
+      const name = await card.getByText('Glass Ding', { exact: true }).boundingBox();
+      const preview = await card.getByTestId('preview').boundingBox();
+      return Math.abs((name?.x ?? 0) - (preview?.x ?? 99));
+    };
+    let last = await gap();
+    for (let i = 0; i < 40; i += 1) {
+      await page.waitForTimeout(100);
+      const now = await gap();
+      if (now === last) break;
+      last = now;
+    }
+    expect(last).toBeLessThan(1);
     await clickShown(page, 'OK');
     await shown(page, 'settingsMenu').waitFor({ timeout: 10000 });
     await clickShown(page, 'faq');

@@ -61,6 +61,8 @@ export function TabSlider({
   const look = looks[type];
   const [offset] = useState(() => new Animated.Value(0));
   const [tabWidth, setTabWidth] = useState(0);
+  // Read by slides and layouts that run after a resize but before the next render.
+  const width = useRef(0);
   const previous = useRef(selectedIndex);
   const iconSize = fontStyles.UppercaseLarge.fontSize ?? 14;
 
@@ -69,7 +71,7 @@ export function TabSlider({
 
   const slideTo = (index: number, pressed = false) => {
     Animated.timing(offset, {
-      toValue: tabWidth * index,
+      toValue: width.current * index,
       duration: SLIDE_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: nativeDriver,
@@ -88,10 +90,14 @@ export function TabSlider({
   });
 
   const onTabLayout = (e: LayoutChangeEvent) => {
-    const width = e.nativeEvent.layout.width;
-    setTabWidth(width);
-    // The first layout places the highlight without sliding there.
-    offset.setValue(width * selectedIndex);
+    const next = e.nativeEvent.layout.width;
+    if (next === width.current) return;
+    width.current = next;
+    setTabWidth(next);
+    // A new width places the highlight under the owner's tab at once: a slide begun at the old
+    // width would end in the wrong place.
+    offset.stopAnimation();
+    offset.setValue(next * owned.current);
   };
 
   // A label whose longest word would touch its pill draws in tighter capitals instead.
