@@ -6,17 +6,28 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { getUser } from '#/core/auth/authModule';
+import { lazyComponent, splitScreens } from '#/core/splitCode';
 import { getRootNavigation } from '#/core/router/rootNavigation';
 import { getOverlays } from '#/qb-music/module/musicSelectors';
 import { OVERLAYS } from '#/qb-music/module/records';
 import { MusicPlayer } from '#/qb-music/players/MusicPlayer';
 import { NativePlaybackControls } from '#/qb-music/players/NativePlaybackControls';
-import { ChannelPickerContainer } from '#/screens/channelPicker/ChannelPickerContainer';
-import { OfflineSettingsContainer } from '#/screens/offline/OfflineSettingsContainer';
 import { PlayerOverlays } from '#/screens/overlays/PlayerOverlays';
 import { PlayerContainer } from '#/screens/player/PlayerContainer';
-import { ProductivityTrackerContainer } from '#/screens/productivity/ProductivityTrackerContainer';
-import { SettingsContainer } from '#/settings/SettingsContainer';
+
+// The player is the screen a start shows; the rest of the stack is split off the start-up bundle.
+const ChannelPickerContainer = lazyComponent(() =>
+  splitScreens().then((screens) => ({ default: screens.ChannelPickerContainer })),
+);
+const OfflineSettingsContainer = lazyComponent(() =>
+  splitScreens().then((screens) => ({ default: screens.OfflineSettingsContainer })),
+);
+const ProductivityTrackerContainer = lazyComponent(() =>
+  splitScreens().then((screens) => ({ default: screens.ProductivityTrackerContainer })),
+);
+const SettingsContainer = lazyComponent(() =>
+  splitScreens().then((screens) => ({ default: screens.SettingsContainer })),
+);
 
 function OfflineScreen() {
   return <OfflineSettingsContainer onClose={() => getRootNavigation().goBack()} />;
