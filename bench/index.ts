@@ -1,10 +1,12 @@
 // npm run bench: runs every benchmark in this folder in turn; each prints its own figures.
 import { crossfadePrecision } from './crossfadePrecision';
 import { playerLoad } from './playerLoad';
+import { signInLoad } from './signInLoad';
 
 const benchmarks: [string, () => Promise<void>][] = [
   ['cross-fade precision', crossfadePrecision],
   ['player load', playerLoad],
+  ['sign-in load', signInLoad],
 ];
 
 async function main(): Promise<void> {

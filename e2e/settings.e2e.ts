@@ -39,6 +39,34 @@ describe('the settings area in the browser', () => {
     );
     const updates = await app.requests('/api/v4/update_account.json');
     expect(updates.at(-1)?.body).toMatchObject({ first_name: 'Dana', last_name: 'Focus' });
+
+    // A new e-mail address: the notice asks to confirm it, and the account keeps the old one
+    // until the link mailed to the new address is opened.
+    const newEmail = 'dana.moved@quillbrook.test';
+    await shown(page, 'editAccount').click();
+    await shown(page, 'email').fill(newEmail);
+    await shown(page, 'email').blur();
+    await shown(page, 'updateAccount').click();
+    await page
+      .getByText('Please check your email for a link to confirm your updated address')
+      .waitFor({ timeout: 10000 });
+    // The notice slides in from below: the picture waits until its button is in the window.
+    await waitFor(
+      'the notice in place',
+      async () => (await shown(page, 'ok').boundingBox()) ?? { y: Infinity, height: 0 },
+      (box) => box.y + box.height <= 900,
+      10000,
+    );
+    await page.screenshot({ path: join(ARTIFACTS, 'account-email-change.png') });
+    await shown(page, 'ok').click();
+    await shown(page, 'back').first().click();
+    await shown(page, 'myAccount').waitFor({ timeout: 10000 });
+    expect(await shown(page, 'email-value').innerText()).toBe(DEMO.email);
+    const outbox = (await (
+      await fetch(`${app.url}/dev/outbox?to=${encodeURIComponent(newEmail)}`)
+    ).json()) as { mails: { kind: string; link: string }[] };
+    expect(outbox.mails.map((m) => m.kind)).toEqual(['email_change']);
+    expect(outbox.mails[0]?.link).toMatch(/\/signIn\/confirm\?token=/);
     await shown(page, 'back').first().click();
     await shown(page, 'settingsMenu').waitFor({ timeout: 10000 });
 

@@ -235,7 +235,7 @@ describe('accounts', () => {
     expect(res).toMatchObject({ status: 401, body: { success: false, error } });
   });
 
-  it('updates the account: names, e-mail, and the password only when one is given', async () => {
+  it('updates the account: names, and the password only when one is given', async () => {
     const token = await h.confirmedAccount('update@quillbrook.test', 'first-pass');
     const mismatch = await h.call(
       'POST',
@@ -261,7 +261,7 @@ describe('accounts', () => {
       {
         first_name: 'Una',
         last_name: 'Date',
-        email: 'updated@quillbrook.test',
+        email: 'update@quillbrook.test',
         password: '',
         password_confirmation: '',
       },
@@ -271,10 +271,10 @@ describe('accounts', () => {
     expect(unchanged.body.user).toMatchObject({
       first_name: 'Una',
       last_name: 'Date',
-      email: 'updated@quillbrook.test',
+      email: 'update@quillbrook.test',
     });
     const old = await h.call('POST', 'sign_in', {
-      user: { email: 'updated@quillbrook.test', password: 'first-pass' },
+      user: { email: 'update@quillbrook.test', password: 'first-pass' },
     });
     expect(old.status).toBe(200);
 
@@ -286,7 +286,7 @@ describe('accounts', () => {
     );
     expect(changed.status).toBe(200);
     const withNew = await h.call('POST', 'sign_in', {
-      user: { email: 'updated@quillbrook.test', password: 'second-pass' },
+      user: { email: 'update@quillbrook.test', password: 'second-pass' },
     });
     expect(withNew.status).toBe(200);
   });

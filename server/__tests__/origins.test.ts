@@ -7,8 +7,14 @@ import { startServer, TEST_SETTINGS } from '../src/index';
 import { resolveSettings } from '../src/settings';
 import { type Harness, startTestServer } from '../testing/harness';
 
-/** A POST with a Host header of the caller's choosing, as a hostile client would send it. */
-function postWithHost(url: string, path: string, host: string, body: unknown): Promise<number> {
+/** A request with a Host header of the caller's choosing, as a hostile client would send it. */
+function sendWithHost(
+  url: string,
+  path: string,
+  host: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<number> {
   const target = new URL(path, url);
   return new Promise((resolve, reject) => {
     const req = request(
@@ -16,8 +22,8 @@ function postWithHost(url: string, path: string, host: string, body: unknown): P
         host: target.hostname,
         port: target.port,
         path: target.pathname,
-        method: 'POST',
-        headers: { Host: host, 'Content-Type': 'application/json' },
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { Host: host, 'Content-Type': 'application/json', ...headers },
         timeout: 5000,
       },
       (res) => {
@@ -27,7 +33,7 @@ function postWithHost(url: string, path: string, host: string, body: unknown): P
     );
     req.on('timeout', () => req.destroy(new Error('timed out')));
     req.on('error', reject);
-    req.end(JSON.stringify(body));
+    req.end(body === undefined ? undefined : JSON.stringify(body));
   });
 }
 
@@ -52,7 +58,7 @@ describe('mail links', () => {
         ['/api/v4/forgot_password.json', { email }],
         ['/api/v4/resend_confirmation_email.json', { email }],
       ] as const) {
-        expect(await postWithHost(h.url, path, 'attacker.example', body)).toBe(204);
+        expect(await sendWithHost(h.url, path, 'attacker.example', body)).toBe(204);
       }
       const mails = await mailsOf(h, email);
       expect(mails.map((m) => m.kind)).toEqual(['confirmation', 'reset_password', 'confirmation']);
@@ -133,6 +139,21 @@ describe('cross-origin calls in development mode', () => {
       headers: { Origin: 'http://tools.test:3000' },
     });
     expect(allowed.status).toBe(200);
+  });
+
+  // A page whose own name was pointed at this machine is same-origin to the browser; only the
+  // name it used tells it apart.
+  it.each([
+    ['a name pointed at this machine', 'rebound.evil.test', 403],
+    ['localhost', 'localhost', 200],
+    ['the listening address', '127.0.0.1', 200],
+    ['a network address', '192.168.1.20', 200],
+  ])('answers the development routes under %s: %s', async (_case, name, status) => {
+    const port = new URL(h.url).port;
+    const host = `${name}:${port}`;
+    expect(
+      await sendWithHost(h.url, '/dev/outbox', host, undefined, { Origin: `http://${host}` }),
+    ).toBe(status);
   });
 
   it('takes no "*" for the allowed origins', () => {

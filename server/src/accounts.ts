@@ -2,6 +2,7 @@ import type { Api, ApiRequest } from './api';
 import { UNCONFIRMED } from './api';
 import { DEFAULT_CHANNEL_ID, findChannel } from './catalogue';
 import type { Db } from './db';
+import { FailureLimiter } from './limits';
 import type { Logger } from './logger';
 import type { Provider, ProviderIdentity, ServerSettings } from './settings';
 import {
@@ -66,22 +67,33 @@ const PROVIDER_LABELS: Record<Provider, string> = {
   amazon: 'Amazon account',
 };
 
+type Purpose = 'confirm' | 'reset' | 'change';
 interface Mail {
-  kind: 'confirmation' | 'reset_password';
+  kind: 'confirmation' | 'reset_password' | 'email_change';
   subject: string;
   path: string;
 }
-const MAILS: Record<'confirm' | 'reset', Mail> = {
+const MAILS: Record<Purpose, Mail> = {
   confirm: { kind: 'confirmation', subject: 'Confirm your email', path: '/signIn/confirm' },
   reset: { kind: 'reset_password', subject: 'Reset your password', path: '/signIn/password' },
+  // Opened by the same confirmation screen: the token says which confirmation it is.
+  change: { kind: 'email_change', subject: 'Confirm your new email', path: '/signIn/confirm' },
 };
 
 interface MailTokenRow {
   token_hash: string;
   user_id: number;
-  purpose: string;
+  purpose: Purpose;
   expires_at: number;
   used_at: number | null;
+  email: string | null;
+}
+
+export interface MailOptions {
+  /** Base of the links in mails. */
+  baseUrl: () => string;
+  /** Keep sent mails, links and tokens in the outbox table (development only). */
+  outbox: boolean;
 }
 
 export function registerAccounts(
@@ -90,17 +102,21 @@ export function registerAccounts(
   users: Users,
   settings: ServerSettings,
   log: Logger,
-  mailBaseUrl: () => string,
+  mailOptions: MailOptions,
 ): void {
-  const insertMailToken = db.prepare<[string, number, string, number]>(
-    'INSERT INTO mail_tokens (token_hash, user_id, purpose, expires_at) VALUES (?, ?, ?, ?)',
+  const insertMailToken = db.prepare<[string, number, string, number, string | null]>(
+    'INSERT INTO mail_tokens (token_hash, user_id, purpose, expires_at, email) VALUES (?, ?, ?, ?, ?)',
   );
-  const findMailToken = db.prepare<[string, string], MailTokenRow>(
-    'SELECT * FROM mail_tokens WHERE token_hash = ? AND purpose = ?',
+  const findMailToken = db.prepare<[string], MailTokenRow>(
+    'SELECT * FROM mail_tokens WHERE token_hash = ?',
   );
   const useMailToken = db.prepare<[number, string]>(
     'UPDATE mail_tokens SET used_at = ? WHERE token_hash = ?',
   );
+  const useMailTokensOf = db.prepare<[number, number, string]>(
+    'UPDATE mail_tokens SET used_at = ? WHERE user_id = ? AND purpose = ? AND used_at IS NULL',
+  );
+  const setEmail = db.prepare<[string, number]>('UPDATE users SET email = ? WHERE id = ?');
   const insertMail = db.prepare<[string, string, string, string, string, string, number]>(
     'INSERT INTO outbox (recipient, kind, subject, body, link, token, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
@@ -114,43 +130,92 @@ export function registerAccounts(
     'UPDATE users SET password_hash = ? WHERE id = ?',
   );
 
-  function sendMail(user: UserRow, purpose: 'confirm' | 'reset'): void {
+  /** Makes a one-time link; `to` is the address it goes to (a new one for an e-mail change). */
+  function sendMail(user: UserRow, purpose: Purpose, to = user.email): void {
     const mail = MAILS[purpose];
     const token = newSecret();
-    const ttl = purpose === 'confirm' ? settings.confirmationTtlHours : settings.resetTtlHours;
-    insertMailToken.run(hashSecret(token), user.id, purpose, nowSeconds() + ttl * 3600);
-    const link = `${mailBaseUrl()}${mail.path}?token=${encodeURIComponent(token)}`;
+    const ttl = purpose === 'reset' ? settings.resetTtlHours : settings.confirmationTtlHours;
+    insertMailToken.run(
+      hashSecret(token),
+      user.id,
+      purpose,
+      nowSeconds() + ttl * 3600,
+      purpose === 'change' ? to : null,
+    );
+    // Outside development nothing keeps the raw token: only its hash is stored.
+    if (!mailOptions.outbox) {
+      log.info(`mail "${mail.kind}" to user ${user.id} made (no outbox outside development)`);
+      return;
+    }
+    const link = `${mailOptions.baseUrl()}${mail.path}?token=${encodeURIComponent(token)}`;
     const body = `Hello${user.first_name ? ` ${user.first_name}` : ''},\n\nOpen this link: ${link}\n`;
-    insertMail.run(user.email, mail.kind, mail.subject, body, link, token, nowSeconds());
+    insertMail.run(to, mail.kind, mail.subject, body, link, token, nowSeconds());
     log.info(`mail "${mail.kind}" to user ${user.id} written to the outbox`);
   }
 
   /** Takes a one-time mail token; refuses unknown, used and expired ones. */
-  function takeMailToken(token: string, purpose: 'confirm' | 'reset', label: string): UserRow {
-    const row = findMailToken.get(hashSecret(token), purpose);
-    if (!row || row.used_at !== null) throw new HttpError(422, `${label} token is invalid`);
+  function takeMailToken(
+    token: string,
+    purposes: readonly Purpose[],
+    label: string,
+  ): { user: UserRow; row: MailTokenRow } {
+    const row = findMailToken.get(hashSecret(token));
+    if (!row || row.used_at !== null || !purposes.includes(row.purpose))
+      throw new HttpError(422, `${label} token is invalid`);
     if (row.expires_at < nowSeconds())
       throw new HttpError(422, `${label} token has expired, please request a new one`);
     useMailToken.run(nowSeconds(), row.token_hash);
     const user = users.find(row.user_id);
     if (!user) throw new HttpError(422, `${label} token is invalid`);
-    return user;
+    return { user, row };
+  }
+
+  /** After a new password: every other session and every reset link of the account ends. */
+  function afterPasswordChange(userId: number, keepToken?: string): void {
+    users.revokeTokensOf(userId, keepToken);
+    useMailTokensOf.run(nowSeconds(), userId, 'reset');
   }
 
   function signInResponse(user: UserRow, token: string): Fields {
     return { success: true, user: userRecord(user), authentication_token: token };
   }
 
-  api.publicCall('POST', 'sign_in', async ({ fields }) => {
+  const windowMs = settings.failedSignInWindowMinutes * 60_000;
+  const failuresByAccount = new FailureLimiter(settings.failedSignInsPerAccount, windowMs, 10_000);
+  const failuresByAddress = new FailureLimiter(settings.failedSignInsPerAddress, windowMs, 10_000);
+
+  /** Refuses a password sign-in over a limit; else counts it as failed until it succeeds. */
+  function countSignIn(email: string, address: string): void {
+    const wait = Math.max(
+      failuresByAccount.blockedFor(email),
+      failuresByAddress.blockedFor(address),
+    );
+    if (wait > 0) {
+      const minutes = Math.ceil(wait / 60_000);
+      throw new HttpError(
+        429,
+        `Too many failed sign-ins, please try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+        { 'Retry-After': String(Math.ceil(wait / 1000)) },
+      );
+    }
+    // Counted before the slow password check, so a burst cannot slip past the limit.
+    failuresByAddress.fail(address);
+  }
+
+  api.publicCall('POST', 'sign_in', async ({ fields, request }) => {
     if (fields.user !== undefined) {
       const credentials = objectField(fields, 'user');
       const email = emailField(credentials, 'email', 'user.email');
       const password = requiredString(credentials, 'password', { max: 128 }, 'user.password');
+      countSignIn(email, request.ip);
       const user = users.findByEmail(email);
       if (!user) throw new HttpError(404, 'No account matching that email was found');
+      failuresByAccount.fail(email);
       if (!(await verifyPassword(password, user.password_hash))) {
         throw new HttpError(401, 'Invalid email or password.');
       }
+      failuresByAccount.clear(email);
+      failuresByAddress.forgive(request.ip);
       if (user.confirmed_at === null) throw new HttpError(401, UNCONFIRMED);
       return signInResponse(user, users.issueToken(user.id));
     }
@@ -193,13 +258,15 @@ export function registerAccounts(
     return undefined;
   });
 
-  api.call('POST', 'update_account', async ({ fields, user }) => {
+  api.call('POST', 'update_account', async ({ fields, user, token }) => {
     const updates: {
       first_name?: string | null;
       last_name?: string | null;
       email?: string;
       password_hash?: string;
     } = {};
+    // The account form sends no current password; a client that does has it checked.
+    const currentPassword = optionalString(fields, 'current_password', { max: 128 });
     if (fields.first_name !== undefined)
       updates.first_name = optionalString(fields, 'first_name', { max: 100 }) ?? null;
     if (fields.last_name !== undefined)
@@ -208,7 +275,7 @@ export function registerAccounts(
       const email = emailField(fields);
       const other = users.findByEmail(email);
       if (other && other.id !== user.id) throw new HttpError(422, TAKEN);
-      updates.email = email;
+      if (email !== user.email) updates.email = email;
     }
     const password = optionalString(fields, 'password', { max: 128 });
     const confirmation = optionalString(fields, 'password_confirmation', { max: 128 });
@@ -218,18 +285,30 @@ export function registerAccounts(
       }
       if (password !== confirmation)
         throw new HttpError(422, "Password confirmation doesn't match Password");
-      updates.password_hash = await hashPassword(password);
     }
+    if (
+      currentPassword !== undefined &&
+      !(await verifyPassword(currentPassword, user.password_hash))
+    )
+      throw new HttpError(422, 'Current password is invalid');
+    if (password !== undefined) updates.password_hash = await hashPassword(password);
     const current = users.find(user.id) ?? user;
-    uniqueEmail(() =>
+    db.transaction(() => {
       updateUser.run(
         updates.first_name !== undefined ? updates.first_name : current.first_name,
         updates.last_name !== undefined ? updates.last_name : current.last_name,
-        updates.email ?? current.email,
+        current.email,
         updates.password_hash ?? current.password_hash,
         user.id,
-      ),
-    );
+      );
+      if (updates.password_hash) afterPasswordChange(user.id, token);
+      // A new address holds only once the link sent to it is opened; a newer change replaces
+      // any earlier one still waiting.
+      if (updates.email) {
+        useMailTokensOf.run(nowSeconds(), user.id, 'change');
+        sendMail(current, 'change', updates.email);
+      }
+    })();
     const updated = users.find(user.id);
     if (!updated) throw new HttpError(404, 'No account');
     return { success: true, user: userRecord(updated) };
@@ -237,9 +316,19 @@ export function registerAccounts(
 
   api.publicCall('POST', 'confirm_email', ({ fields }) => {
     const token = requiredString(fields, 'token', { max: 200 });
-    const user = takeMailToken(token, 'confirm', 'Confirmation');
-    confirmUser.run(nowSeconds(), user.id);
-    return { authentication_token: users.issueToken(user.id) };
+    return db.transaction(() => {
+      const { user, row } = takeMailToken(token, ['confirm', 'change'], 'Confirmation');
+      if (row.purpose === 'change' && row.email) {
+        const newEmail = row.email;
+        const other = users.findByEmail(newEmail);
+        if (other && other.id !== user.id) throw new HttpError(422, TAKEN);
+        uniqueEmail(() => setEmail.run(newEmail, user.id));
+        // Reset links went to the old address: they end with it.
+        useMailTokensOf.run(nowSeconds(), user.id, 'reset');
+      }
+      confirmUser.run(nowSeconds(), user.id);
+      return { authentication_token: users.issueToken(user.id) };
+    })();
   });
 
   api.publicCall('POST', 'forgot_password', ({ fields }) => {
@@ -252,11 +341,15 @@ export function registerAccounts(
   api.publicCall('POST', 'reset_password', async ({ fields }) => {
     const password = passwordField(fields);
     const token = requiredString(fields, 'token', { max: 200 });
-    const user = takeMailToken(token, 'reset', 'Reset password');
-    setPassword.run(await hashPassword(password), user.id);
-    // The reset link reached the mailbox, which is what confirmation proves too.
-    confirmUser.run(nowSeconds(), user.id);
-    return { authentication_token: users.issueToken(user.id) };
+    const { user } = takeMailToken(token, ['reset'], 'Reset password');
+    const hash = await hashPassword(password);
+    return db.transaction(() => {
+      setPassword.run(hash, user.id);
+      afterPasswordChange(user.id);
+      // The reset link reached the mailbox, which is what confirmation proves too.
+      confirmUser.run(nowSeconds(), user.id);
+      return { authentication_token: users.issueToken(user.id) };
+    })();
   });
 
   api.publicCall('POST', 'resend_confirmation_email', ({ fields }) => {

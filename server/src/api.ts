@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { IdempotentWrites } from './idempotency';
 import { UNCONFIRMED, tokenHolder, type UserRow, type Users } from './users';
 import { badRequest, type Fields, HttpError, isRecord, optionalString } from './wire';
 
@@ -44,6 +45,14 @@ function readMeta(fields: Fields): void {
     optionalString(meta, key, { max: 100 }, `meta.${key}`);
 }
 
+/** The client's key for a write it may send more than once, and the fields without it. */
+function splitIdempotencyKey(fields: Fields): { key: string | undefined; rest: Fields } {
+  if (!('idempotency_key' in fields)) return { key: undefined, rest: fields };
+  const key = optionalString(fields, 'idempotency_key', { max: 100 });
+  const { idempotency_key: _key, ...rest } = fields;
+  return { key: key || undefined, rest };
+}
+
 export function createApi(
   app: FastifyInstance,
   users: Users,
@@ -63,6 +72,8 @@ export function createApi(
     return fromFields ?? optionalString(query, 'auth_token', { max: 200 });
   }
 
+  const writes = new IdempotentWrites<Result>();
+
   async function answer(reply: FastifyReply, result: Result): Promise<FastifyReply> {
     if (result === undefined) return reply.code(204).send();
     return reply.code(200).send(result);
@@ -78,7 +89,7 @@ export function createApi(
       method,
       url: `${API_PREFIX}/${name}.json`,
       handler: async (request, reply) => {
-        const fields = fieldsOf(request, method);
+        const { key, rest: fields } = splitIdempotencyKey(fieldsOf(request, method));
         readMeta(fields);
         const base: ApiRequest = {
           fields,
@@ -86,7 +97,13 @@ export function createApi(
           baseUrl: baseUrlOf(request),
           request,
         };
-        return answer(reply, await handler(prepare(base)));
+        const run = () => handler(prepare(base));
+        // Scoped to the caller's token and the call, so one client's key never answers another's.
+        const result =
+          key && method !== 'GET'
+            ? await writes.run(`${method} ${name} ${base.token ?? ''} ${key}`, run)
+            : await run();
+        return answer(reply, result);
       },
     });
   }

@@ -34,7 +34,8 @@ CREATE TABLE IF NOT EXISTS mail_tokens (
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   purpose TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
-  used_at INTEGER
+  used_at INTEGER,
+  email TEXT
 );
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -89,5 +90,9 @@ export function openDb(dataDir: string): Db {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // Files made before e-mail changes were confirmed by mail lack the new address's column.
+  const columns = db.prepare('PRAGMA table_info(mail_tokens)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'email'))
+    db.exec('ALTER TABLE mail_tokens ADD COLUMN email TEXT');
   return db;
 }

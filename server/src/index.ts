@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { isIP } from 'node:net';
 import { extname, join, resolve } from 'node:path';
 import qs from 'qs';
 
@@ -72,6 +73,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const knownSecrets = knownSecretsOf(settings);
   const log = createLogger('server', settings.logLevel, options.logSink, knownSecrets);
   const db = openDb(dataDir);
+  // Outside development no raw mail token stays at rest, also none a development start left.
+  if (!dev) db.exec('DELETE FROM outbox');
   const users = new Users(db);
   const catalogue = new Catalogue(settings.tracksPerEnergyLevel, settings.audioVariants);
   const audio = new AudioStore(
@@ -120,7 +123,10 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.status).send({ success: false, error: error.message });
+      return reply
+        .code(error.status)
+        .headers(error.headers)
+        .send({ success: false, error: error.message });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
@@ -168,11 +174,19 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
   // A page elsewhere may still send a simple request without asking first; the development
   // routes act on such requests, so they refuse every origin but the allowed ones.
+  // They also answer only under this machine's own names: a page of another site whose name was
+  // pointed at this machine would otherwise count as the same origin.
   if (dev) {
+    const ownNames = new Set(['localhost', host.replace(/^\[|\]$/g, '')]);
+    if (settings.publicUrl) ownNames.add(new URL(settings.publicUrl).hostname);
+    const ownName = (name: string): boolean =>
+      ownNames.has(name) || isIP(name.replace(/^\[|\]$/g, '')) !== 0;
     app.addHook('onRequest', async (request, reply) => {
+      if (!request.url.startsWith('/dev/')) return undefined;
+      if (!ownName(request.hostname))
+        return reply.code(403).send({ success: false, error: 'Host not allowed' });
       const origin = request.headers.origin;
-      if (!request.url.startsWith('/dev/') || typeof origin !== 'string') return undefined;
-      if (originAllowed(request, origin)) return undefined;
+      if (typeof origin !== 'string' || originAllowed(request, origin)) return undefined;
       return reply.code(403).send({ success: false, error: 'Origin not allowed' });
     });
   }
@@ -236,7 +250,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   });
 
   const api = createApi(app, users, baseUrlOf, settings.unconfirmedTokenGraceHours);
-  registerAccounts(api, db, users, settings, log, mailBaseUrl);
+  registerAccounts(api, db, users, settings, log, { baseUrl: mailBaseUrl, outbox: dev });
   registerMusic(api, db, settings, catalogue, audio);
   registerProductivity(api, db);
 

@@ -50,6 +50,11 @@ export interface ServerSettings {
   resetTtlHours: number;
   /** How long after sign-up an unconfirmed account may still sign in by token. */
   unconfirmedTokenGraceHours: number;
+  /** Wrong passwords an account may take within the window before sign-in answers 429. */
+  failedSignInsPerAccount: number;
+  /** Failed password sign-ins (wrong password or unknown e-mail) one client address may make. */
+  failedSignInsPerAddress: number;
+  failedSignInWindowMinutes: number;
   /** Faults active from start (development mode only). */
   faults: FaultRule[];
   /** Entries kept by the request log (development mode only). */
@@ -120,6 +125,9 @@ export function defaultSettings(dev: boolean): ServerSettings {
     confirmationTtlHours: 72,
     resetTtlHours: 6,
     unconfirmedTokenGraceHours: 7 * 24,
+    failedSignInsPerAccount: 10,
+    failedSignInsPerAddress: 100,
+    failedSignInWindowMinutes: 15,
     faults: [],
     requestLogSize: 500,
     logLevel: 'info',
@@ -169,6 +177,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerSettings>
   if (variants !== undefined) out.audioVariants = variants;
   const grace = envNumber(env, 'QB_UNCONFIRMED_GRACE_HOURS');
   if (grace !== undefined) out.unconfirmedTokenGraceHours = grace;
+  const perAccount = envNumber(env, 'QB_FAILED_SIGN_INS_PER_ACCOUNT');
+  if (perAccount !== undefined) out.failedSignInsPerAccount = perAccount;
+  const perAddress = envNumber(env, 'QB_FAILED_SIGN_INS_PER_ADDRESS');
+  if (perAddress !== undefined) out.failedSignInsPerAddress = perAddress;
+  const window = envNumber(env, 'QB_FAILED_SIGN_IN_WINDOW_MINUTES');
+  if (window !== undefined) out.failedSignInWindowMinutes = window;
   const sequence = envNumber(env, 'QB_SEQUENCE_LENGTH');
   if (sequence !== undefined) out.sequenceLength = sequence;
   return out;
@@ -188,6 +202,14 @@ export function resolveSettings(dev: boolean, given?: Partial<ServerSettings>): 
   if (!(settings.sequenceLength >= 1)) throw new Error('sequenceLength must be at least 1');
   if (!(settings.unconfirmedTokenGraceHours >= 0))
     throw new Error('unconfirmedTokenGraceHours must be 0 or more');
+  for (const key of [
+    'failedSignInsPerAccount',
+    'failedSignInsPerAddress',
+    'failedSignInWindowMinutes',
+  ] as const) {
+    if (!(Number.isInteger(settings[key]) && settings[key] >= 1))
+      throw new Error(`${key} must be a whole number of at least 1`);
+  }
   if (settings.publicUrl !== undefined) {
     if (!/^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/.test(settings.publicUrl))
       throw new Error('publicUrl must be an http(s) address without query or fragment');

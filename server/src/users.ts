@@ -1,6 +1,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 import type { Db } from './db';
+import { Slots } from './limits';
 import { storedPlayerSettings } from './playerSettings';
 import { HttpError, nowSeconds } from './wire';
 
@@ -37,6 +38,16 @@ export interface UserRow {
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
 
+// Node's thread pool has four threads and also reads the files this server sends; two of them
+// at most hash passwords, and a burst of sign-ins waits in a bounded queue.
+const HASHING = new Slots(2, 200);
+
+export const passwordHashingStats = {
+  slots: HASHING.slots,
+  peak: () => HASHING.peak(),
+  resetPeak: () => HASHING.resetPeak(),
+};
+
 function scryptAsync(
   password: string,
   salt: Buffer,
@@ -45,11 +56,15 @@ function scryptAsync(
   r: number,
   p: number,
 ): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, keylen, { N, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  return HASHING.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password, salt, keylen, { N, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+          err ? reject(err) : resolve(key),
+        );
+      }),
+    () => new HttpError(503, 'The server is busy, please try again in a moment'),
+  );
 }
 
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
@@ -111,6 +126,7 @@ export class Users {
   private readonly byToken;
   private readonly insertToken;
   private readonly deleteToken;
+  private readonly deleteTokensOf;
 
   constructor(private readonly db: Db) {
     this.byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
@@ -125,6 +141,9 @@ export class Users {
       'INSERT INTO auth_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)',
     );
     this.deleteToken = db.prepare<[string]>('DELETE FROM auth_tokens WHERE token_hash = ?');
+    this.deleteTokensOf = db.prepare<[number, string]>(
+      'DELETE FROM auth_tokens WHERE user_id = ? AND token_hash != ?',
+    );
   }
 
   find(id: number): UserRow | undefined {
@@ -152,6 +171,11 @@ export class Users {
 
   revokeToken(token: string): void {
     this.deleteToken.run(hashSecret(token));
+  }
+
+  /** Ends every session of the user, but the one of `keep` when given. */
+  revokeTokensOf(userId: number, keep?: string): void {
+    this.deleteTokensOf.run(userId, keep ? hashSecret(keep) : '');
   }
 
   create(user: {

@@ -1,20 +1,23 @@
 import * as t from 'io-ts';
-import type { Dispatch } from 'redux';
 import { signInApiAction } from '#/account/sagas/tokenSignIn';
-import { apiActionCreator } from '#/core/api/apiActionCreator';
+import { apiActionCreator, type ApiAction } from '#/core/api/apiActionCreator';
 import { getAppsFlyerId } from '#/core/attribution/appsFlyer';
 import { getUtmParams } from '#/core/attribution/utmModule';
 import {
   asyncActionCreator,
+  getAuthenticationToken,
   getState as getAuthState,
   saveAuthenticationToken,
+  signedOutLocally,
   signInSuccess,
 } from '#/core/auth/authModule';
 import { BaseUserResponse, SignInResponse } from '#/core/auth/User';
 import { getDevice } from '#/core/device/deviceModule';
 import { resetError, setError } from '#/core/error/errorModule';
 import { getLogger, logger } from '#/core/logger';
+import { serviceSettings } from '#/core/serviceSettings';
 import { SiteLinks } from '#/core/siteLinks/SiteLinks';
+import type { AppDispatch, AppThunk } from '#/core/redux/storeTypes';
 import { Analytics } from '#/core/telemetry/Analytics';
 import { selectRecommendedChannel } from '#/qb-music/channels/channelsModule';
 
@@ -94,6 +97,11 @@ export interface SignOutPayload {
   error?: string;
 }
 
+/** What the sign-out call sends: the token it ends, taken before the device forgets it. */
+interface SignOutParams extends SignOutPayload {
+  authToken?: string;
+}
+
 // ---- Server calls ---------------------------------------------------------------------------
 
 export const signUpWithEmailAction = apiActionCreator<Record<string, unknown>, SignInResponse>({
@@ -104,10 +112,12 @@ export const signUpWithEmailAction = apiActionCreator<Record<string, unknown>, S
   meta: { persist: true },
 });
 
-export const signOutAction = apiActionCreator<SignOutPayload>({
+// The device has forgotten the token by the time this goes out, so the call carries it itself.
+export const signOutAction = apiActionCreator<SignOutParams>({
   action: 'signOut',
   method: 'DELETE',
   module: 'auth',
+  useAuthToken: false,
   meta: { persist: true },
 });
 
@@ -185,9 +195,10 @@ export const zendeskSSOURLAction = apiActionCreator<{ returnTo?: string }, Zende
 
 // ---- Helpers --------------------------------------------------------------------------------
 
-/** Dispatches a call or a thunk and waits for what the dispatch gives. */
-const run = <R>(dispatch: Dispatch, action: unknown): Promise<R> =>
-  Promise.resolve(dispatch(action as never) as unknown as R);
+/** Dispatches a server call and waits for its answer. */
+const run = <R>(dispatch: AppDispatch, action: ApiAction<unknown, R>): Promise<R> =>
+  // These calls have no offline policy, so the client always hands back the call's promise.
+  dispatch(action) as Promise<R>;
 
 const statusOf = (error: unknown): number | undefined => {
   const response = (error as { response?: { status?: unknown } } | null | undefined)?.response;
@@ -209,7 +220,7 @@ class ShownFailure extends Error {
 }
 
 /** Sets the text and gives the failure that keeps it there. */
-function showFailure(dispatch: Dispatch, text: string): ShownFailure {
+function showFailure(dispatch: AppDispatch, text: string): ShownFailure {
   dispatch(setError(text));
   return new ShownFailure(text);
 }
@@ -222,21 +233,39 @@ export const noAccountText = (kind: AccountKind) =>
 
 export const noAccountError = (kind: AccountKind) => setError(noAccountText(kind));
 
-/** Forgets the analytics user now; the caller dispatches the call it gives. */
-export function requestSignOut(payload: SignOutPayload) {
-  Analytics.setUserId(null);
-  logger.debug('Signing out');
-  return signOutAction(payload);
+/**
+ * Signs out on this device at once (token and user gone, analytics user forgotten), then tells
+ * the server. Gives the call's outcome; nothing on the device waits for it. The call is not
+ * kept for later: a queued copy would put the token into the plain stored document.
+ */
+export function requestSignOut(payload: SignOutPayload): AppThunk<Promise<unknown>> {
+  return (dispatch, getState) => {
+    const authToken = getAuthenticationToken(getState());
+    Analytics.setUserId(null);
+    logger.debug('Signing out');
+    dispatch(signedOutLocally());
+    const params: SignOutParams = authToken ? { ...payload, authToken } : { ...payload };
+    return Promise.resolve(dispatch(signOutAction(params)) as unknown);
+  };
 }
 
 /** The sign-out after a failed sign-in is not awaited; its own failure lands in the error state. */
-function signOutAfterFailure(dispatch: Dispatch, reason: string, error: unknown): void {
-  const sent = dispatch(requestSignOut({ reason, error: messageOf(error) }) as never) as unknown;
+function signOutAfterFailure(dispatch: AppDispatch, reason: string, error: unknown): void {
+  const sent = dispatch(requestSignOut({ reason, error: messageOf(error) }));
   if (sent instanceof Promise) sent.catch(() => undefined);
 }
 
-async function finishSignIn(dispatch: Dispatch, answer: SignInResponse): Promise<void> {
-  await run(dispatch, signInSuccess(answer));
+/**
+ * A 404 of a plain sign-in only shows the no-account text: the sign-in saga waits on. A sign-up
+ * has to fail, or its flow would move on to the welcome step with nobody signed in.
+ */
+function noAccountEnd(dispatch: AppDispatch, params: SignUpFields, kind: AccountKind): void {
+  if (params.type === 'signUp') throw showFailure(dispatch, noAccountText(kind));
+  dispatch(noAccountError(kind));
+}
+
+async function finishSignIn(dispatch: AppDispatch, answer: SignInResponse): Promise<void> {
+  await dispatch(signInSuccess(answer));
 }
 
 /** The provider fields sent by Facebook and Google; absent ones stay out of the request. */
@@ -292,10 +321,7 @@ export const signInWithAmazon = asyncActionCreator<AmazonSignInParams, void>(
     } catch (error) {
       amazonLog.warn('error=', messageOf(error));
       signOutAfterFailure(dispatch, 'signInWithAmazonError', error);
-      if (statusOf(error) === 404) {
-        dispatch(noAccountError('Amazon account'));
-        return;
-      }
+      if (statusOf(error) === 404) return noAccountEnd(dispatch, params, 'Amazon account');
       throw error;
     }
   },
@@ -309,14 +335,11 @@ export const signInWithApple = asyncActionCreator<AppleSignInParams, void>(
     dispatch(resetError());
     appleLog.debug('Signing in');
     try {
-      const answer = await run<SignInResponse>(dispatch, appleSignInAction(params));
+      const answer = await run(dispatch, appleSignInAction(params));
       await finishSignIn(dispatch, answer);
     } catch (error) {
       signOutAfterFailure(dispatch, 'signInWithAppleError', error);
-      if (statusOf(error) === 404) {
-        dispatch(noAccountError('Apple ID'));
-        return;
-      }
+      if (statusOf(error) === 404) return noAccountEnd(dispatch, params, 'Apple ID');
       throw error;
     }
   },
@@ -426,7 +449,7 @@ export const signUpWithEmail = asyncActionCreator<
     payload.systemName = device.systemName;
     payload.uniqueId = device.uniqueId;
   }
-  const answer = await run<SignInResponse>(dispatch, signUpWithEmailAction(payload));
+  const answer = await run(dispatch, signUpWithEmailAction(payload));
   Analytics.setUserId(answer.user.id);
   dispatch(
     saveAuthenticationToken({
@@ -446,7 +469,7 @@ export const confirmEmail = asyncActionCreator<{ token?: string }, void>(
   async ({ token }, dispatch) => {
     logger.debug('Confirming email');
     if (!token) throw showFailure(dispatch, CONFIRMATION_TOKEN_MISSING);
-    const answer = await run<AuthTokenResponse>(dispatch, confirmEmailAction({ token }));
+    const answer = await run(dispatch, confirmEmailAction({ token }));
     dispatch(
       saveAuthenticationToken({
         authenticationToken: answer.authenticationToken,
@@ -459,7 +482,7 @@ export const confirmEmail = asyncActionCreator<{ token?: string }, void>(
 export const resetPassword = asyncActionCreator<{ password: string; token: string }, void>(
   'resetPassword',
   async (params, dispatch) => {
-    const answer = await run<AuthTokenResponse>(dispatch, resetPasswordAction(params));
+    const answer = await run(dispatch, resetPasswordAction(params));
     dispatch(
       saveAuthenticationToken({
         authenticationToken: answer.authenticationToken,
@@ -478,6 +501,24 @@ export const zendeskSSOURL = asyncActionCreator<string | undefined, void>(
       zendeskSSOURLAction(returnTo === undefined ? {} : { returnTo }),
     );
     // The link signs the user in at the help centre: it never reaches a log line.
-    SiteLinks.gotoURL(answer.url);
+    if (!isHelpCentreLink(answer.url)) {
+      logger.warn('The help-centre sign-on link is not on the help centre; not opened');
+      throw showFailure(dispatch, HELP_CENTRE_LINK_REFUSED);
+    }
+    SiteLinks.openQuietly(answer.url);
   },
 );
+
+export const HELP_CENTRE_LINK_REFUSED = 'The help centre could not be opened.';
+
+/** Only an https address on the configured help centre's own host is opened. */
+export function isHelpCentreLink(url: unknown): boolean {
+  if (typeof url !== 'string') return false;
+  try {
+    const link = new URL(url);
+    const centre = new URL(serviceSettings().helpCenterURL);
+    return link.protocol === 'https:' && link.host === centre.host && !link.username;
+  } catch {
+    return false;
+  }
+}

@@ -20,7 +20,8 @@ import type { AppStore } from '#/core/redux/storeTypes';
 // Loading it starts reading the rate-prompt schedule.
 import '#/core/rating/RatingManager';
 import { initialize as initializeRemoteConfig } from '#/core/remoteConfig/remoteConfigModule';
-import { Router, RouterRenderer } from '#/core/router/Router';
+import { Router } from '#/core/router/Router';
+import { RouterRenderer } from '#/core/router/RouterRenderer';
 import { rootNavigationRef } from '#/core/router/rootNavigationRef';
 import { ROOT } from '#/core/router/routeTree';
 import { Spinner } from '#/core/spinner/Spinner';

@@ -72,7 +72,14 @@ const OTHER_STAGES: ServiceSettings = {
   affiliateEmail: 'affiliates+staging@quillbrook.com',
 };
 
+// The stand-in server signs on to a help centre of its own; the app opens sign-on links only there.
+const DEVELOPMENT: ServiceSettings = {
+  ...OTHER_STAGES,
+  helpCenterURL: 'https://help.quillbrook.test',
+};
+
 /** Read at call time, so a test can switch the stage. */
 export function serviceSettings(): ServiceSettings {
-  return __STAGE__ === 'production' ? PRODUCTION : OTHER_STAGES;
+  if (__STAGE__ === 'production') return PRODUCTION;
+  return __STAGE__ === 'development' ? DEVELOPMENT : OTHER_STAGES;
 }

@@ -1,40 +1,42 @@
 import React, { useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { getUser } from '#/core/auth/authModule';
-import { lazyComponent, splitScreens } from '#/core/splitCode';
 import { getRootNavigation } from '#/core/router/rootNavigation';
 import { getOverlays } from '#/qb-music/module/musicSelectors';
 import { OVERLAYS } from '#/qb-music/module/records';
 import { MusicPlayer } from '#/qb-music/players/MusicPlayer';
 import { NativePlaybackControls } from '#/qb-music/players/NativePlaybackControls';
+import type { ChannelPickerStackParamList } from '#/screens/channelPicker/ChannelPickerContainer';
 import { PlayerOverlays } from '#/screens/overlays/PlayerOverlays';
 import { PlayerContainer } from '#/screens/player/PlayerContainer';
+import { useAppSelector } from '#/core/redux/hooks';
+import { splitScreen } from '#/core/splitCode';
 
 // The player is the screen a start shows; the rest of the stack is split off the start-up bundle.
-const ChannelPickerContainer = lazyComponent(() =>
-  splitScreens().then((screens) => ({ default: screens.ChannelPickerContainer })),
-);
-const OfflineSettingsContainer = lazyComponent(() =>
-  splitScreens().then((screens) => ({ default: screens.OfflineSettingsContainer })),
-);
-const ProductivityTrackerContainer = lazyComponent(() =>
-  splitScreens().then((screens) => ({ default: screens.ProductivityTrackerContainer })),
-);
-const SettingsContainer = lazyComponent(() =>
-  splitScreens().then((screens) => ({ default: screens.SettingsContainer })),
-);
+const ChannelPickerContainer = splitScreen('ChannelPickerContainer');
+const OfflineSettingsContainer = splitScreen('OfflineSettingsContainer');
+const ProductivityTrackerContainer = splitScreen('ProductivityTrackerContainer');
+const SettingsContainer = splitScreen('SettingsContainer');
 
 function OfflineScreen() {
   return <OfflineSettingsContainer onClose={() => getRootNavigation().goBack()} />;
 }
 
+/** The player's stack; the picker may be opened at one of its own screens. */
+export type MusicStackParamList = {
+  player: undefined;
+  channelPicker: NavigatorScreenParams<ChannelPickerStackParamList> | undefined;
+  offline: undefined;
+  productivity: undefined;
+  settings: undefined;
+};
+
 export interface MusicStackScreen {
-  name: string;
+  name: keyof MusicStackParamList;
   component: ComponentType;
   options?: NativeStackNavigationOptions;
 }
@@ -44,7 +46,7 @@ export const musicStackScreens: MusicStackScreen[] = [
   { name: 'player', component: PlayerContainer },
   { name: 'channelPicker', component: ChannelPickerContainer },
   { name: 'offline', component: OfflineScreen },
-  { name: 'productivity', component: ProductivityTrackerContainer as ComponentType },
+  { name: 'productivity', component: ProductivityTrackerContainer },
   {
     name: 'settings',
     component: SettingsContainer,
@@ -52,12 +54,11 @@ export const musicStackScreens: MusicStackScreen[] = [
   },
 ];
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<MusicStackParamList>();
 
 export function MusicNavigator() {
-  const user = useSelector(getUser);
-  const historyOpen = useSelector(
-    (state: unknown) => getOverlays(state)[OVERLAYS.PRODUCTIVITY_TRACKER_VIEW]?.open === true,
+  const historyOpen = useAppSelector(
+    (state) => getOverlays(state)[OVERLAYS.PRODUCTIVITY_TRACKER_VIEW]?.open === true,
   );
   // Navigates on each turn from closed (or unknown, at first) to open; not while it stays open.
   const wasOpen = useRef(false);
@@ -66,7 +67,6 @@ export function MusicNavigator() {
     wasOpen.current = historyOpen;
   }, [historyOpen]);
 
-  if (!user) return <PlayerOverlays />;
   return (
     <View style={styles.fill} testID="music-area">
       <MusicPlayer />

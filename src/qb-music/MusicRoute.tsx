@@ -1,5 +1,4 @@
 import React, { useContext, useEffect } from 'react';
-import { useSelector } from 'react-redux';
 import type { OfflineActionQueueHandler } from '#/core/api/apiModule';
 import { getLogger } from '#/core/logger';
 import { getAsyncInjectors } from '#/core/redux/asyncInjectors';
@@ -19,6 +18,7 @@ import {
 } from '#/qb-music/offline/offlineModule';
 import { musicSaga } from '#/qb-music/sagas/musicSaga';
 import { MusicNavigator } from './MusicNavigator';
+import { useAppSelector } from '#/core/redux/hooks';
 
 const log = getLogger('MusicRoute');
 
@@ -72,7 +72,7 @@ export function mountMusicArea(store: AppStore): () => void {
 export function MusicRoute() {
   const store = useContext(StoreContext);
   useEffect(() => (store ? mountMusicArea(store) : undefined), [store]);
-  const booted = useSelector((state: unknown) => getMusicState(state)?.booted === true);
+  const booted = useAppSelector((state) => getMusicState(state)?.booted === true);
   return booted ? <MusicNavigator /> : null;
 }
 

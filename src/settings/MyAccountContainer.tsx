@@ -1,6 +1,6 @@
 import React, { useContext, useState } from 'react';
 import { LayoutAnimation, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { updateAccountAction } from '#/account/accountActions';
 import { Alert, type AlertIconType } from '#/components/2021/Alert';
 import { getAssertedUser } from '#/core/auth/authModule';
@@ -11,6 +11,7 @@ import { networkStateSelector } from '#/core/network/networkStateModule';
 import { MyAccountForm, type MyAccountFormProps } from './MyAccountForm';
 import { myAccountMessages } from './myAccountMessages';
 import { MyAccountView } from './MyAccountView';
+import { useAppDispatch } from '#/core/redux/hooks';
 
 const log = getLogger('MyAccountContainer');
 
@@ -22,7 +23,7 @@ interface Notice {
 
 /** The account screen: the signed-in user's details, and a form to change them. */
 export function MyAccountContainer({ onClose }: { onClose: () => void }) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const intl = useContext(I18nContext);
   const user = useSelector(getAssertedUser);
   const { isOnline } = useSelector(networkStateSelector);
@@ -61,7 +62,7 @@ export function MyAccountContainer({ onClose }: { onClose: () => void }) {
     const emailChanged = values.email !== user.email;
     form.setSubmitting(true);
     try {
-      await dispatch(updateAccountAction({ ...values }) as never);
+      await dispatch(updateAccountAction({ ...values }));
       const success = intl.formatMessage(myAccountMessages.updateAccountSuccess);
       const text = emailChanged
         ? `${success}\n\n${intl.formatMessage(myAccountMessages.confirmEmail)}`

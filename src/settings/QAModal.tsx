@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import { SafeAreaView } from '#/components/2021/SafeAreaView';
 import { SimpleButton } from '#/components/2021/SimpleButton';
 import { SvgIcon } from '#/components/2021/SvgIcon';
@@ -14,6 +13,7 @@ import { QAPlayerSettings } from './qa/QAPlayerSettings';
 import { QAServerSettings } from './qa/QAServerSettings';
 import { QASpatializerSettings } from './qa/QASpatializerSettings';
 import { qaStyles } from './qa/qaStyles';
+import { useAppDispatch, useAppSelector } from '#/core/redux/hooks';
 
 export enum QATab {
   API = 'api',
@@ -25,8 +25,8 @@ export enum QATab {
 
 /** The developer tools, over the whole screen. */
 export function QAModal({ onClose }: { onClose?: () => void }) {
-  const dispatch = useDispatch();
-  const hasPlayer = useSelector((state: unknown) => getMusicState(state) !== undefined);
+  const dispatch = useAppDispatch();
+  const hasPlayer = useAppSelector((state) => getMusicState(state) !== undefined);
   const [tab, setTab] = useState(QATab.API);
   const close = () => {
     if (onClose) onClose();

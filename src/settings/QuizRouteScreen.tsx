@@ -1,17 +1,23 @@
 import React, { useEffect } from 'react';
-import { useDispatch } from 'react-redux';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { QuizContainer } from '#/account/quiz/QuizContainer';
+import type { MusicStackParamList } from '#/qb-music/MusicNavigator';
+import type { ItemNames } from './menuSections';
+import type { SettingsStackParamList } from './SettingsContainer';
 import { setChannelId, stopPlayback } from '#/qb-music/module/musicActions';
 import { PlaybackStopReason, type Channel } from '#/qb-music/module/records';
+import { useAppDispatch } from '#/core/redux/hooks';
 
-export interface StackNavigation {
-  goBack: () => void;
-  navigate: (name: string, params?: object) => void;
-}
+// The settings stack's screen; finishing goes to the player in the stack around it.
+type QuizRouteScreenProps = CompositeScreenProps<
+  NativeStackScreenProps<SettingsStackParamList, ItemNames.Quiz>,
+  NativeStackScreenProps<MusicStackParamList>
+>;
 
 /** The quiz inside the settings; no music plays while it is open. */
-export function QuizRouteScreen({ navigation }: { navigation: StackNavigation }) {
-  const dispatch = useDispatch();
+export function QuizRouteScreen({ navigation }: Pick<QuizRouteScreenProps, 'navigation'>) {
+  const dispatch = useAppDispatch();
   useEffect(() => {
     dispatch(stopPlayback(PlaybackStopReason.QuizStarted));
   }, [dispatch]);

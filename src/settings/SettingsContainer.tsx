@@ -1,7 +1,10 @@
 import React, { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
 import { Alert } from '#/components/2021/Alert';
 import { getLogger } from '#/core/logger';
 import { SiteLinks } from '#/core/siteLinks/SiteLinks';
@@ -14,8 +17,11 @@ import {
 } from '#/qb-music/module/musicActions';
 import { OVERLAYS } from '#/qb-music/module/records';
 import versionInfoSource, { type VersionInfo } from '#/platform/versionInfo';
-import { ChannelPickerContainer } from '#/screens/channelPicker/ChannelPickerContainer';
-import { WebPageScreen } from '#/screens/channelPicker/WebPageScreen';
+import {
+  ChannelPickerContainer,
+  type ChannelPickerStackParamList,
+} from '#/screens/channelPicker/ChannelPickerContainer';
+import { WebPageScreen, type WebPageParams } from '#/screens/channelPicker/WebPageScreen';
 import { OfflineSettingsContainer } from '#/screens/offline/OfflineSettingsContainer';
 import { ProductivityTrackerContainer } from '#/screens/productivity/ProductivityTrackerContainer';
 import { Faq } from './Faq';
@@ -27,14 +33,16 @@ import {
   privacyPolicyURL,
   termsOfServiceURL,
 } from './pageRoutes';
-import { QuizRouteScreen, type StackNavigation } from './QuizRouteScreen';
+import { QuizRouteScreen } from './QuizRouteScreen';
 import { Settings } from './Settings';
 import { TimerSounds } from './TimerSounds';
+import { useAppDispatch } from '#/core/redux/hooks';
+import type { AppDispatch } from '#/core/redux/storeTypes';
 
 const log = getLogger('SettingsContainer');
 
 interface ScreenProps {
-  navigation: StackNavigation;
+  navigation: NativeStackNavigationProp<SettingsStackParamList>;
 }
 
 /** A screen whose only way out is a step back in the settings stack. */
@@ -52,7 +60,7 @@ const TimerSoundsScreen = closing(TimerSounds);
 const OfflineScreen = closing(OfflineSettingsContainer);
 
 interface MenuContext {
-  dispatch: ReturnType<typeof useDispatch>;
+  dispatch: AppDispatch;
   openResetSkips: () => void;
   versionInfo?: VersionInfo;
 }
@@ -75,7 +83,7 @@ function MenuScreen({ navigation }: ScreenProps) {
         openResetSkips();
         break;
       case ItemNames.Share:
-        void dispatch(shareCurrentChannel() as never);
+        void dispatch(shareCurrentChannel());
         break;
       case ItemNames.SignOut:
         dispatch(hideOverlay({ overlay: OVERLAYS.SETTINGS_MENU }));
@@ -94,11 +102,25 @@ function MenuScreen({ navigation }: ScreenProps) {
   );
 }
 
-const Stack = createNativeStackNavigator();
+/** The settings area's stack, named as the menu names its items; the web pages take theirs. */
+export type SettingsStackParamList = {
+  settings: undefined;
+  [ItemNames.Account]: undefined;
+  [ItemNames.ChannelPicker]: NavigatorScreenParams<ChannelPickerStackParamList> | undefined;
+  [ItemNames.Faq]: undefined;
+  [ItemNames.TimerSounds]: undefined;
+  [ItemNames.Offline]: undefined;
+  [ItemNames.Productivity]: undefined;
+  [ItemNames.Quiz]: undefined;
+  [ItemNames.Privacy]: WebPageParams;
+  [ItemNames.Terms]: WebPageParams;
+};
+
+const Stack = createNativeStackNavigator<SettingsStackParamList>();
 
 /** The settings area: the menu and the screens its items open, with the reset-skips dialog. */
 export function SettingsContainer() {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const [resetSkipsOpen, setResetSkipsOpen] = useState(false);
   const [versionInfo, setVersionInfo] = useState<VersionInfo>();
 
@@ -126,7 +148,7 @@ export function SettingsContainer() {
   const resetSkips = () => {
     setResetSkipsOpen(false);
     // Not awaited: a failure reaches the error slice like any failed call.
-    Promise.resolve(dispatch(resetSkipsAction() as never)).catch((error: unknown) =>
+    Promise.resolve(dispatch(resetSkipsAction())).catch((error: unknown) =>
       log.info('resetSkips failed', error),
     );
   };
@@ -143,19 +165,16 @@ export function SettingsContainer() {
           <Stack.Screen name={ItemNames.Faq} component={FaqScreen} />
           <Stack.Screen name={ItemNames.TimerSounds} component={TimerSoundsScreen} />
           <Stack.Screen name={ItemNames.Offline} component={OfflineScreen} />
-          <Stack.Screen
-            name={ItemNames.Productivity}
-            component={ProductivityTrackerContainer as ComponentType}
-          />
-          <Stack.Screen name={ItemNames.Quiz} component={QuizRouteScreen as ComponentType} />
+          <Stack.Screen name={ItemNames.Productivity} component={ProductivityTrackerContainer} />
+          <Stack.Screen name={ItemNames.Quiz} component={QuizRouteScreen} />
           <Stack.Screen
             name={ItemNames.Privacy}
-            component={WebPageScreen as ComponentType}
+            component={WebPageScreen}
             initialParams={{ title: PRIVACY_POLICY_TITLE, url: privacyPolicyURL() }}
           />
           <Stack.Screen
             name={ItemNames.Terms}
-            component={WebPageScreen as ComponentType}
+            component={WebPageScreen}
             initialParams={{ title: TERMS_OF_SERVICE_TITLE, url: termsOfServiceURL() }}
           />
         </Stack.Navigator>

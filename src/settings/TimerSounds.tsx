@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { BottomButtonPanel } from '#/components/2021/BottomButtonPanel';
 import { Colors } from '#/components/2021/Colors';
 import { Header } from '#/components/2021/Header';
@@ -13,6 +13,7 @@ import { getPlayerSettings } from '#/qb-music/module/musicSelectors';
 import { TIMER_SOUNDS, type TimerSound } from '#/qb-music/module/records';
 import { PREVIEW_POOL, ShortSoundPlayer } from '#/qb-music/players/ShortSoundPlayer';
 import { TimerSoundCard } from './TimerSoundCard';
+import { useAppDispatch } from '#/core/redux/hooks';
 
 export const SCROLL_RETRY_MS = 200;
 
@@ -24,7 +25,7 @@ interface Preview {
 /** Choose the timer's sounds and their volume, listening to a sound first. */
 export function TimerSounds({ onClose }: { onClose: () => void }) {
   const { safeAreaInsets, spacing, breakpoint } = currentTheme();
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const { timerSound, timerSoundVolume } = useSelector(getPlayerSettings);
   const [preview, setPreview] = useState<Preview>();
   const [previewProgress, setPreviewProgress] = useState(0);
@@ -33,7 +34,7 @@ export function TimerSounds({ onClose }: { onClose: () => void }) {
   const columns = wide ? 2 : 1;
 
   const update = (label: string, volume: number) =>
-    void dispatch(timerSoundsUpdated({ timerSound: label, timerSoundVolume: volume }) as never);
+    void dispatch(timerSoundsUpdated({ timerSound: label, timerSoundVolume: volume }));
 
   const chosenIndex = TIMER_SOUNDS.findIndex((sound) => sound.label === timerSound);
   const scrollToChosen = useCallback(

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '#/components/2021/Colors';
 import { CloseButton } from '#/components/2021/CloseButton';
@@ -27,14 +27,30 @@ export function WebPageView({ title = '', url, onDismiss }: WebPageViewProps) {
     dismiss.current = onDismiss;
   }, [onDismiss]);
 
+  // A caller may take its time to remove the page (a closing animation): once closed, by the
+  // user or by the give-up, the page dismisses nothing more.
+  const closed = useRef(false);
+  const timer = useRef<ReturnType<typeof BackgroundTimer.setTimeout> | undefined>(undefined);
+  const stopTimer = useCallback(() => {
+    if (timer.current !== undefined) BackgroundTimer.clearTimeout(timer.current);
+    timer.current = undefined;
+  }, []);
+  const close = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    stopTimer();
+    dismiss.current();
+  }, [stopTimer]);
+
   useEffect(() => {
-    const timer = BackgroundTimer.setTimeout(() => {
-      if (loadedRef.current) return;
+    timer.current = BackgroundTimer.setTimeout(() => {
+      timer.current = undefined;
+      if (loadedRef.current || closed.current) return;
       logger.warn(`${url} did not load`);
-      dismiss.current();
+      close();
     }, WEB_PAGE_LOAD_TIMEOUT_MS);
-    return () => BackgroundTimer.clearTimeout(timer);
-  }, [url]);
+    return stopTimer;
+  }, [url, close, stopTimer]);
 
   const onLoadEnd = () => {
     loadedRef.current = true;
@@ -59,7 +75,7 @@ export function WebPageView({ title = '', url, onDismiss }: WebPageViewProps) {
           <View style={styles.fill}>
             <Header title={title} />
           </View>
-          <CloseButton onClose={() => onDismiss()} />
+          <CloseButton onClose={close} />
         </View>
         <WebView url={url} startInLoadingState onLoadEnd={onLoadEnd} style={styles.fill} />
       </View>

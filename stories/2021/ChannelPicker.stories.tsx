@@ -9,11 +9,11 @@ import {
   type ChannelPickerContextValue,
 } from '#/screens/channelPicker/ChannelPickerContext';
 import { EditFavorites } from '#/screens/channelPicker/EditFavorites';
-import { mockChannelsState, mockMusicState } from '../mocks';
+import { mockSelectorState } from '../mocks';
 import { logs } from '../runtime/actionLog';
 import { storiesOf } from '../runtime/registry';
 
-const state = { channels: mockChannelsState, music: mockMusicState };
+const state = mockSelectorState;
 const sections = getChannelsBySection(state);
 const flatList = getFlatChannelList(state);
 

@@ -1,7 +1,7 @@
 import { getChannelsState } from '#/qb-music/channels/channelsModule';
 import { getCurrentChannel } from '#/qb-music/module/musicSelectors';
 import { channelsBySection, flatChannels } from '../mocks/channelLists';
-import { mockAuthState, mockChannelsState, mockMusicState } from '../mocks';
+import { mockAuthState, mockChannelsState, mockMusicState, mockSelectorState } from '../mocks';
 
 describe('mock slices', () => {
   it('lists 24 channels flat: the regular, then the labs, then the artist channel', () => {
@@ -21,14 +21,14 @@ describe('mock slices', () => {
   });
 
   it('ties the current channel to the user and the favourites', () => {
-    const state = { channels: mockChannelsState, music: mockMusicState };
+    const state = mockSelectorState;
     expect(getCurrentChannel(state)?.id).toBe(2093);
     expect(mockAuthState.user.trackUserGenreId).toBe(2093);
     expect(mockMusicState.playerSettings.favorites).toContain(2093);
   });
 
   it('recommends the first regular channel and leaves the fetch fields absent', () => {
-    const channels = getChannelsState({ channels: mockChannelsState });
+    const channels = getChannelsState(mockSelectorState);
     expect(channels.recommendedChannel).toBe(flatChannels[0]?.name);
     expect(mockChannelsState).not.toHaveProperty('fetchedChannels');
     expect(mockChannelsState).not.toHaveProperty('recommendedChannelQuizTaken');

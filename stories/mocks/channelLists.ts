@@ -1,10 +1,7 @@
 import { getFlatChannelList } from '#/qb-music/channels/channelsModule';
 import { getChannelsBySection } from '#/qb-music/module/musicSelectors';
 import type { Channel } from '#/qb-music/module/records';
-import { mockChannelsState } from './mockChannelsState';
-import { mockMusicState } from './mockMusicState';
-
-const state = { channels: mockChannelsState, music: mockMusicState };
+import { mockSelectorState as state } from './mockSelectorState';
 
 /** The mock channels as the app's selectors list them. */
 export const flatChannels: Channel[] = getFlatChannelList(state);

@@ -3,11 +3,14 @@ import { getAppsFlyerId } from '#/core/attribution/appsFlyer';
 import { getErrorState, setError } from '#/core/error/errorModule';
 import { getState as authState } from '#/core/auth/authModule';
 import { setLogSink } from '#/core/logger';
+import * as serviceSettingsModule from '#/core/serviceSettings';
 import { SiteLinks } from '#/core/siteLinks/SiteLinks';
 import { Analytics } from '#/core/telemetry/Analytics';
 import {
   confirmEmail,
   FACEBOOK_NOT_AUTHORIZED,
+  HELP_CENTRE_LINK_REFUSED,
+  isHelpCentreLink,
   forgotPasswordAction,
   noAccountText,
   requestSignOut,
@@ -22,6 +25,7 @@ import {
 } from '../accountActions';
 import { accountStore } from './accountStore';
 import {
+  addFault,
   outbox,
   requests,
   sentDuring,
@@ -29,8 +33,6 @@ import {
   withStandInServer,
 } from '../../../jest/standInServer';
 import { until } from '../../../jest/until';
-
-jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 
 const lines: string[] = [];
 withStandInServer();
@@ -288,17 +290,39 @@ describe('signUpWithEmail', () => {
 });
 
 describe('sign-out request', () => {
-  it('forgets the analytics user at the call and sends only when dispatched', async () => {
-    const s = accountStore();
+  it('forgets the user on the device before the answer and ends the token on the server', async () => {
+    const email = newEmail();
+    const token = await standIn().confirmedAccount(email, PASSWORD);
+    const s = accountStore({
+      auth: { isAuthenticated: true, signInCount: 1, authenticationToken: token },
+    });
     Analytics.setUserId(77);
     const before = (await signOuts()).length;
-    const action = requestSignOut({ reason: 'welcome' });
+    const sent = s.dispatch<Promise<unknown>>(requestSignOut({ reason: 'welcome' }));
+    // At once, before any answer.
     expect(Analytics.getUserId()).toBeNull();
-    expect((await signOuts()).length).toBe(before);
-    await s.dispatch(action);
+    expect(authState(s.state())).toEqual({ isAuthenticated: false, signInCount: 1 });
+    await sent;
     const out = (await signOuts()).slice(before);
     expect(out).toHaveLength(1);
     expect(out[0]?.query).toMatchObject({ reason: 'welcome' });
+    // The token it carried no longer opens anything.
+    expect(
+      (await standIn().call('GET', 'productivity_sessions/last_session', {}, { token })).status,
+    ).toBe(401);
+  });
+
+  it('signs out on the device when the server cannot be reached', async () => {
+    await addFault('/api/v4/sign_out.json', 503, { count: 1 });
+    const s = accountStore({
+      auth: { isAuthenticated: true, signInCount: 1, authenticationToken: 'a-token' },
+    });
+    await expect(
+      s.dispatch<Promise<unknown>>(requestSignOut({ reason: 'mainMenu' })),
+    ).rejects.toThrow();
+    expect(authState(s.state())).toEqual({ isAuthenticated: false, signInCount: 1 });
+    // Not kept: a queued sign-out would store the token in the plain document.
+    expect(s.state().api).toEqual({ actionQueue: [] });
   });
 });
 
@@ -349,15 +373,50 @@ describe('confirmation, reset and the help centre', () => {
     const s = accountStore({
       auth: { isAuthenticated: true, signInCount: 1, authenticationToken: token },
     });
-    const gotoURL = jest.spyOn(SiteLinks, 'gotoURL').mockImplementation(() => undefined);
+    const open = jest.spyOn(SiteLinks, 'openQuietly').mockImplementation(() => undefined);
     const returnTo = 'https://help.quillbrook.test/hc/en-us/articles/1';
     const sent = await sentDuring('zendesk_sso_url', () => s.dispatch(zendeskSSOURL(returnTo)));
     expect(sent[0]?.body).toMatchObject({ return_to: returnTo });
-    expect(gotoURL).toHaveBeenCalledTimes(1);
-    const url = new URL(gotoURL.mock.calls[0]?.[0] ?? '');
+    expect(open).toHaveBeenCalledTimes(1);
+    const url = new URL(open.mock.calls[0]?.[0] ?? '');
     expect(url.origin).toBe('https://help.quillbrook.test');
     expect(url.searchParams.get('return_to')).toBe(returnTo);
     expect(lines.join('\n')).not.toContain(url.searchParams.get('ticket') ?? '<none>');
-    gotoURL.mockRestore();
+    expect(lines.join('\n')).not.toContain(url.pathname);
+    open.mockRestore();
+  });
+
+  it('zendeskSSOURL opens no link that is not on the configured help centre, and logs none', async () => {
+    const token = await standIn().confirmedAccount(newEmail(), PASSWORD);
+    const s = accountStore({
+      auth: { isAuthenticated: true, signInCount: 1, authenticationToken: token },
+    });
+    const settings = serviceSettingsModule.serviceSettings();
+    jest
+      .spyOn(serviceSettingsModule, 'serviceSettings')
+      .mockReturnValue({ ...settings, helpCenterURL: 'https://help.elsewhere.test' });
+    const open = jest.spyOn(SiteLinks, 'openQuietly').mockImplementation(() => undefined);
+    const gotoURL = jest.spyOn(SiteLinks, 'gotoURL').mockImplementation(() => undefined);
+    await expect(s.dispatch(zendeskSSOURL(undefined))).rejects.toThrow(HELP_CENTRE_LINK_REFUSED);
+    expect(open).not.toHaveBeenCalled();
+    expect(gotoURL).not.toHaveBeenCalled();
+    expect(message(s)).toBe(HELP_CENTRE_LINK_REFUSED);
+    expect(lines.join('\n')).not.toContain('help.quillbrook.test');
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['the help centre over https', 'https://help.quillbrook.test/access/jwt?jwt=x', true],
+    ['a script address', 'javascript:alert(1)//https://help.quillbrook.test', false],
+    ['plain http', 'http://help.quillbrook.test/access/jwt', false],
+    ['another host', 'https://evil.test/help.quillbrook.test', false],
+    ['a host that only begins like it', 'https://help.quillbrook.test.evil.test/', false],
+    ['a user name before the host', 'https://help.quillbrook.test@evil.test/', false],
+    ['credentials on the host', 'https://user@help.quillbrook.test/', false],
+    ['another port', 'https://help.quillbrook.test:8443/', false],
+    ['not an address', 'help centre', false],
+    ['not a text', 42, false],
+  ])('a sign-on link to %s is opened: %s', (_case, url, opened) => {
+    expect(isHelpCentreLink(url)).toBe(opened);
   });
 });

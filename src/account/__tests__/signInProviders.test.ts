@@ -240,6 +240,21 @@ describe('Login with Amazon', () => {
     ]);
   });
 
+  it('a second press while a login is in flight adds no handlers and signs in once', async () => {
+    const s = accountStore();
+    await s.dispatch(amazonLogin('signUp'));
+    await s.dispatch(amazonLogin('signUp'));
+    expect(amazon.calls).toEqual(['login']);
+    expect(amazon.listenerCount()).toBe(2);
+    amazon.succeed({ accessToken: 'amazon-test-access-token' });
+    expect(signUpsStarted(s)).toHaveLength(1);
+    // Once answered, the button works again.
+    await s.dispatch(amazonLogin('signIn'));
+    expect(amazon.calls).toEqual(['login', 'logout', 'login']);
+    amazon.fail('The user cancelled the operation.');
+    expect(amazon.listenerCount()).toBe(0);
+  });
+
   it('an error event shows the provider message', async () => {
     const s = accountStore();
     await s.dispatch(amazonLogin('signIn'));

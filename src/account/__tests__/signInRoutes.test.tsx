@@ -15,8 +15,6 @@ import { RETURN_TO_MISSING } from '../sagas/signInSaga';
 import { requests, standIn, withStandInServer } from '../../../jest/standInServer';
 import { until } from '../../../jest/until';
 
-jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
-
 withStandInServer();
 afterEach(() => setLogSink(null));
 
@@ -71,6 +69,21 @@ describe('the sign-in group', () => {
     expect(h.changes.at(-1)?.action).toBe('REPLACE');
   });
 
+  it.each([
+    ['an outside address', 'https://evil.test/phish'],
+    ['a scheme-relative address', '//evil.test/phish'],
+    ['a backslash host', '/\\evil.test'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a path without its slash', 'music'],
+    ['a record of an outside place', { pathname: 'https://evil.test' }],
+    ['a number', 7],
+  ])('follows no returnTo that is %s: the player instead', async (_case, returnTo) => {
+    await go({ pathname: '/signIn', state: { returnTo } });
+    h.store.dispatch(signedIn());
+    await until(() => pathname() === '/music');
+    expect(h.history.location.pathname).toBe('/music');
+  });
+
   it('a query "error" is shown and survives the location change that brought it', async () => {
     await go({ pathname: '/signIn', query: { error: 'The link has expired' } });
     expect(message()).toBe('The link has expired');
@@ -115,7 +128,7 @@ describe('the sign-in group', () => {
 
   it('the help-centre entry without return_to says so, then still asks for the link', async () => {
     const token = await standIn().confirmedAccount('helpdesk@example.test');
-    const gotoURL = jest.spyOn(SiteLinks, 'gotoURL').mockImplementation(() => undefined);
+    const opened = jest.spyOn(SiteLinks, 'openQuietly').mockImplementation(() => undefined);
     await go('/signIn/zendesk');
     expect(message()).toBe(RETURN_TO_MISSING);
     const before = (await requests('zendesk_sso_url')).length;
@@ -124,12 +137,12 @@ describe('the sign-in group', () => {
       payload: { authenticationToken: token, isAuthenticated: true },
     });
     h.store.dispatch(signedIn());
-    await until(() => gotoURL.mock.calls.length === 1);
+    await until(() => opened.mock.calls.length === 1);
     const sent = (await requests('zendesk_sso_url')).slice(before);
     expect(sent).toHaveLength(1);
     expect(sent[0]?.body).not.toHaveProperty('return_to');
-    expect(gotoURL.mock.calls[0]?.[0]).toMatch(/^https:\/\/help\.quillbrook\.test\/access\/sso\?/);
+    expect(opened.mock.calls[0]?.[0]).toMatch(/^https:\/\/help\.quillbrook\.test\/access\/sso\?/);
     expect(pathname()).toBe('/signIn/zendesk');
-    gotoURL.mockRestore();
+    opened.mockRestore();
   });
 });

@@ -1,12 +1,13 @@
 // The sign-in screens over a store on the real server-call client and the stand-in server.
 import React from 'react';
 import { Provider } from 'react-redux';
+import { Platform } from 'react-native';
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import { getState as authState } from '#/core/auth/authModule';
 import { Environment } from '#/core/Environment';
 import { getErrorState } from '#/core/error/errorModule';
 import { setLogSink } from '#/core/logger';
-import { CALL_HISTORY_METHOD } from '#/core/router';
+import { CALL_HISTORY_METHOD, locationChange } from '#/core/router';
 import { createLocation } from '#/core/router/location';
 import { ConfirmEmailContainer } from '../password/ConfirmEmailContainer';
 import { ForgotPasswordContainer } from '../password/ForgotPasswordContainer';
@@ -23,7 +24,6 @@ import {
   withStandInServer,
 } from '../../../jest/standInServer';
 
-jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 jest.mock('#/platform/appleAuth', () => require('#/platform/appleAuth/fake'));
 
 const lines: string[] = [];
@@ -144,6 +144,9 @@ describe('SignInFormContainer', () => {
   });
 });
 
+const ORDER = ['Apple', 'Google', 'Facebook', 'Amazon'];
+const byOrder = (a: string, b: string) => ORDER.indexOf(a) - ORDER.indexOf(b);
+
 describe('SignInContainer', () => {
   it('offers Apple and Facebook here, Google and Amazon behind "Other ways", for good', async () => {
     const s = await show(<SignInContainer />);
@@ -154,6 +157,22 @@ describe('SignInContainer', () => {
     expect(s.view.getByText('Continue with Amazon')).toBeTruthy();
     expect(s.view.getByText('Continue with Google')).toBeTruthy();
     expect(s.view.queryByText('Other ways to sign in ›')).toBeNull();
+  });
+
+  it.each([
+    ['ios', ['Apple', 'Facebook'], ['Google', 'Amazon']],
+    ['android', ['Google', 'Facebook'], ['Amazon']],
+    ['web', ['Google', 'Facebook'], ['Amazon']],
+  ] as const)('on %s offers %j first and %j behind "Other ways"', async (os, first, others) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const s = await show(<SignInContainer />);
+    const offered = () =>
+      ['Apple', 'Google', 'Facebook', 'Amazon'].filter(
+        (p) => s.view.queryByText(`Continue with ${p}`) !== null,
+      );
+    expect(offered()).toEqual([...first].sort(byOrder));
+    await press(s.view.getByText('Other ways to sign in ›'));
+    expect(offered()).toEqual([...first, ...others].sort(byOrder));
   });
 
   it('close pushes the welcome start; e-mail pushes the form; a provider failure shows', async () => {
@@ -260,6 +279,26 @@ describe('ConfirmEmailContainer', () => {
     expect((await requests('confirm_email')).length - before).toBe(1);
     await press(s.view.getByTestId('continue'));
     expect(navigations(s).map((n) => n.method)).toEqual(['replace']);
+  });
+
+  it('confirms a token once: the location leaving the screen sends no second confirmation', async () => {
+    const email = 'confirm-once@example.test';
+    await standIn().call('POST', 'sign_up', { email, password: 'secret-pass-1' });
+    const token = (await outbox(email)).find((m) => m.kind === 'confirmation')?.token ?? '';
+    const s = await show(<ConfirmEmailContainer />, at('/signIn/confirm', `?token=${token}`));
+    await waitFor(() => expect(s.view.getByText('Email confirmed.')).toBeTruthy());
+    await press(s.view.getByTestId('continue'));
+    // The player's route takes over while this screen is still drawn.
+    await act(async () => {
+      s.store.dispatch(
+        locationChange({ action: 'REPLACE', location: createLocation('/music'), meta: {} }),
+      );
+    });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    const confirms = s.seen.filter((a) => a.type === 'auth/confirmEmail_STARTED');
+    expect(confirms.map((a) => a.payload)).toEqual([{ token }]);
+    expect(getErrorState(s.state()).message).toBeUndefined();
+    expect(s.view.getByText('Email confirmed.')).toBeTruthy();
   });
 
   it('a refused token shows the server text; "Try again" leaves only the heading and sends nothing', async () => {

@@ -14,7 +14,11 @@ export const CONFIRM_TOKEN_MISSING = 'Email confirmation token is missing.';
 export function ConfirmEmailContainer() {
   const dispatch = useDispatchResult();
   const { message } = useSelector(getErrorState);
-  const token = queryToken(useSelector(getRouterLocation).query);
+  // Leaving the screen changes the location while it is still drawn; the token it then reads is
+  // gone. The screen keeps the last token it was given, so each one is confirmed once.
+  const given = queryToken(useSelector(getRouterLocation).query);
+  const [token, setToken] = useState(given);
+  if (given && given !== token) setToken(given);
   const [success, setSuccess] = useState(false);
 
   useEffect(() => {

@@ -1,4 +1,3 @@
-import type { Dispatch } from 'redux';
 import {
   isGoogleSuccess,
   signInWithAmazon,
@@ -15,6 +14,7 @@ import { actionCreator, asyncActionCreator } from '#/core/auth/authModule';
 import { setError } from '#/core/error/errorModule';
 import { getLogger, logger } from '#/core/logger';
 import type { GetState } from '#/core/redux/actions';
+import type { AppDispatch, AppThunk } from '#/core/redux/storeTypes';
 import { notify } from '#/core/telemetry/crashReporter';
 import { selectRecommendedChannel } from '#/qb-music/channels/channelsModule';
 import appleAuth from '#/platform/appleAuth';
@@ -54,7 +54,7 @@ export const FACEBOOK_NEEDS_EMAIL =
   'Sorry, your Facebook account needs an email address to sign up.';
 export const FACEBOOK_NO_ACCESS_TOKEN = 'no access token';
 
-type ProviderThunk = (dispatch: Dispatch, getState: GetState) => Promise<void>;
+type ProviderThunk = AppThunk<Promise<void>>;
 
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : String(error);
@@ -62,18 +62,17 @@ const messageOf = (error: unknown): string =>
 const codeOf = (error: unknown): unknown => (error as { code?: unknown } | null)?.code;
 
 /** Starts a sign-in thunk without waiting: its failure is already in the error state. */
-function start(dispatch: Dispatch, thunk: unknown): void {
-  const pending = dispatch(thunk as never) as unknown;
-  if (pending instanceof Promise) pending.catch(() => undefined);
+function start(dispatch: AppDispatch, thunk: AppThunk<Promise<unknown>>): void {
+  dispatch(thunk).catch(() => undefined);
 }
 
 /** Sign in now, or hand the result to the sign-up flow. */
 function proceed(
-  dispatch: Dispatch,
+  dispatch: AppDispatch,
   mode: SignInMode,
   type: Exclude<SignUpType, 'email'>,
   params: unknown,
-  signIn: () => unknown,
+  signIn: () => AppThunk<Promise<unknown>>,
 ): void {
   if (mode === 'signIn') start(dispatch, signIn());
   else dispatch(SIGN_UP_STARTED({ type, params }));
@@ -91,11 +90,21 @@ function quietly(step: () => unknown): void {
 
 const amazonLog = getLogger('amazonSignIn');
 
+// The module answers a login through events only; a second press before the answer would add a
+// second pair of handlers and sign in twice.
+let amazonInFlight = false;
+
 export const amazonLogin =
   (mode: SignInMode): ProviderThunk =>
   async (dispatch) => {
+    if (amazonInFlight) {
+      amazonLog.debug('sign in already in progress');
+      return;
+    }
+    amazonInFlight = true;
     const subscriptions: Subscription[] = [];
     const finish = () => {
+      amazonInFlight = false;
       for (const s of subscriptions) s.remove();
       quietly(() => loginWithAmazon.logout());
     };
@@ -113,7 +122,12 @@ export const amazonLogin =
         dispatch(setError(message));
       }),
     );
-    loginWithAmazon.login();
+    try {
+      loginWithAmazon.login();
+    } catch (error) {
+      finish();
+      dispatch(setError(messageOf(error)));
+    }
   };
 
 export const appleLogin =
@@ -226,8 +240,8 @@ function asSignUp<P extends object>(params: P, getState: GetState): P & { type: 
   return out as P & { type: 'signUp' };
 }
 
-const run = (dispatch: Dispatch, thunk: unknown): Promise<unknown> =>
-  Promise.resolve(dispatch(thunk as never) as unknown);
+const run = (dispatch: AppDispatch, thunk: AppThunk<Promise<unknown>>): Promise<unknown> =>
+  dispatch(thunk);
 
 export const signUpWithAmazon = asyncActionCreator<AmazonSignInParams, void>(
   'signUpWithAmazon',

@@ -1,4 +1,5 @@
 import { call, put, select, take } from 'redux-saga/effects';
+import { putDispatchable } from '#/core/redux/putAndResolve';
 import { zendeskSSOURL } from '#/account/accountActions';
 import {
   SIGN_IN_FORM_ROUTE,
@@ -11,6 +12,7 @@ import { setError } from '#/core/error/errorModule';
 import { logger } from '#/core/logger';
 import {
   getRouterLocation,
+  inAppTarget,
   LOCATION_CHANGE,
   MUSIC_ROUTE,
   replace,
@@ -26,8 +28,11 @@ type Flow = (location: RouterLocation) => Generator<unknown, void, unknown>;
 /** After a sign-in, go where the location asked, else to the player. */
 export function* enterSignIn(location: RouterLocation): Generator<unknown, void, unknown> {
   logger.debug('enterSignIn started');
-  const returnTo = (location.state as { returnTo?: RouteTarget } | null | undefined)?.returnTo;
-  const target = returnTo ?? MUSIC_ROUTE;
+  const asked = (location.state as { returnTo?: unknown } | null | undefined)?.returnTo;
+  // The state may have come with a link: only a place inside the app is followed.
+  const returnTo = inAppTarget(asked);
+  if (asked !== undefined && returnTo === undefined) logger.warn('returnTo is not an app path');
+  const target: RouteTarget = returnTo ?? MUSIC_ROUTE;
   yield take(signInSuccess.async.done.type);
   yield put(replace(target));
 }
@@ -40,7 +45,7 @@ export function* enterZendesk(location: RouterLocation): Generator<unknown, void
   if (returnTo === undefined) yield put(setError(RETURN_TO_MISSING));
   yield take(signInSuccess.async.done.type);
   // Not awaited: a failed link request lands in the error state like any failed call.
-  const pending = (yield put(zendeskSSOURL(returnTo) as never)) as unknown;
+  const pending = (yield putDispatchable(zendeskSSOURL(returnTo))) as unknown;
   if (pending instanceof Promise) pending.catch(() => undefined);
 }
 

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import type { UnknownAction } from 'redux';
 import {
   amazonLogin,
@@ -13,11 +13,12 @@ import { isPhoneApp } from '#/core/isPhoneApp';
 import { push, WELCOME_START_ROUTE } from '#/core/router';
 import { SignIn } from './SignIn';
 import { SIGN_IN_FORM_ROUTE } from './signInConstants';
+import { useAppDispatch } from '#/core/redux/hooks';
 
 type Starter = (mode: SignInMode) => unknown;
 
 export function SignInContainer() {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const { message } = useSelector(getErrorState);
   const [othersOpen, setOthersOpen] = useState(false);
   const start = (starter: Starter) => () => {

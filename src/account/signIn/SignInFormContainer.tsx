@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import type { UnknownAction } from 'redux';
 import { resendConfirmationEmailAction, signInWithEmail } from '#/account/accountActions';
 import { getErrorState, resetError } from '#/core/error/errorModule';
@@ -7,9 +7,10 @@ import { logger } from '#/core/logger';
 import { goBack, push } from '#/core/router';
 import { SignInForm, signInShowMode } from './SignInForm';
 import { SIGN_IN_FORGOT_ROUTE } from './signInConstants';
+import { useAppDispatch } from '#/core/redux/hooks';
 
 export function SignInFormContainer() {
-  const rawDispatch = useDispatch();
+  const rawDispatch = useAppDispatch();
   const dispatch = useCallback(
     (action: unknown): Promise<unknown> =>
       Promise.resolve(rawDispatch(action as UnknownAction) as unknown),

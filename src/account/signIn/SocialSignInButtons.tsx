@@ -28,6 +28,9 @@ const PROVIDERS = {
   amazon: { text: 'Continue with Amazon', testID: 'signInWithAmazon' },
 } as const;
 
+/** The browser offers the providers as Android does: Google first, no Apple. */
+const androidLike = () => Platform.OS === 'android' || Platform.OS === 'web';
+
 interface ProviderEntry {
   provider: keyof typeof PROVIDERS;
   onClick: () => void;
@@ -91,7 +94,7 @@ export function SocialSignInButtons({
         outlined={outlined}
         entries={[
           Platform.OS === 'ios' && { provider: 'apple', onClick: onClickApple },
-          Platform.OS === 'android' && { provider: 'google', onClick: onClickGoogle },
+          androidLike() && { provider: 'google', onClick: onClickGoogle },
           { provider: 'facebook', onClick: onClickFacebook },
         ]}
       />

@@ -1,12 +1,11 @@
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { Alert } from '#/components/2021/Alert';
 import { PlayerTease } from '#/account/quiz/PlayerTease';
 import { logger } from '#/core/logger';
-import type { AppDispatch } from '#/core/redux/storeTypes';
 import { replace } from '#/core/router/routerModule';
-import { MUSIC_ROUTE } from '#/core/router/routeTree';
+import { MUSIC_ROUTE } from '#/core/router/routeConstants';
 import { hideSpinner, showSpinner } from '#/core/spinner/spinnerModule';
 import {
   getFlatChannelList,
@@ -14,9 +13,10 @@ import {
   selectRecommendedChannel,
 } from '#/qb-music/channels/channelsModule';
 import { DEFAULT_TIMER_MODE_MINUTES } from '#/qb-music/module/constants';
+import { useAppDispatch } from '#/core/redux/hooks';
 
 export function SignUpComplete({ onClick }: { onClick: () => void }) {
-  const dispatch = useDispatch() as AppDispatch;
+  const dispatch = useAppDispatch();
   const recommended = useSelector(selectRecommendedChannel);
   const first = useSelector(getFlatChannelList)[0];
   const channel = recommended ?? first;
@@ -46,7 +46,7 @@ export function SignUpComplete({ onClick }: { onClick: () => void }) {
 }
 
 export function SignUpCompleteContainer() {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   return <SignUpComplete onClick={() => dispatch(replace(MUSIC_ROUTE))} />;
 }
 

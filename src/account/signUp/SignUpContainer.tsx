@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { resendConfirmationEmailAction } from '#/account/accountActions';
 import {
@@ -11,18 +11,18 @@ import {
 } from '#/account/providers/signInProviders';
 import { getErrorState, resetError } from '#/core/error/errorModule';
 import { logger } from '#/core/logger';
-import type { AppDispatch } from '#/core/redux/storeTypes';
 import { getRootNavigation } from '#/core/router/rootNavigation';
 import { push } from '#/core/router/routerModule';
-import { SIGN_IN_ROUTE } from '#/core/router/routeTree';
+import { SIGN_IN_ROUTE } from '#/core/router/routeConstants';
 import { CreateAccountForm } from './CreateAccountForm';
 import { SignUp } from './SignUp';
 import { showFor, SignUpContext, type SignUpContextValue } from './SignUpContext';
+import { useAppDispatch } from '#/core/redux/hooks';
 
 const Stack = createNativeStackNavigator();
 
 export function SignUpContainer() {
-  const dispatch = useDispatch() as AppDispatch;
+  const dispatch = useAppDispatch();
   const { message } = useSelector(getErrorState);
   const error = message || undefined;
   const [othersOpen, setOthersOpen] = useState(false);
@@ -55,7 +55,7 @@ export function SignUpContainer() {
         dispatch(resetError());
       },
       onSubmitCreateAccount: (values, controls) => {
-        dispatch(SIGN_UP_STARTED({ type: 'email', params: values }, controls as never));
+        dispatch(SIGN_UP_STARTED({ type: 'email', params: values }, controls));
       },
     }),
     [dispatch, error, resent, othersOpen],

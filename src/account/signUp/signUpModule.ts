@@ -1,7 +1,7 @@
-import { actionCreatorFactory, type Action } from '#/core/redux/actions';
-import { createReducer } from '#/core/redux/createReducer';
+import { actionCreatorFactory } from '#/core/redux/actions';
+import { createReducer, on } from '#/core/redux/createReducer';
 import { makeRoute } from '#/core/router/routes';
-import { SIGN_UP_ROUTE } from '#/core/router/routeTree';
+import { SIGN_UP_ROUTE } from '#/core/router/routeConstants';
 import { actionCreator } from '#/core/auth/authModule';
 import { SIGN_UP_STARTED } from '#/account/providers/signInProviders';
 
@@ -26,19 +26,19 @@ export const SIGN_UP_FINISHED = actionCreator<void>('SIGN_UP_FINISHED');
 
 export const signUpReducer = createReducer<SignUpState>(
   MODULE_NAME,
-  {
-    [SIGN_UP_STARTED.type]: (draft) => {
+  [
+    on(SIGN_UP_STARTED, (draft) => {
       draft.signUpInProgress = true;
-    },
-    [SIGN_UP_FINISHED.type]: (draft) => {
+    }),
+    on(SIGN_UP_FINISHED, (draft) => {
       draft.signUpInProgress = false;
-    },
-    [setReturnTo.type]: (draft, action) => {
-      draft.returnTo = (action as Action<string>).payload;
-    },
-  },
+    }),
+    on(setReturnTo, (draft, action) => {
+      draft.returnTo = action.payload;
+    }),
+  ],
   initialState,
 );
 
-export const getSignUp = (state: unknown): SignUpState | undefined =>
-  (state as { [MODULE_NAME]?: SignUpState })[MODULE_NAME];
+type WithSignUp = { [MODULE_NAME]?: SignUpState };
+export const getSignUp = (state: WithSignUp): SignUpState | undefined => state[MODULE_NAME];

@@ -8,14 +8,15 @@ import {
   signUpWithGoogle,
   type SignUpStartedPayload,
 } from '#/account/providers/signInProviders';
-import { signInWithToken } from '#/account/sagas/tokenSignIn';
+import { signInApiAction } from '#/account/sagas/tokenSignIn';
+import { signInSuccess } from '#/core/auth/authModule';
+import type { SignInResponse } from '#/core/auth/User';
 import { clearUtm } from '#/core/attribution/utmModule';
-import { saveAuthenticationToken } from '#/core/auth/authModule';
 import { preserveError, setError } from '#/core/error/errorModule';
 import { logger, stringify } from '#/core/logger';
 import type { Action } from '#/core/redux/actions';
 import { putAndResolve, type Dispatchable } from '#/core/redux/putAndResolve';
-import { decodeQuery, type RouterLocation } from '#/core/router/location';
+import { decodeQuery, isInAppPath, type RouterLocation } from '#/core/router/location';
 import { getRouterLocation, replace } from '#/core/router/routerModule';
 import type { LocationRecord, Query } from '#/core/router/routes';
 import {
@@ -76,9 +77,10 @@ export function* tryPreFilledSignUp(form: Record<string, unknown>): SagaGen {
 }
 
 export function* tryTokenAuthentication(token: string): SagaGen {
-  yield put(saveAuthenticationToken({ authenticationToken: token, isAuthenticated: true }));
   try {
-    yield putAndResolve(signInWithToken());
+    // A token from a link replaces the stored one only once the server has accepted it.
+    const answer = (yield putAndResolve(signInApiAction({ authToken: token }))) as SignInResponse;
+    yield putAndResolve(signInSuccess(answer));
     yield put(clearUtm());
     yield call(gotoStep, 2);
   } catch (error) {
@@ -132,7 +134,10 @@ export function* signUpSupervisor(): SagaGen {
       if (moving) yield put(preserveError());
       yield put(setError(decodeQueryParam(query.error)));
     }
-    if (typeof query.returnTo === 'string') yield put(setReturnTo(query.returnTo));
+    if (typeof query.returnTo === 'string') {
+      if (isInAppPath(query.returnTo)) yield put(setReturnTo(query.returnTo));
+      else logger.warn('returnTo is not an app path');
+    }
     if (moving) yield call(gotoStep, 1, location);
     const form = (location.state as { form?: Record<string, unknown> } | null)?.form;
     if (form) yield call(tryPreFilledSignUp, form);

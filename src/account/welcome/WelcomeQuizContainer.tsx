@@ -1,5 +1,4 @@
 import React, { useCallback } from 'react';
-import { useDispatch } from 'react-redux';
 import { SIGN_UP_OPT_IN_STEP_1 } from '#/account/signUp/signUpModule';
 import { QuizContainer } from '#/account/quiz/QuizContainer';
 import { BackgroundTimer } from '#/core/timers';
@@ -7,9 +6,10 @@ import { goBack, replace } from '#/core/router/routerModule';
 import { setMobileWebQuizChannel } from '#/qb-music/channels/channelsModule';
 import type { Channel } from '#/qb-music/module/records';
 import { TEASE_MS, WELCOME_TEASE_ROUTE } from './welcomeRouteConstants';
+import { useAppDispatch } from '#/core/redux/hooks';
 
 export function WelcomeQuizContainer() {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const onBack = useCallback(() => {
     dispatch(goBack());
   }, [dispatch]);

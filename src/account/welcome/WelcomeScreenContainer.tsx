@@ -1,18 +1,17 @@
 import React, { useEffect } from 'react';
-import { useDispatch } from 'react-redux';
 import { requestSignOut } from '#/account/accountActions';
 import { hideSplash } from '#/core/hideSplash';
-import type { AppDispatch } from '#/core/redux/storeTypes';
 import { getLogger } from '#/core/logger';
 import { push } from '#/core/router/routerModule';
-import { SIGN_IN_ROUTE } from '#/core/router/routeTree';
+import { SIGN_IN_ROUTE } from '#/core/router/routeConstants';
 import { WelcomeScreen } from './WelcomeScreen';
 import { WELCOME_QUIZ_ROUTE } from './welcomeRouteConstants';
+import { useAppDispatch } from '#/core/redux/hooks';
 
 const log = getLogger('WelcomeScreenContainer');
 
 export function WelcomeScreenContainer() {
-  const dispatch = useDispatch() as AppDispatch;
+  const dispatch = useAppDispatch();
   useEffect(() => {
     // Whatever led here, the server forgets this device's sign-in too; nothing waits for it.
     Promise.resolve(dispatch(requestSignOut({ reason: 'welcome' }))).catch((error: unknown) =>

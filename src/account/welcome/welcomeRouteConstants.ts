@@ -1,5 +1,5 @@
 import { makeRoute } from '#/core/router/routes';
-import { WELCOME_ROUTE, WELCOME_START_ROUTE } from '#/core/router/routeTree';
+import { WELCOME_ROUTE, WELCOME_START_ROUTE } from '#/core/router/routeConstants';
 
 export const MODULE_NAME = 'welcome';
 export { WELCOME_ROUTE, WELCOME_START_ROUTE };

@@ -1,10 +1,11 @@
 import React from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import {
   confirmModalStateSelector,
   hideConfirmModalAction,
 } from '#/core/confirmModal/confirmModalModule';
 import { Alert } from './Alert';
+import { useAppDispatch } from '#/core/redux/hooks';
 
 export interface ConfirmDialogProps {
   content: string | string[];
@@ -48,7 +49,7 @@ export function ConfirmDialog({
 /** The app-wide confirmation: shown exactly while the slice holds one. */
 export function ConfirmModal() {
   const payload = useSelector(confirmModalStateSelector).confirmModal;
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   if (!payload) return null;
   const confirm = () => {
     const { confirmActions } = payload;

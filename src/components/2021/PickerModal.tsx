@@ -23,8 +23,8 @@ export function PickerModal<V extends string | number>({
   onValueChange,
   onCancel,
 }: PickerModalProps<V>) {
-  // 0 and the empty text count as no choice yet, like a missing value.
-  const [value, setValue] = useState<V | undefined>(() => initialValue || items[0]?.value);
+  // 0 and the empty text are values like any other: only an absent one means no choice yet.
+  const [value, setValue] = useState<V | undefined>(() => initialValue ?? items[0]?.value);
   return (
     <Modal
       isVisible

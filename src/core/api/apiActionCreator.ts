@@ -22,10 +22,14 @@ export interface ApiActionDeclaration<R = unknown> {
   /** false keeps the stored token out of the call. */
   useAuthToken?: boolean;
   meta?: Record<string, unknown>;
+  /** Longest wait for the answer, in ms; `DEFAULT_CALL_TIMEOUT_MS` when absent. */
+  timeoutMs?: number;
 }
 
 export interface ApiActionMeta<R = unknown> extends ApiActionDeclaration<R> {
   API_CALL: true;
+  /** Set on a kept write when first sent; every later attempt carries the same key. */
+  idempotencyKey?: string;
 }
 
 export interface ApiAction<P = unknown, R = unknown> {

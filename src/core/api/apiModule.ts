@@ -128,6 +128,24 @@ function structuredCopy<T>(value: T): T {
   return out as T;
 }
 
+/** A random key; only needs to be unlikely to repeat for one account. */
+function newKey(): string {
+  const part = () =>
+    Math.floor(Math.random() * 0x100000000)
+      .toString(16)
+      .padStart(8, '0');
+  return `${Date.now().toString(16)}-${part()}${part()}${part()}`;
+}
+
+/**
+ * The call with its idempotency key: the one it already has, else a new one. Every attempt of
+ * a kept write carries the same key, so the server applies it once however often it arrives.
+ */
+export function withIdempotencyKey(action: ApiAction): ApiAction {
+  if (action.meta.idempotencyKey) return action;
+  return { ...action, meta: { ...action.meta, idempotencyKey: newKey() } };
+}
+
 const isOnline = (store: QueueStore) => networkStateSelector(store.getState()).isOnline;
 const isQueued = (store: QueueStore, entry: ApiAction) =>
   apiStateSelector(store.getState()).actionQueue.some((held) => sameEntry(held, entry));
@@ -142,8 +160,16 @@ async function replayOnce(store: QueueStore): Promise<boolean> {
     if (!isQueued(store, entry)) continue;
     store.dispatch(dequeueAction(entry));
     const creator = getActionCreator(entry.type);
-    const action = creator ? creator(entry.payload) : entry;
+    const rebuilt = creator ? creator(entry.payload) : entry;
+    const keeps = rebuilt.meta.offline?.startsWith('queue') === true;
+    const key = keeps ? entry.meta.idempotencyKey : undefined;
+    const action: ApiAction = keeps
+      ? withIdempotencyKey(
+          key ? { ...rebuilt, meta: { ...rebuilt.meta, idempotencyKey: key } } : rebuilt,
+        )
+      : rebuilt;
     try {
+      // Bounded: every call has its time-out.
       await store.dispatch(action);
     } catch (error) {
       if (isTransportFailure(error)) {
@@ -154,6 +180,16 @@ async function replayOnce(store: QueueStore): Promise<boolean> {
         return false;
       }
       log.info(`Replayed ${entry.type} failed on the server; dropped`);
+    }
+    // The client kept it again (no usable answer): the server is still not answering.
+    // The client kept it again (no usable answer): the server is still not answering. It goes
+    // back first in line, and the walk stops.
+    const sentKey = action.meta.idempotencyKey;
+    const after = apiStateSelector(store.getState()).actionQueue;
+    const kept = keeps ? after.find((e) => e.meta.idempotencyKey === sentKey) : undefined;
+    if (kept) {
+      store.dispatch(updateActionQueue([kept, ...after.filter((e) => e !== kept)]));
+      return false;
     }
     if (i < list.length - 1) await sleep(REPLAY_INTERVAL_MS);
   }

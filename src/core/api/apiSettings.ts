@@ -28,6 +28,14 @@ export const API_URLS: Partial<Record<ServerEnvironment, string>> = {
   [ServerEnvironment.Development]: developmentAddress(),
 };
 
+/**
+ * In development the stand-in server stands in for the web site and the help centre too:
+ * their outside hosts are out of reach of a development machine.
+ */
+export function developmentSiteURL(): string | undefined {
+  return __STAGE__ === 'development' ? API_URLS[ServerEnvironment.Development] : undefined;
+}
+
 export const API_URL_STORAGE = new KeyValueStore('API_URL');
 
 /** Only a plain http(s) address may replace the server: every call sends the user's token there. */

@@ -6,6 +6,8 @@ export interface ApiResponse {
 }
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
+/** The message of every call that got no answer: no connection, a dropped one, or a time-out. */
+export const NETWORK_ERROR = 'Network Error';
 
 function hasBody(data: unknown): boolean {
   return data !== undefined && data !== null && data !== '';
@@ -57,4 +59,13 @@ export class InvalidResponseError extends Error {
 /** True for a failure where the server never answered, so the call may be sent again safely. */
 export function isTransportFailure(error: unknown): boolean {
   return error instanceof ApiError ? error.response === undefined : false;
+}
+
+/**
+ * True when the server may not have handled the call: no answer (no connection, dropped, timed
+ * out) or a 5xx. A kept write is sent again after such a failure, carrying its idempotency key.
+ */
+export function isRetryableFailure(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return false;
+  return error.response === undefined || error.response.status >= 500;
 }

@@ -8,8 +8,9 @@ import { getLogger } from '#/core/logger';
 import { redact, redactText } from '#/core/redact';
 import { notify } from '#/core/telemetry/crashReporter';
 import type { ApiActionDeclaration } from './apiActionCreator';
+import { BackgroundTimer } from '#/core/timers';
 import { API_PATH, getAPIURL } from './apiSettings';
-import { ApiError, InvalidResponseError, type ApiResponse } from './errors';
+import { ApiError, InvalidResponseError, NETWORK_ERROR, type ApiResponse } from './errors';
 import { isJsonApiDocument, flattenJsonApi } from './jsonApi';
 import { convertKeys, toCamelCase, toSnakeCase } from './keyCase';
 
@@ -17,6 +18,11 @@ const log = getLogger('makeApiCall');
 
 /** The one HTTP client of the server calls; tests may give it another transport. */
 export const apiClient = createAxios();
+
+/** How long a call waits for its answer unless its declaration says otherwise. */
+export const DEFAULT_CALL_TIMEOUT_MS = 15000;
+/** The wait in force; tests that meet a hanging server shorten it. */
+export const callTimeouts = { answerMs: DEFAULT_CALL_TIMEOUT_MS };
 
 const BARE_ACTIONS = new Set(['index', 'show', 'create', 'update', 'destroy']);
 const QUERY_METHODS = new Set(['GET', 'DELETE']);
@@ -71,6 +77,8 @@ export function buildFields(
     if (token) fields.authToken = token;
   }
   fields.meta = clientMeta();
+  const key = (declaration as { idempotencyKey?: unknown }).idempotencyKey;
+  if (typeof key === 'string' && key) fields.idempotencyKey = key;
   return convertKeys(fields, toSnakeCase) as Fields;
 }
 
@@ -110,6 +118,14 @@ export async function makeApiCall<R = unknown>(
   log.debug('request', described);
 
   let response: AxiosResponse;
+  const timeoutMs = declaration.timeoutMs ?? callTimeouts.answerMs;
+  // Our own timer on the background clock, so a wait keeps time while the app is in the background.
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = BackgroundTimer.setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
   try {
     response = await apiClient.request({
       url: fullUrl,
@@ -117,15 +133,19 @@ export async function makeApiCall<R = unknown>(
       headers: { ...HEADERS },
       data: inQuery ? undefined : fields,
       withCredentials: true,
-      timeout: 0,
+      signal: controller.signal,
     });
   } catch (error) {
-    const failure =
-      error instanceof AxiosError
+    // A call that timed out fails like one that got no answer, and takes the same paths.
+    const failure = timedOut
+      ? new ApiError(NETWORK_ERROR)
+      : error instanceof AxiosError
         ? new ApiError(error.message, error.response ? toApiResponse(error.response) : undefined)
         : new ApiError(error instanceof Error ? error.message : String(error));
-    log.debug('error', described, failure.message);
+    log.debug(timedOut ? `timed out after ${timeoutMs} ms` : 'error', described, failure.message);
     throw failure;
+  } finally {
+    BackgroundTimer.clearTimeout(timer);
   }
 
   const answer = toApiResponse(response);

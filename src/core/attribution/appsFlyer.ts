@@ -29,7 +29,16 @@ function loggableOpen(result: AppOpenResult): unknown {
 async function loadState(): Promise<void> {
   try {
     const text = await store.get();
-    if (text !== undefined) attribution = JSON.parse(text) as AttributionState;
+    if (text === undefined) return;
+    const stored: unknown = JSON.parse(text);
+    // Anything but the record this code writes counts as nothing stored.
+    const marker = (stored as { trackedInstallAttributed?: unknown } | null)
+      ?.trackedInstallAttributed;
+    if (typeof stored === 'object' && stored !== null && typeof marker === 'boolean') {
+      attribution = { trackedInstallAttributed: marker };
+    } else {
+      log.warn('Stored settings are not a settings record; ignored');
+    }
   } catch (error) {
     log.warn('Failed to load settings', error);
   }

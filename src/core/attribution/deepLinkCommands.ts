@@ -1,5 +1,5 @@
 import qs from 'qs';
-import { race, take } from 'redux-saga/effects';
+import { call, race, take } from 'redux-saga/effects';
 import { signInApiAction } from '#/account/sagas/tokenSignIn';
 import {
   getAuthenticationToken,
@@ -11,9 +11,14 @@ import {
   showConfirmModalAction,
 } from '#/core/confirmModal/confirmModalModule';
 import { getLogger } from '#/core/logger';
-import { saveStateComplete } from '#/core/redux/persistence';
+import {
+  pendingRehydrationSelector,
+  rehydrateComplete,
+  saveStateComplete,
+} from '#/core/redux/persistence';
 import type { AppStore } from '#/core/redux/storeTypes';
 import { getRouterLocation, replace, SIGN_UP_ROUTE } from '#/core/router';
+import { timerDelay } from '#/core/timers';
 import { restartApp } from '#/core/updater/restartApp';
 import { setDeferredChannel } from '#/qb-music/browserApi';
 import { setMobileWebQuizChannel } from '#/qb-music/channels/channelsModule';
@@ -146,10 +151,32 @@ function handleTookMobileWebQuiz(store: CommandStore, channel: unknown): void {
   store.dispatch(replace(SIGN_UP_ROUTE));
 }
 
-/** Runs one link command; failures are logged, never thrown. */
+/** Longest wait for the stored state before a command acts anyway. */
+export const RESTORE_WAIT_MS = 10000;
+
+/**
+ * A link can arrive while the stored state is still being read; acting then would be undone by
+ * the restore (a sign-in replaced, a channel put back). Undefined when nothing is pending.
+ */
+function whenRestored(store: CommandStore): Promise<unknown> | undefined {
+  if (!pendingRehydrationSelector(store.getState())) return undefined;
+  return store
+    .runSaga(function* waitForRestore() {
+      const { late } = (yield race({
+        restored: take(rehydrateComplete.type),
+        late: call(timerDelay, RESTORE_WAIT_MS),
+      })) as { late?: unknown };
+      if (late !== undefined) log.warn('stored state not back in time; the link acts anyway');
+    })
+    .toPromise();
+}
+
+/** Runs one link command once the stored state is back; failures are logged, never thrown. */
 export async function runCommand(store: CommandStore, params: CommandParams): Promise<void> {
   const { command } = params;
   try {
+    const restoring = whenRestored(store);
+    if (restoring) await restoring;
     switch (command) {
       case 'alert': {
         const content = alertContent(params.content);

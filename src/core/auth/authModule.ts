@@ -68,6 +68,9 @@ export const signInSuccess = asyncActionCreator<SignInResponse, SignInResponse>(
   { persist: true },
 );
 
+/** Sign-out on this device: token and user go at once, whatever the server later says. */
+export const signedOutLocally = actionCreator<void>('SIGNED_OUT', { persist: true });
+
 type UserAnswer = Success<unknown, { user?: User } | undefined>;
 
 // The account calls are declared with the account screens, which import this module; the slice
@@ -90,7 +93,7 @@ function userOf(action: Action<UserAnswer>): Draft<User> | undefined {
   return user && castDraft(user);
 }
 
-/** Signed out on this device whatever the server said: the token must not outlive the request. */
+/** Signed out on this device whatever the server says: the token must not outlive the request. */
 const signedOut = (draft: Draft<AuthState>): AuthState => ({
   isAuthenticated: false,
   signInCount: draft.signInCount,
@@ -117,8 +120,8 @@ export const authReducer = createReducer<AuthState>(
     on(API_TYPES.signUpDone, (draft, action) => {
       draft.user = userOf(action);
     }),
-    on(API_TYPES.signOutDone, (draft) => signedOut(draft)),
-    on(API_TYPES.signOutFailed, (draft) => signedOut(draft)),
+    // Not on the call's answer: a late one must not undo a sign-in that came after it.
+    on(signedOutLocally, (draft) => signedOut(draft)),
     on(API_TYPES.amazonSignInStarted, (draft, action) => {
       const params = action.payload;
       if (params?.accessToken === undefined) delete draft.lwaAccessToken;

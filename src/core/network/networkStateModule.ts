@@ -11,6 +11,8 @@ import netInfo, { type ConnectivityState } from '#/platform/netInfo';
 
 export const MODULE_NAME = 'networkState';
 export const PING_TIMEOUT_MS = 10000;
+/** While the probe says offline, it runs again this long after each try. */
+export const OFFLINE_REPROBE_MS = 5000;
 export const NETWORK_STATE_TOAST_ID = 'networkStateToast';
 
 const log = getLogger('networkState');
@@ -202,11 +204,24 @@ export function* watchConnectivityToasts(): Generator<unknown, void, unknown> {
   }
 }
 
+/**
+ * The connectivity service only reports its own changes (on a phone it does not even ask our
+ * server), so a server that went away would leave us offline for good: while offline, probe again.
+ */
+export function* reprobeWhileOffline(): Generator<unknown, void, unknown> {
+  for (;;) {
+    yield call(timerDelay, OFFLINE_REPROBE_MS);
+    const state = (yield select(networkStateSelector)) as NetworkState;
+    if (!state.isOnline && !state.fakeIsOffline) yield call(refreshState);
+  }
+}
+
 export function* networkStateSaga(): Generator<unknown, void, unknown> {
   yield call(refreshState);
   yield put(initialized());
   yield fork(watchConnectivityToasts);
   yield fork(watchNetworkState);
+  yield fork(reprobeWhileOffline);
   yield takeLatest(refreshNetworkState.type, refreshState);
 }
 

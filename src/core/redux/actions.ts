@@ -1,6 +1,6 @@
 import type { AppDispatch, AppThunk, RootState, ThunkExtra } from './storeTypes';
 
-export type Meta = Record<string, unknown> | null | undefined;
+export type Meta = object | null | undefined;
 
 export interface Action<P = unknown> {
   type: string;

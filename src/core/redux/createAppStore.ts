@@ -8,7 +8,7 @@ import { getLogger } from '#/core/logger';
 import { createRouter } from '#/core/router/createRouter';
 import { routerMiddleware } from '#/core/router/routerMiddleware';
 import type { Route } from '#/core/router/routes';
-import { bugsnagMiddleware } from '#/core/telemetry/bugsnagMiddleware';
+import { bugsnagMiddleware } from '#/core/telemetry/crashReporter';
 import { makeRootReducer, reducersUpdated, type InjectedReducers } from './rootReducer';
 import { rootSaga } from './rootSaga';
 import type { AppDispatch, AppStore, RootState, RunSaga, StartedStore } from './storeTypes';

@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import { putResolve } from 'redux-saga/effects';
+import { put, putResolve } from 'redux-saga/effects';
 import type { ApiAction } from '#/core/api/apiActionCreator';
 import type { Action } from './actions';
 import type { AppThunk } from './storeTypes';
@@ -13,3 +13,6 @@ export type Dispatchable = AppThunk<unknown> | ApiAction | Action<unknown> | Unk
 export const putAndResolve = (action: Dispatchable) =>
   // redux-saga's types know plain actions only; the store's thunk middleware takes the rest.
   putResolve(action as UnknownAction);
+
+/** Dispatches a thunk or server call from the top of the chain without waiting; gives what the dispatch gave. */
+export const putDispatchable = (action: Dispatchable) => put(action as UnknownAction);

@@ -12,16 +12,12 @@ import {
   type RouterLocation,
 } from './location';
 import type { Resolver } from './resolveLocation';
+import { ERROR_PATH, MAX_REDIRECTS, redirectedFrom } from './redirects';
 import { getRouterRegistry } from './routerRegistry';
 import { locationChange } from './routerModule';
 import type { AbsoluteRedirect, ResolvedRoute, Route, RouteComponent, RouteTarget } from './routes';
 
-export { RouterRenderer } from './RouterRenderer';
-
 const log = getLogger('Router');
-
-export const MAX_REDIRECTS = 3;
-export const ERROR_PATH = '/error';
 
 export interface RouterRendererProps {
   action?: HistoryAction;
@@ -59,17 +55,6 @@ function deepEqual(a: unknown, b: unknown): boolean {
   return ka.every((k) =>
     deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
   );
-}
-
-/** The action that began a chain of redirects, when this location was reached by one. */
-export function redirectedFrom(
-  location: RouterLocation,
-  action: HistoryAction,
-): HistoryAction | undefined {
-  // A redirect always arrives by REPLACE; a later step back onto the same entry is a POP.
-  if (action !== 'REPLACE') return undefined;
-  const state = location.state as { redirect?: unknown; originalAction?: HistoryAction } | null;
-  return state?.redirect === true ? state.originalAction : undefined;
 }
 
 const sameLocation = (

@@ -12,7 +12,8 @@ import { NotFoundScreen } from './NotFoundScreen';
 import { getRootNavigation, rootNavigationRef } from './rootNavigation';
 import { getRouterRegistry } from './routerRegistry';
 import type { Route, RouteComponent, RouteMeta } from './routes';
-import { ERROR_PATH, redirectedFrom, type RouterRendererProps } from './Router';
+import { ERROR_PATH, redirectedFrom } from './redirects';
+import type { RouterRendererProps } from './Router';
 
 const log = getLogger('RouterRenderer');
 

@@ -1,6 +1,7 @@
 import { parsePath } from 'history';
 import { compile } from 'path-to-regexp';
 import qs from 'qs';
+import { developmentSiteURL } from '#/core/api/apiSettings';
 import { Environment } from '#/core/Environment';
 import type { LocationRecord, Query, Route, RouteTarget } from './routes';
 
@@ -90,5 +91,25 @@ export function linkFor(target: RouteTarget): string {
 
 /** The public web site's address of the same page. */
 export function hrefFor(target: Route | LocationRecord): string {
-  return `${Environment.wordPressURL}/app${linkFor(target)}`;
+  return `${developmentSiteURL() ?? Environment.wordPressURL}/app${linkFor(target)}`;
+}
+
+/** A path of this app: one leading "/", never "//" or "/\" (another host), no scheme, no controls. */
+export function isInAppPath(path: unknown): path is string {
+  return (
+    typeof path === 'string' &&
+    path.startsWith('/') &&
+    !path.startsWith('//') &&
+    !path.startsWith('/\\') &&
+    !/[\u0000-\u001f\u007f]/.test(path)
+  );
+}
+
+/** An outside value (a link's or a location's) as a place in the app, or undefined. */
+export function inAppTarget(value: unknown): RouteTarget | undefined {
+  if (isInAppPath(value)) return value;
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { pathname, fullPath } = value as { pathname?: unknown; fullPath?: unknown };
+  if (pathname !== undefined) return isInAppPath(pathname) ? (value as LocationRecord) : undefined;
+  return isInAppPath(fullPath) ? (value as Route) : undefined;
 }

@@ -1,35 +1,34 @@
-import { MUSIC_PATH, SIGN_IN_PATH, SIGN_UP_PATH, WELCOME_PATH } from './routeConstants';
+import { MUSIC_ROUTE, SIGN_IN_ROUTE, SIGN_UP_ROUTE, WELCOME_ROUTE } from './routeConstants';
 import { NotFoundScreen } from './NotFoundScreen';
-import { makeAsyncRoute, makeRoute, ROOT, type Route, type RouteModule } from './routes';
+import type * as SignInRoutes from '#/account/signInRoutes';
+import type * as SignUpRoutes from '#/account/signUpRoutes';
+import type * as WelcomeRoutes from '#/account/welcomeRoutes';
+import type * as MusicRoutes from '#/qb-music/musicRoutes';
+import { makeAsyncRoute, makeRoute, ROOT, type Route } from './routes';
 
 export { ROOT };
 
-export const MUSIC_ROUTE = makeRoute(MUSIC_PATH);
-export const WELCOME_ROUTE = makeRoute(WELCOME_PATH);
-export const WELCOME_START_ROUTE = makeRoute(WELCOME_ROUTE, '/start');
-export const SIGN_IN_ROUTE = makeRoute(SIGN_IN_PATH);
-export const SIGN_UP_ROUTE = makeRoute(SIGN_UP_PATH);
-
-// Feature modules are required on first use only, so start-up does not load every screen.
+// Feature modules are required on first use only, so start-up does not load every screen; each
+// load states the module's own type, and `makeAsyncRoute` checks it gives a route.
 const redirectToMusic: Route = { ...makeRoute(''), redirect: MUSIC_ROUTE };
 
 ROOT.children.push(
   redirectToMusic,
   makeAsyncRoute({
     route: WELCOME_ROUTE,
-    load: async () => require('#/account/welcomeRoutes') as RouteModule,
+    load: async (): Promise<typeof WelcomeRoutes> => require('#/account/welcomeRoutes'),
   }),
   makeAsyncRoute({
     route: MUSIC_ROUTE,
-    load: async () => require('#/qb-music/musicRoutes') as RouteModule,
+    load: async (): Promise<typeof MusicRoutes> => require('#/qb-music/musicRoutes'),
   }),
   makeAsyncRoute({
     route: SIGN_IN_ROUTE,
-    load: async () => require('#/account/signInRoutes') as RouteModule,
+    load: async (): Promise<typeof SignInRoutes> => require('#/account/signInRoutes'),
   }),
   makeAsyncRoute({
     route: SIGN_UP_ROUTE,
-    load: async () => require('#/account/signUpRoutes') as RouteModule,
+    load: async (): Promise<typeof SignUpRoutes> => require('#/account/signUpRoutes'),
   }),
   { path: '(.*)', component: NotFoundScreen },
 );

@@ -1,8 +1,9 @@
 import React, { type ComponentType } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import type { RouterLocation } from './location';
 import { getRouterState, push, replace, type RouterState } from './routerModule';
 import type { RouteMeta, RouteTarget } from './routes';
+import { useAppDispatch } from '#/core/redux/hooks';
 
 /** The router slice for the calling component, which draws again when the slice changes. */
 export function currentRouterState(): RouterState {
@@ -23,7 +24,7 @@ export function withRouter<P extends WithRouterProps>(
 ): ComponentType<Omit<P, keyof WithRouterProps>> {
   function WithRouter(props: Omit<P, keyof WithRouterProps>) {
     const { location, meta } = useSelector(getRouterState);
-    const dispatch = useDispatch();
+    const dispatch = useAppDispatch();
     const routerProps: WithRouterProps = {
       location,
       meta,

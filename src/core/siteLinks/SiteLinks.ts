@@ -1,5 +1,6 @@
 import qs from 'qs';
 import { Linking, Platform } from 'react-native';
+import { developmentSiteURL } from '#/core/api/apiSettings';
 import { Environment } from '#/core/Environment';
 import { getLogger } from '#/core/logger';
 import { serviceSettings } from '#/core/serviceSettings';
@@ -49,7 +50,7 @@ export class SiteLinks {
   }
 
   static supportURL(): string {
-    return `${serviceSettings().helpCenterURL}/hc/en-us`;
+    return `${developmentSiteURL() ?? serviceSettings().helpCenterURL}/hc/en-us`;
   }
 
   static hasOffersURL(): string {
@@ -115,6 +116,22 @@ export class SiteLinks {
 
   static gotoURL(url: string, windowName?: string): void {
     log.info(`gotoURL: ${withoutQuery(url)}`);
+    SiteLinks.open(url, windowName, (error) =>
+      log.warn(`gotoURL could not open ${withoutQuery(url)}`, error),
+    );
+  }
+
+  /** Opens a link that is itself a credential (a one-time sign-on link): no part of it is logged. */
+  static openQuietly(url: string): void {
+    // The system's refusal may quote the address, so not even the error is logged.
+    SiteLinks.open(url, undefined, () => log.warn('gotoURL could not open a sign-on link'));
+  }
+
+  private static open(
+    url: string,
+    windowName: string | undefined,
+    refused: (error: unknown) => void,
+  ): void {
     if (isWeb() && !__NATIVE_APP__) {
       if (windowName) window.open(url, `qb_${Environment.env}_${windowName}`);
       else window.location.assign(url);
@@ -122,11 +139,9 @@ export class SiteLinks {
     }
     // Not awaited; a refused open is only logged.
     try {
-      Promise.resolve(Linking.openURL(url)).catch((error: unknown) =>
-        log.warn(`gotoURL could not open ${withoutQuery(url)}`, error),
-      );
+      Promise.resolve(Linking.openURL(url)).catch(refused);
     } catch (error) {
-      log.warn(`gotoURL could not open ${withoutQuery(url)}`, error);
+      refused(error);
     }
   }
 }

@@ -4,7 +4,6 @@ import { serviceSettings } from '#/core/serviceSettings';
 import bugsnag, { type BugsnagClient, type BugsnagConfig, type Severity } from '#/platform/bugsnag';
 import updates from '#/platform/updates';
 import { Analytics } from './Analytics';
-import { bugsnagMiddleware } from './bugsnagMiddleware';
 import { sanitizeState, STATE_KEY } from './sanitizeState';
 
 const log = getLogger('crashReporter');
@@ -84,6 +83,18 @@ function notify(error: Error, options: NotifyOptions = {}): void {
     log.info('Bugsnag notify error', failure);
   }
 }
+
+/** Installed last in the store's chain: reports a throwing dispatch, then rethrows it. */
+export const bugsnagMiddleware: Middleware = (api) => (next) => (action) => {
+  try {
+    return next(action);
+  } catch (error) {
+    notify(error instanceof Error ? error : new Error(String(error)), {
+      metaData: { [STATE_KEY]: sanitizeState(api.getState(), action) },
+    });
+    throw error;
+  }
+};
 
 export const crashReporter = {
   configure,

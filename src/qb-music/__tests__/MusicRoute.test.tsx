@@ -98,10 +98,17 @@ describe('MusicRoute', () => {
     expect(await view.findByTestId('player')).toBeTruthy();
   });
 
-  it('without a signed-in user only the overlay host is there', async () => {
-    const { view, dispatch } = await draw();
+  it('booted with a token but no user record (a server fault at start) draws the player', async () => {
+    const { view, store, dispatch } = await draw();
+    await dispatch({
+      type: 'auth/saveAuthenticationToken',
+      payload: { authenticationToken: 'stored', isAuthenticated: true },
+    });
+    // The channel list as restored from storage; the sign-in itself never answered.
+    await dispatch(channels);
     await dispatch({ type: 'music/BOOTUP_SUCCESS' });
-    expect(view.queryByTestId('player')).toBeNull();
+    expect((store.getState() as { auth: { user?: unknown } }).auth.user).toBeUndefined();
+    expect(await view.findByTestId('player')).toBeTruthy();
     await dispatch({ type: 'music/SHOW_OVERLAY', payload: { overlay: OVERLAYS.QA_MODAL } });
     expect(view.getByText('QA Settings')).toBeTruthy();
   });

@@ -7,10 +7,9 @@ import { getLogger } from '#/core/logger';
 import {
   actionCreatorFactory,
   asyncActionCreatorFactory,
-  type Action,
   type GetState,
 } from '#/core/redux/actions';
-import { createReducer, type SliceReducer } from '#/core/redux/createReducer';
+import { createReducer, on, type SliceReducer } from '#/core/redux/createReducer';
 import { REHYDRATE_TYPE } from '#/core/redux/persistenceTypes';
 import type { AppThunk } from '#/core/redux/storeTypes';
 import type { Channel, ChannelSection } from '#/qb-music/module/records';
@@ -48,8 +47,9 @@ const asyncActionCreator = asyncActionCreatorFactory(create);
 
 // ---- Selectors -----------------------------------------------------------------------------
 
-export const getChannelsState = (state: unknown): ChannelsState =>
-  (state as { [MODULE_NAME]?: ChannelsState })[MODULE_NAME] ?? initialState;
+type WithChannels = { [MODULE_NAME]?: ChannelsState };
+export const getChannelsState = (state: WithChannels): ChannelsState =>
+  state[MODULE_NAME] ?? initialState;
 
 export const getChannelSections = createSelector(
   [getChannelsState],
@@ -77,7 +77,7 @@ export const selectDefaultChannel = createSelector(
 );
 
 export const selectRecommendedChannel = createSelector(
-  [getFlatChannelList, (state: unknown) => getChannelsState(state).recommendedChannel],
+  [getFlatChannelList, (state: WithChannels) => getChannelsState(state).recommendedChannel],
   (channels, name): Channel | undefined => {
     if (typeof name !== 'string') return undefined;
     const wanted = name.toLowerCase();
@@ -245,21 +245,19 @@ const recommend = (draft: ChannelsState, name: string) => {
 
 const channelsSliceReducer = createReducer<ChannelsState>(
   MODULE_NAME,
-  {
-    [listChannelsApiAction.actions.done.type]: (draft, action) => {
-      const { result } = (action as Action<{ result: ChannelSectionsApi }>).payload;
+  [
+    on(listChannelsApiAction.actions.done, (draft, action) => {
+      const { result } = action.payload;
       draft.channelSections = result;
       draft.fetchedChannels = true;
-    },
-    [recommendationReceived.type]: (draft, action) => {
-      const { genre, draw } = (action as Action<RecommendationReceived>).payload;
+    }),
+    on(recommendationReceived, (draft, action) => {
+      const { genre, draw } = action.payload;
       recommend(draft, recommendedName(draft.channelSections, genre, draw));
-    },
-    [setMobileWebQuizChannel.type]: (draft, action) =>
-      recommend(draft, (action as Action<string>).payload),
-    [setDefaultRecommendedChannel.type]: (draft, action) =>
-      recommend(draft, (action as Action<string>).payload),
-  },
+    }),
+    on(setMobileWebQuizChannel, (draft, action) => recommend(draft, action.payload)),
+    on(setDefaultRecommendedChannel, (draft, action) => recommend(draft, action.payload)),
+  ],
   initialState,
   PERSISTENT_KEYS,
 );

@@ -21,3 +21,6 @@ export const MUSIC_PLAYER_POOL = 'music';
 /** Label of the timer sound a new user hears, and its volume. */
 export const DEFAULT_TIMER_SOUND_LABEL = 'Original Ding';
 export const DEFAULT_TIMER_SOUND_VOLUME = 0.5;
+/** A sound that shows no position above 0 this long after it started counts as ended; a session
+ * silent this long while its next track will not come tells the user why. */
+export const STALL_TIMEOUT_MS = 10000;

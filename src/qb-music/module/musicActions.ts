@@ -212,10 +212,12 @@ export const resetSkipsAction = apiActionCreator<void>({
   method: 'POST',
   module: MODULE_NAME,
 });
+// A stop report is a write the server counts: kept like the play reports when it cannot be sent.
 export const playbackStoppedApiAction = apiActionCreator<void>({
   action: 'playbackStopped',
   method: 'POST',
   module: MODULE_NAME,
+  offline: 'queue',
 });
 // Queued while offline, so the fold of the offline queue turns the reports into one bulk call.
 export const playingTrackAction = apiActionCreator<PlayingTrackParams>({
@@ -224,10 +226,12 @@ export const playingTrackAction = apiActionCreator<PlayingTrackParams>({
   module: MODULE_NAME,
   offline: 'queue',
 });
+// Only ever made by the fold on the queue; kept again when its replay gets no usable answer.
 export const bulkPlayingTrackAction = apiActionCreator<BulkPlayingTrackParams>({
   action: 'bulkPlayingTrack',
   method: 'POST',
   module: MODULE_NAME,
+  offline: 'queue',
 });
 export const saveChannelIdApiAction = apiActionCreator<{ trackUserGenreId: number }>({
   action: 'setMusicGenre',

@@ -1,8 +1,8 @@
 import type { Draft } from 'immer';
 import type { ApiAction } from '#/core/api/apiActionCreator';
 import { logger } from '#/core/logger';
-import type { Action, Success } from '#/core/redux/actions';
-import { createReducer } from '#/core/redux/createReducer';
+import { actionType, type Success } from '#/core/redux/actions';
+import { createReducer, on } from '#/core/redux/createReducer';
 import { MODULE_NAME, PERSISTENT_KEYS } from './constants';
 import {
   actionTime,
@@ -44,13 +44,7 @@ import {
   updatePlayerSettings,
   usedBrowserApi,
   type BulkPlayingTrackParams,
-  type OverlayOptions,
-  type PlaybackBufferingPayload,
   type PlayingTrackParams,
-  type SetChannelIdParams,
-  type TimerSoundParams,
-  type TrackChunkPayload,
-  type TrackPositionPayload,
 } from './musicActions';
 import {
   TIMER_FINISH_SOUND,
@@ -68,12 +62,7 @@ import {
   matchTracks,
   newPlaybackTrack,
   trackKey,
-  type FetchNextTrackResult,
-  type FetchNextTrackType,
-  type FixedPlayerSettings,
-  type MusicAlert,
   type PlaybackStats,
-  type PlaybackStopReason,
   type PlaybackTrack,
   type PlayableItem,
   type PlayerSettingsInput,
@@ -93,14 +82,18 @@ export type { MusicState, OverlayState, OverlaysState } from './musicState';
 
 // Answers of the account calls, as far as this slice reads them.
 export const SIGN_IN_DONE = '@@api/auth/signIn_DONE';
-export const SIGN_OUT_DONE = '@@api/auth/signOut_DONE';
+/** The device's own sign-out (auth/SIGNED_OUT): it comes before the server's answer. */
+export const SIGN_OUT_DONE = 'auth/SIGNED_OUT';
 
 interface SignInAnswer {
   user: { trackUserGenreId?: number | null; playerSettings?: PlayerSettingsInput | null };
 }
 
+// The account module declares these calls and sits above this one.
+const signInDone = actionType<Success<unknown, SignInAnswer>>(SIGN_IN_DONE);
+const signOutDone = actionType<unknown>(SIGN_OUT_DONE);
+
 type State = Draft<MusicState>;
-const payloadOf = <P>(action: Action<never>) => (action as unknown as Action<P>).payload;
 
 function logDebugWithTrack(item: PlayableItem | undefined, message: string): void {
   logger.debug(item ? `${trackKey(item)} - ${message}` : message);
@@ -168,75 +161,72 @@ const closeAllOverlays = (state: State) => {
 
 export const musicReducer = createReducer<MusicState>(
   MODULE_NAME,
-  {
-    [bootupSuccess.type]: (state) => {
+  [
+    on(bootupSuccess, (state) => {
       state.booted = true;
-    },
-    [showOverlay.type]: (state, action) => {
-      const { overlay, options } = payloadOf<{
-        overlay: OVERLAYS;
-        options?: Partial<OverlayOptions>;
-      }>(action);
+    }),
+    on(showOverlay, (state, action) => {
+      const { overlay, options } = action.payload;
       for (const id of Object.keys(state.overlays) as OVERLAYS[]) state.overlays[id].open = false;
       state.overlays[overlay] = { open: true, options: { ...defaultOverlayOptions, ...options } };
-    },
-    [hideOverlay.type]: (state, action) => {
-      const { overlay } = payloadOf<{ overlay: OVERLAYS }>(action);
+    }),
+    on(hideOverlay, (state, action) => {
+      const { overlay } = action.payload;
       delete state.alert;
       state.overlays[overlay] = { open: false, options: defaultOverlayOptions };
-    },
-    [hideAllOverlays.type]: closeAllOverlays,
-    [showOnboarding.type]: (state) => {
+    }),
+    on(hideAllOverlays, closeAllOverlays),
+    on(showOnboarding, (state) => {
       state.shouldShowOnboarding = true;
-    },
-    [hideOnboarding.type]: (state) => {
+    }),
+    on(hideOnboarding, (state) => {
       state.shouldShowOnboarding = false;
-    },
-    [setAlert.type]: (state, action) => {
-      state.alert = payloadOf<MusicAlert>(action);
-    },
-    [clearAlert.type]: (state) => {
+    }),
+    on(setAlert, (state, action) => {
+      state.alert = action.payload;
+    }),
+    on(clearAlert, (state) => {
       delete state.alert;
-    },
-    [setVolume.type]: (state, action) => {
-      state.volume = payloadOf<number>(action);
-    },
-    [startPlayback.type]: (state) => {
+    }),
+    on(setVolume, (state, action) => {
+      state.volume = action.payload;
+    }),
+    on(startPlayback, (state) => {
       state.playButtonCount += 1;
-    },
-    [playbackStarted.type]: (state, action) => {
+    }),
+    on(playbackStarted, (state, action) => {
       state.nextTrackIndex.sequenceLoop = 0;
       state.nextTrackIndex.slotIndex = 0;
       state.playerState = PlayerState.PLAYING;
       state.playbackStartedAt = actionTime(action);
       // A finished sequence ends one session, not every later one.
       delete state.stopping;
-    },
-    [pausePlayback.type]: (state, action) => {
+    }),
+    on(pausePlayback, (state, action) => {
       if (state.playerState === PlayerState.STOPPED) return;
-      state.playerState = payloadOf<boolean>(action) ? PlayerState.PAUSED : PlayerState.PLAYING;
-    },
-    [stopPlayback.type]: (state) => {
+      state.playerState = action.payload ? PlayerState.PAUSED : PlayerState.PLAYING;
+    }),
+    on(stopPlayback, (state) => {
       state.canPause = false;
       state.canSkip = false;
-    },
-    [playbackStopped.type]: (state, action) => {
-      state.playbackStopReason = payloadOf<PlaybackStopReason>(action);
+    }),
+    on(playbackStopped, (state, action) => {
+      state.playbackStopReason = action.payload;
       state.playerState = PlayerState.STOPPED;
       state.playbackStoppedAt = actionTime(action);
       state.buffering = false;
       delete state.currentTrack;
       delete state.onDeckTrack;
-    },
-    [setCanPlayOnDeck.type]: (state, action) => {
-      state.canPlayOnDeck = payloadOf<boolean>(action);
-    },
-    [fetchNextTrackAction.started.type]: (state, action) => {
-      state.fetchingTrackType = payloadOf<FetchNextTrackType>(action);
+    }),
+    on(setCanPlayOnDeck, (state, action) => {
+      state.canPlayOnDeck = action.payload;
+    }),
+    on(fetchNextTrackAction.started, (state, action) => {
+      state.fetchingTrackType = action.payload;
       state.fetchingTrack = true;
-    },
-    [fetchNextTrackAction.done.type]: (state, action) => {
-      const { result } = payloadOf<Success<FetchNextTrackType, FetchNextTrackResult>>(action);
+    }),
+    on(fetchNextTrackAction.done, (state, action) => {
+      const { result } = action.payload;
       state.fetchingTrack = false;
       if (isStopAnswer(result)) {
         state.stopping = true;
@@ -248,11 +238,11 @@ export const musicReducer = createReducer<MusicState>(
       state.nextTrackIndex = { ...result.trackIndex };
       // The sequence goes on after all, so the stop answer no longer holds.
       delete state.stopping;
-    },
-    [fetchNextTrackAction.failed.type]: (state) => {
+    }),
+    on(fetchNextTrackAction.failed, (state) => {
       state.fetchingTrack = false;
-    },
-    [changeOnDeckToCurrent.type]: (state) => {
+    }),
+    on(changeOnDeckToCurrent, (state) => {
       const onDeck = state.onDeckTrack;
       if (!onDeck) return;
       state.currentTrack = onDeck;
@@ -265,21 +255,21 @@ export const musicReducer = createReducer<MusicState>(
       state.canPause = true;
       state.canSkip = true;
       delete state.onDeckTrack;
-    },
-    [fadeOutCurrentTrack.type]: (state) => {
+    }),
+    on(fadeOutCurrentTrack, (state) => {
       delete state.currentTrack;
-    },
-    [trackEnded.type]: (state, action) => {
-      const ended = payloadOf<PlaybackTrack>(action);
+    }),
+    on(trackEnded, (state, action) => {
+      const ended = action.payload;
       if (state.currentTrack && matchTracks(state.currentTrack as PlaybackTrack, ended)) {
         delete state.currentTrack;
       }
       if (state.onDeckTrack && matchTracks(state.onDeckTrack as PlaybackTrack, ended)) {
         delete state.onDeckTrack;
       }
-    },
-    [updatePlayerSettings.type]: (state, action) => {
-      const changes = payloadOf<Partial<PlayerSettings> | undefined>(action) ?? {};
+    }),
+    on(updatePlayerSettings, (state, action) => {
+      const changes = action.payload ?? {};
       if ('timerMinutes' in changes) state.timerSecondsRemaining = 0;
       if ('energyLevel' in changes && changes.energyLevel !== state.playerSettings.energyLevel) {
         // Continue the sequence from the track in play, at the new level.
@@ -287,33 +277,33 @@ export const musicReducer = createReducer<MusicState>(
         delete state.onDeckTrack;
       }
       state.playerSettings = { ...state.playerSettings, ...changes } as State['playerSettings'];
-    },
-    [updateFixedPlayerSettings.type]: (state, action) => {
-      state.fixedPlayerSettings = payloadOf<FixedPlayerSettings>(action);
-    },
-    [timerModeTick.type]: (state, action) => {
-      state.timerSecondsRemaining = payloadOf<number>(action);
-    },
-    [timerInputFocus.type]: (state) => {
+    }),
+    on(updateFixedPlayerSettings, (state, action) => {
+      state.fixedPlayerSettings = action.payload;
+    }),
+    on(timerModeTick, (state, action) => {
+      state.timerSecondsRemaining = action.payload;
+    }),
+    on(timerInputFocus, (state) => {
       state.timerInputFocused = true;
-    },
-    [timerInputBlur.type]: (state) => {
+    }),
+    on(timerInputBlur, (state) => {
       state.timerInputFocused = false;
-    },
-    [triggerSound.type]: (state, action) => {
-      const sound = state.triggeredSounds[payloadOf<string>(action)];
+    }),
+    on(triggerSound, (state, action) => {
+      const sound = state.triggeredSounds[action.payload];
       if (sound?.audioFileUrl) sound.isPlaying = true;
-    },
-    [triggeredSoundEnded.type]: (state, action) => {
-      const sound = state.triggeredSounds[payloadOf<string>(action)];
+    }),
+    on(triggeredSoundEnded, (state, action) => {
+      const sound = state.triggeredSounds[action.payload];
       if (sound) sound.isPlaying = false;
-    },
-    [timerSoundsUpdated.async.done.type]: (state, action) => {
-      const { result } = payloadOf<Success<TimerSoundParams, TimerSoundParams>>(action);
+    }),
+    on(timerSoundsUpdated.async.done, (state, action) => {
+      const { result } = action.payload;
       applyTimerSounds(state, result.timerSound, result.timerSoundVolume);
-    },
-    [playbackBuffering.type]: (state, action) => {
-      const { track, buffering } = payloadOf<PlaybackBufferingPayload>(action);
+    }),
+    on(playbackBuffering, (state, action) => {
+      const { track, buffering } = action.payload;
       const slot = matchingSlot(state, track);
       if (!slot) {
         logDebugWithTrack(
@@ -327,28 +317,27 @@ export const musicReducer = createReducer<MusicState>(
       }
       updateBuffering(slot.playbackStats, buffering, actionTime(action));
       state.buffering = buffering;
-    },
-    [trackDownloadedFully.type]: (state, action) => {
-      const { track } = payloadOf<{ track: PlaybackTrack }>(action);
+    }),
+    on(trackDownloadedFully, (state, action) => {
+      const { track } = action.payload;
       const slot = matchingSlot(state, track);
       if (!slot) return;
       const stats = slot.playbackStats;
       stats.downloadedBytes = slot.fileLength;
       stats.fileLoadedTimeMs = actionTime(action).getTime() - stats.startedAt.getTime();
       stats.fileLoadedSpeedMbps = speedMbps(stats.downloadedBytes, stats.fileLoadedTimeMs);
-    },
-    [trackDownloadedChunk.type]: (state, action) => {
-      const { track, bytes, ms } = payloadOf<TrackChunkPayload>(action);
+    }),
+    on(trackDownloadedChunk, (state, action) => {
+      const { track, bytes, ms } = action.payload;
       const slot = matchingSlot(state, track);
       if (!slot) return;
       const stats = slot.playbackStats;
       stats.downloadedBytes += bytes;
       stats.fileLoadedTimeMs += ms;
       stats.fileLoadedSpeedMbps = speedMbps(stats.downloadedBytes, stats.fileLoadedTimeMs);
-    },
-    [updateCurrentTrackPosition.type]: (state, action) => {
-      const { track, positionPercent, bufferedPercent, at } =
-        payloadOf<TrackPositionPayload>(action);
+    }),
+    on(updateCurrentTrackPosition, (state, action) => {
+      const { track, positionPercent, bufferedPercent, at } = action.payload;
       const slot = matchingSlot(state, track);
       if (!slot) return;
       slot.positionPercent = positionPercent;
@@ -359,33 +348,30 @@ export const musicReducer = createReducer<MusicState>(
         state.positionPercent = positionPercent;
         state.bufferedPercent = bufferedPercent;
       }
-    },
-    [trackDurationChanged.type]: (state, action) => {
-      const { track, durationSeconds } = payloadOf<{
-        track: PlaybackTrack;
-        durationSeconds: number;
-      }>(action);
+    }),
+    on(trackDurationChanged, (state, action) => {
+      const { track, durationSeconds } = action.payload;
       const slot = matchingSlot(state, track);
       // Only a plausible length replaces what the catalogue said.
       if (slot && Number.isFinite(durationSeconds) && durationSeconds > 0) {
         slot.engineDuration = durationSeconds;
       }
-    },
-    [scheduleOnDeckStart.type]: (state, action) => {
-      const { track, at } = payloadOf<{ track: PlaybackTrack; at: number }>(action);
+    }),
+    on(scheduleOnDeckStart, (state, action) => {
+      const { track, at } = action.payload;
       const onDeck = state.onDeckTrack;
       if (onDeck && matchTracks(onDeck, track) && Number.isFinite(at)) onDeck.startAt = at;
-    },
-    [setChannelId.done.type]: (state, action) => {
-      const { params } = payloadOf<Success<SetChannelIdParams, unknown>>(action);
+    }),
+    on(setChannelId.done, (state, action) => {
+      const { params } = action.payload;
       if (params.channelId !== state.channelId) delete state.onDeckTrack;
       state.channelId = params.channelId;
-    },
-    [usedBrowserApi.type]: (state) => {
+    }),
+    on(usedBrowserApi, (state) => {
       state.usedBrowserApi = true;
-    },
-    [SIGN_IN_DONE]: (state, action) => {
-      const { result } = payloadOf<Success<unknown, SignInAnswer>>(action);
+    }),
+    on(signInDone, (state, action) => {
+      const { result } = action.payload;
       const user = result.user;
       const settings = PlayerSettings(user.playerSettings);
       applyTimerSounds(state, settings.timerSound, settings.timerSoundVolume);
@@ -393,12 +379,12 @@ export const musicReducer = createReducer<MusicState>(
       if (typeof user.trackUserGenreId === 'number') state.channelId = user.trackUserGenreId;
       else delete state.channelId;
       state.playerSettings = settings as State['playerSettings'];
-    },
-    [SIGN_OUT_DONE]: (state) => {
+    }),
+    on(signOutDone, (state) => {
       delete state.channelId;
       state.playerSettings = PlayerSettings() as State['playerSettings'];
-    },
-  },
+    }),
+  ],
   initialState,
   PERSISTENT_KEYS,
 );
@@ -412,7 +398,10 @@ export const musicReducer = createReducer<MusicState>(
 export function playingTrackQueueHandler(queue: ApiAction[], action: ApiAction): void {
   if (action.type !== playingTrackAction.type) return;
   const { trackId, ...report } = action.payload as PlayingTrackParams;
-  const at = queue.findIndex((entry) => entry.type === bulkPlayingTrackAction.type);
+  // A bulk report already sent once keeps its plays and key as they were: the server may hold it.
+  const at = queue.findIndex(
+    (entry) => entry.type === bulkPlayingTrackAction.type && !entry.meta.idempotencyKey,
+  );
   const [queued] = at >= 0 ? queue.splice(at, 1) : [];
   const plays: BulkPlayingTrackParams = { ...((queued?.payload as BulkPlayingTrackParams) ?? {}) };
   const key = String(trackId);

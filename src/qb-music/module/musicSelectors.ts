@@ -18,27 +18,27 @@ import {
 const DEFAULT_PLAYER_SETTINGS = PlayerSettings();
 const DEFAULT_FIXED_PLAYER_SETTINGS = FixedPlayerSettings();
 
+type WithMusic = { [MODULE_NAME]?: MusicState };
 /** The `music` slice; absent until the player's area has been mounted. */
-export const getMusicState = (state: unknown): MusicState | undefined =>
-  (state as { [MODULE_NAME]?: MusicState })[MODULE_NAME];
+export const getMusicState = (state: WithMusic): MusicState | undefined => state[MODULE_NAME];
 
-const getChannelIdOfSlice = (state: unknown) => getMusicState(state)?.channelId;
-const getPlayerSettingsOfSlice = (state: unknown) => getMusicState(state)?.playerSettings;
-const getPlayerStateOfSlice = (state: unknown) => getMusicState(state)?.playerState;
+const getChannelIdOfSlice = (state: WithMusic) => getMusicState(state)?.channelId;
+const getPlayerSettingsOfSlice = (state: WithMusic) => getMusicState(state)?.playerSettings;
+const getPlayerStateOfSlice = (state: WithMusic) => getMusicState(state)?.playerState;
 
 // Plain: both answers are already stable references.
-export const getPlayerSettings = (state: unknown): PlayerSettings =>
+export const getPlayerSettings = (state: WithMusic): PlayerSettings =>
   getPlayerSettingsOfSlice(state) ?? DEFAULT_PLAYER_SETTINGS;
 
-export const getFixedPlayerSettings = (state: unknown): FixedPlayerSettings =>
+export const getFixedPlayerSettings = (state: WithMusic): FixedPlayerSettings =>
   getMusicState(state)?.fixedPlayerSettings ?? DEFAULT_FIXED_PLAYER_SETTINGS;
 
-export const getOverlays = (state: unknown) =>
+export const getOverlays = (state: WithMusic) =>
   getMusicState(state)?.overlays ?? initialOverlaysState;
 
-export const getAlert = (state: unknown) => getMusicState(state)?.alert;
+export const getAlert = (state: WithMusic) => getMusicState(state)?.alert;
 
-export const getPlayButtonCount = (state: unknown) => getMusicState(state)?.playButtonCount ?? 0;
+export const getPlayButtonCount = (state: WithMusic) => getMusicState(state)?.playButtonCount ?? 0;
 
 export const isPaused = createSelector(
   [getPlayerStateOfSlice],
@@ -56,7 +56,7 @@ export const selectTimerMinutes = createSelector(
 );
 
 export const selectUsedBrowserApi = createSelector(
-  [(state: unknown) => getMusicState(state)?.usedBrowserApi],
+  [(state: WithMusic) => getMusicState(state)?.usedBrowserApi],
   (used) => used === true,
 );
 
@@ -98,7 +98,7 @@ export const getActiveChannelSection = createSelector(
 );
 
 /** The stored copy of a track the caller held earlier, or null once it has left the player. */
-export function getUpdatedTrack(state: unknown, track: PlayableItem): PlaybackTrack | null {
+export function getUpdatedTrack(state: WithMusic, track: PlayableItem): PlaybackTrack | null {
   const music = getMusicState(state);
   if (music?.currentTrack && matchTracks(music.currentTrack, track)) return music.currentTrack;
   if (music?.onDeckTrack && matchTracks(music.onDeckTrack, track)) return music.onDeckTrack;

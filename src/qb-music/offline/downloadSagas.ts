@@ -11,7 +11,7 @@ import type { Action } from '#/core/redux/actions';
 import { ensureRehydrated } from '#/core/redux/persistenceSaga';
 import { putAndResolve } from '#/core/redux/putAndResolve';
 import { runSagaForRoute } from '#/core/router/routeSagas';
-import { MUSIC_ROUTE } from '#/core/router/routeTree';
+import { MUSIC_ROUTE } from '#/core/router/routeConstants';
 import type { MusicState } from '#/qb-music/module/musicReducer';
 import { getCurrentChannel, getMusicState } from '#/qb-music/module/musicSelectors';
 import type { Channel, Track } from '#/qb-music/module/records';

@@ -18,7 +18,7 @@ import {
   type Track,
   type TrackIndex,
 } from '#/qb-music/module/records';
-import { endTrackFetch, trackFetch } from '#/qb-music/sagas/fetchNextTrack';
+import { endTrackFetch, trackFetch } from '#/qb-music/sagas/trackFetchLimiter';
 import { deleteAudioForTrack, pathForTrack } from './audioFiles';
 import { confirmAndWait } from './confirm';
 import { removeTrack, updateUseOfflineAction } from './offlineActions';

@@ -1,6 +1,4 @@
-import type { Action, Success } from '#/core/redux/actions';
-import { createReducer } from '#/core/redux/createReducer';
-import type { Track } from '#/qb-music/module/records';
+import { createReducer, on } from '#/core/redux/createReducer';
 import { DEFAULT_CHANNEL_ID, DEFAULT_DESIRED_DURATION_SECONDS, MODULE_NAME } from './constants';
 import {
   clearDownloadsAction,
@@ -14,7 +12,6 @@ import {
   removeTrack,
   syncTracksAction,
   updateUseOfflineAction,
-  type FetchTracksForDownloadParams,
 } from './offlineActions';
 import { newOfflineTrack, type OfflineTrack } from './offlineTrack';
 
@@ -43,61 +40,59 @@ export const initialState: OfflineState = {
   useOffline: false,
 };
 
-const payloadOf = <P>(action: Action<never>) => (action as Action<P>).payload;
-
 const entryFor = (tracks: OfflineTrack[], trackId: number) =>
   tracks.find((entry) => entry.trackId === trackId);
 
 export const offlineReducer = createReducer<OfflineState>(
   MODULE_NAME,
-  {
-    [syncTracksAction.type]: (draft, action) => {
+  [
+    on(syncTracksAction, (draft, action) => {
       draft.initialized = true;
-      draft.tracks = payloadOf<OfflineTrack[]>(action);
-    },
-    [clearDownloadsAction.type]: (draft) => {
+      draft.tracks = action.payload;
+    }),
+    on(clearDownloadsAction, (draft) => {
       draft.tracks = [];
       draft.useOffline = false;
-    },
-    [desiredDurationChangedAction.type]: (draft, action) => {
-      draft.desiredDurationSeconds = payloadOf<number>(action);
-    },
-    [downloadCompleteAction.type]: (draft, action) => {
-      const entry = entryFor(draft.tracks, payloadOf<{ track: Track }>(action).track.trackId);
+    }),
+    on(desiredDurationChangedAction, (draft, action) => {
+      draft.desiredDurationSeconds = action.payload;
+    }),
+    on(downloadCompleteAction, (draft, action) => {
+      const entry = entryFor(draft.tracks, action.payload.track.trackId);
       if (!entry) return;
       entry.downloadComplete = true;
       entry.downloadedSizeBytes = entry.fileLength;
-    },
-    [downloadProgressAction.type]: (draft, action) => {
-      const { track, received } = payloadOf<{ track: Track; received: number }>(action);
+    }),
+    on(downloadProgressAction, (draft, action) => {
+      const { track, received } = action.payload;
       const entry = entryFor(draft.tracks, track.trackId);
       if (entry) entry.downloadedSizeBytes = received;
-    },
-    [downloadingStartedAction.type]: (draft) => {
+    }),
+    on(downloadingStartedAction, (draft) => {
       draft.downloadingInProgress = true;
-    },
-    [downloadingFinishedAction.type]: (draft) => {
+    }),
+    on(downloadingFinishedAction, (draft) => {
       draft.downloadingInProgress = false;
-    },
-    [updateUseOfflineAction.type]: (draft, action) => {
-      draft.useOffline = payloadOf<boolean>(action);
-    },
-    [removeTrack.type]: (draft, action) => {
-      const { trackId } = payloadOf<{ trackId: number }>(action);
+    }),
+    on(updateUseOfflineAction, (draft, action) => {
+      draft.useOffline = action.payload;
+    }),
+    on(removeTrack, (draft, action) => {
+      const { trackId } = action.payload;
       const index = draft.tracks.findIndex((entry) => entry.trackId === trackId);
       if (index >= 0) draft.tracks.splice(index, 1);
-    },
-    [fetchTracksForDownloadAction.actions.done.type]: (draft, action) => {
-      const { params, result } = payloadOf<Success<FetchTracksForDownloadParams, Track[]>>(action);
+    }),
+    on(fetchTracksForDownloadAction.actions.done, (draft, action) => {
+      const { params, result } = action.payload;
       draft.tracks = result.map(newOfflineTrack);
       draft.channelId = params.channelId;
-    },
-    [fetchTrackForDownloadAction.actions.done.type]: (draft, action) => {
-      const { result } = payloadOf<Success<unknown, Track>>(action);
+    }),
+    on(fetchTrackForDownloadAction.actions.done, (draft, action) => {
+      const { result } = action.payload;
       const entry = entryFor(draft.tracks, result.trackId);
       if (entry) entry.audioFileUrl = result.audioFileUrl;
-    },
-  },
+    }),
+  ],
   initialState,
   [...PERSISTENT_KEYS],
 );

@@ -7,11 +7,12 @@ import type { OfflineTrack } from './offlineTrack';
 
 const NO_TRACKS: OfflineTrack[] = [];
 
+type WithOffline = { [MODULE_NAME]?: OfflineState };
 /** Absent until the music area has injected the slice. */
-export const offlineStateSelector = (state: unknown): OfflineState | undefined =>
-  (state as { [MODULE_NAME]?: OfflineState })[MODULE_NAME];
+export const offlineStateSelector = (state: WithOffline): OfflineState | undefined =>
+  state[MODULE_NAME];
 
-export const tracksSelector = (state: unknown): OfflineTrack[] =>
+export const tracksSelector = (state: WithOffline): OfflineTrack[] =>
   offlineStateSelector(state)?.tracks ?? NO_TRACKS;
 
 export const offlineChannelSelector = createSelector(
@@ -53,5 +54,5 @@ export const downloadsCompleteSelector = createSelector([tracksSelector], (track
   tracks.every((track) => track.downloadComplete),
 );
 
-export const shouldUseOfflineModeSelector = (state: unknown): boolean =>
+export const shouldUseOfflineModeSelector = (state: WithOffline): boolean =>
   offlineStateSelector(state)?.useOffline === true;

@@ -9,7 +9,7 @@ import {
   type PlaybackSubscription,
   type SoundEvent,
 } from '#/platform/audioEngine';
-import { MUSIC_PLAYER_POOL } from '../module/constants';
+import { MUSIC_PLAYER_POOL, STALL_TIMEOUT_MS } from '../module/constants';
 import { isPlaybackTrack, isTriggeredSound, PlayerState } from '../module/records';
 import { Playback, PLAYBACK_NAME, type PlaybackProps } from './Playback';
 import { logDebugWithTrack, logWarnWithTrack } from './playbackLog';
@@ -23,8 +23,7 @@ export enum SoundState {
   STOPPED = 5,
 }
 
-/** A sound that shows no position above 0 this long after it started counts as ended. */
-export const STALL_TIMEOUT_MS = 10000;
+export { STALL_TIMEOUT_MS };
 
 let keyCounter = 0;
 

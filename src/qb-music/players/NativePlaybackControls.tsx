@@ -23,7 +23,7 @@ const seconds = (duration: number, fraction: number): number => {
   return Number.isNaN(value) ? 0 : value;
 };
 
-function mapState(state: unknown) {
+function mapState(state: Parameters<typeof getCurrentChannel>[0]) {
   const music = getMusicState(state);
   return {
     bufferedPercent: music?.bufferedPercent ?? 0,

@@ -25,7 +25,10 @@ import {
 const noSounds: Record<string, TriggeredSound> = {};
 const noFixedSettings = {};
 
-export function mapPlaybackState(state: unknown) {
+/** The slices the players read; either may be absent. */
+type PlaybackInput = Parameters<typeof getCurrentChannel>[0];
+
+export function mapPlaybackState(state: PlaybackInput) {
   const music = getMusicState(state);
   const playerState = music?.playerState ?? PlayerState.STOPPED;
   const active = playerState !== PlayerState.STOPPED;
@@ -79,5 +82,5 @@ export const playbackConnector = connect<
   ReturnType<typeof mapPlaybackState>,
   PlaybackActionProps,
   object,
-  unknown
+  PlaybackInput
 >(mapPlaybackState, playbackActions);

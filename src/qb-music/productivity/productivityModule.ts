@@ -1,5 +1,5 @@
 import { startOfDay } from 'date-fns/startOfDay';
-import type { Dispatch, UnknownAction } from 'redux';
+import type { ApiAction } from '#/core/api/apiActionCreator';
 import { getLogger } from '#/core/logger';
 import {
   actionCreatorFactory,
@@ -7,7 +7,8 @@ import {
   type Action,
   type Success,
 } from '#/core/redux/actions';
-import { createReducer } from '#/core/redux/createReducer';
+import { createReducer, on } from '#/core/redux/createReducer';
+import type { AppDispatch } from '#/core/redux/storeTypes';
 import { OVERLAYS } from '#/qb-music/module/records';
 import { hideOverlay, updatePlayerSettings } from '#/qb-music/module/musicActions';
 import { getMusicState } from '#/qb-music/module/musicSelectors';
@@ -43,13 +44,14 @@ const create = actionCreatorFactory(MODULE_NAME);
 const createAsync = asyncActionCreatorFactory(create);
 
 /** Server calls resolve through the client middleware; a queued call resolves with nothing. */
-const call = <R>(dispatch: Dispatch, action: { type: string }): Promise<R | undefined> =>
-  Promise.resolve(dispatch(action as UnknownAction) as unknown as R | undefined);
+const call = <R>(dispatch: AppDispatch, action: ApiAction<unknown, R>): Promise<R | undefined> =>
+  // Queued while offline, never refused: only a "block" call is answered with the dialog.
+  dispatch(action) as Promise<R | undefined>;
 
 /** Asks for whole local days: from the start of `from`'s day to the start of `to`'s day. */
 export const fetchProductivity =
   (from: Date, to: Date) =>
-  (dispatch: Dispatch): Promise<ProductivitySession[] | undefined> =>
+  (dispatch: AppDispatch): Promise<ProductivitySession[] | undefined> =>
     call(
       dispatch,
       fetchProductivityAction({
@@ -88,13 +90,13 @@ export const savePlayerProductivity = createAsync<
   };
   const text = JSON.stringify(body);
   logger.debug(`Saving productivity: ${text}`);
-  const result = await call<ProductivitySession>(dispatch, savePlayerProductivityAction(body));
+  const result = await call(dispatch, savePlayerProductivityAction(body));
   logger.debug(`Successfully saved productivity: ${text}`);
   closePanel();
   return result;
 });
 
-const onboardingWork = async (_: void, dispatch: Dispatch) => {
+const onboardingWork = async (_: void, dispatch: AppDispatch) => {
   dispatch(updatePlayerSettings({ autoShowProdTrackerOnboarding: false }));
 };
 
@@ -108,33 +110,34 @@ type Done<P, R> = Action<Success<P, R>>;
 
 export const productivityReducer = createReducer<ProductivityState>(
   MODULE_NAME,
-  {
-    [fetchProductivityAction.actions.done.type]: (draft, action) => {
+  [
+    on(fetchProductivityAction.actions.done, (draft, action) => {
       const { result } = (action as Done<unknown, ProductivitySession[]>).payload;
       draft.productivityLog = [...result].reverse();
-    },
-    [fetchLastSessionAction.actions.done.type]: (draft, action) => {
+    }),
+    on(fetchLastSessionAction.actions.done, (draft, action) => {
       draft.lastSession = (action as Done<unknown, ProductivitySession>).payload.result;
-    },
-    [fetchLastSessionAction.actions.failed.type]: (draft) => {
+    }),
+    on(fetchLastSessionAction.actions.failed, (draft) => {
       delete draft.lastSession;
-    },
-    [savePlayerProductivityAction.actions.done.type]: (draft, action) => {
+    }),
+    on(savePlayerProductivityAction.actions.done, (draft, action) => {
       const { result } = (action as Done<unknown, ProductivitySession | undefined>).payload;
       if (result) draft.productivityLog.push(result);
-    },
-    [startOnboarding.async.done.type]: (draft) => {
+    }),
+    on(startOnboarding.async.done, (draft) => {
       draft.onboardingActive = true;
-    },
-    [stopOnboarding.async.done.type]: (draft) => {
+    }),
+    on(stopOnboarding.async.done, (draft) => {
       draft.onboardingActive = false;
-    },
-    [toggleOnboarding.async.done.type]: (draft) => {
+    }),
+    on(toggleOnboarding.async.done, (draft) => {
       draft.onboardingActive = !draft.onboardingActive;
-    },
-  },
+    }),
+  ],
   initialState,
 );
 
-export const getProductivityState = (state: unknown): ProductivityState =>
-  (state as { [MODULE_NAME]?: ProductivityState })[MODULE_NAME] ?? initialState;
+type WithProductivity = { [MODULE_NAME]?: ProductivityState };
+export const getProductivityState = (state: WithProductivity): ProductivityState =>
+  state[MODULE_NAME] ?? initialState;

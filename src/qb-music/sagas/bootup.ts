@@ -15,7 +15,7 @@ import {
 import { ensureRehydrated } from '#/core/redux/persistenceSaga';
 import { putAndResolve } from '#/core/redux/putAndResolve';
 import { getRouterLocation, replace, type RouterLocation } from '#/core/router/routerModule';
-import { WELCOME_START_ROUTE } from '#/core/router/routeTree';
+import { WELCOME_START_ROUTE } from '#/core/router/routeConstants';
 import { listChannelsAction } from '#/qb-music/channels/channelsModule';
 import { bootupStart, bootupSuccess } from '#/qb-music/module/musicActions';
 

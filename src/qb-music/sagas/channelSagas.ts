@@ -6,7 +6,7 @@ import { getLogger, logger } from '#/core/logger';
 import type { Action } from '#/core/redux/actions';
 import { putAndResolve } from '#/core/redux/putAndResolve';
 import { replace } from '#/core/router/routerModule';
-import { SIGN_IN_ROUTE, WELCOME_START_ROUTE } from '#/core/router/routeTree';
+import { SIGN_IN_ROUTE, WELCOME_START_ROUTE } from '#/core/router/routeConstants';
 import {
   hideOverlay,
   saveChannelIdApiAction,
@@ -29,7 +29,9 @@ import {
   type EnergyLevel,
 } from '#/qb-music/module/records';
 import { fetchNextTrack } from './fetchNextTrack';
-import { shouldUseOfflineModeSelector } from './offlinePlayback';
+import { timerDelay } from '#/core/timers';
+import { DEFAULT_CALL_TIMEOUT_MS } from '#/core/api/makeApiCall';
+import { shouldUseOfflineModeSelector } from '#/qb-music/offline/offlineSelectors';
 import { settingsUnchanged } from './settingsSave';
 
 const log = getLogger('channelSagas');
@@ -50,7 +52,8 @@ export function* checkPlayerState(
 ): Generator<unknown, void, unknown> {
   const { playerState } = (yield select(getMusicState)) as MusicState;
   if (playerState === PlayerState.PLAYING) {
-    yield call(fetchNextTrack, type);
+    // The user asked for this change: it does not count toward the runaway-fetch limit.
+    yield call(fetchNextTrack, type, undefined, { byUser: true });
   } else if (playerState === PlayerState.PAUSED) {
     yield put(
       stopPlayback(
@@ -106,6 +109,8 @@ function* applyEnergyLevel(level: EnergyLevel): Generator<unknown, void, unknown
       done: take(savePlayerSettingsApiAction.actions.done.type),
       unchanged: take(settingsUnchanged, '*'),
       failed: take(savePlayerSettingsApiAction.actions.failed.type),
+      // Every save is bounded, so this only guards against a wait nothing would ever end.
+      late: call(timerDelay, ENERGY_SAVE_WAIT_MS),
     })) as { failed?: Action<{ error: unknown }> };
     if (outcome.failed) {
       log.info('savePlayerSettings failed', outcome.failed.payload.error);
@@ -116,6 +121,9 @@ function* applyEnergyLevel(level: EnergyLevel): Generator<unknown, void, unknown
     log.info('watchEnergyLevel', error);
   }
 }
+
+/** The longest the energy watcher waits for the settings save: debounce, two saves, margin. */
+export const ENERGY_SAVE_WAIT_MS = 2 * DEFAULT_CALL_TIMEOUT_MS + 5000;
 
 export function* watchEnergyLevel(): Generator<unknown, void, unknown> {
   for (;;) {
@@ -136,7 +144,9 @@ export function* handleSignOut(
 ): Generator<unknown, void, unknown> {
   try {
     logger.debug('handleSignOut started');
-    yield putAndResolve(requestSignOut(action.payload));
+    // Signed out on the device at once; the server's answer is not awaited (it has its time-out).
+    const sent = (yield put(requestSignOut(action.payload) as never)) as Promise<unknown>;
+    sent.catch((error: unknown) => logger.info('handleSignOut server call failed', error));
     yield put(hideOverlay({ overlay: OVERLAYS.SETTINGS_MENU }));
     yield put(replace(__NATIVE_APP__ ? WELCOME_START_ROUTE : SIGN_IN_ROUTE));
     logger.debug('handleSignOut returning');

@@ -1,26 +1,29 @@
-import { call, cancelled, put, select, spawn } from 'redux-saga/effects';
+import { call, cancel, fork, put, select } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
 import { toast, ToastType } from '#/components/2021/toastFacade';
 import { apiActionCreator } from '#/core/api/apiActionCreator';
+import { NETWORK_ERROR } from '#/core/api/errors';
 import { notifyError, setI18nError } from '#/core/error/errorModule';
-import { getLogger, type Logger } from '#/core/logger';
+import { getLogger } from '#/core/logger';
 import { putAndResolve } from '#/core/redux/putAndResolve';
-import { notify } from '#/core/telemetry/crashReporter';
 import { timerDelay } from '#/core/timers';
-import { MODULE_NAME } from '#/qb-music/module/constants';
+import { MODULE_NAME, STALL_TIMEOUT_MS } from '#/qb-music/module/constants';
 import { fetchNextTrackAction, stopPlayback } from '#/qb-music/module/musicActions';
 import type { MusicState } from '#/qb-music/module/musicReducer';
 import { getMusicState } from '#/qb-music/module/musicSelectors';
+import { fetchOfflineTrack } from '#/qb-music/offline/offlinePlayback';
+import { shouldUseOfflineModeSelector } from '#/qb-music/offline/offlineSelectors';
 import {
   FetchNextTrackResult,
   PlaybackStopReason,
+  PlayerState,
   trackIndexKey,
   type EnergyLevel,
   type FetchNextTrackType,
   type TrackIndex,
 } from '#/qb-music/module/records';
-import { fetchOfflineTrack, shouldUseOfflineModeSelector } from './offlinePlayback';
 import { playerMessages } from './playerMessages';
-import { RateLimiter } from './rateLimiter';
+import { endTrackFetch, trackFetch } from './trackFetchLimiter';
 
 const log = getLogger('fetchNextTrack');
 
@@ -45,23 +48,7 @@ export const MAX_FAILURES = 16;
 const NO_RETRY_STATUSES = [0, 401, 404];
 const RETRY_DELAY_UNIT_MS = 1000;
 const RETRY_EXPONENT_CAP = 5;
-const MONITOR_DELAY_MS = 5000;
 const NO_GENRE_TRACKS = 'no_genre_tracks';
-
-// A session makes a handful of fetches a minute; a burst beyond this means playback is looping on failures.
-export const FETCH_LIMIT = 10;
-export const FETCH_WINDOW_MS = 60000;
-
-export const fetchNextTrackLimiter = new RateLimiter({
-  limit: FETCH_LIMIT,
-  windowMs: FETCH_WINDOW_MS,
-  now: () => Date.now(),
-});
-let monitorRunning = false;
-
-export function resetFetchLimiter(): void {
-  monitorRunning = false;
-}
 
 interface FailureShape {
   message?: unknown;
@@ -118,67 +105,46 @@ export function* retrySaga<R>(
 }
 
 const fetchRetryFilter: RetryFilter = (error) => {
-  if (messageOf(error) === 'Network Error') {
-    toast.show({ type: ToastType.ERROR, message: 'Network Error', id: 'Network Error' });
+  if (messageOf(error) === NETWORK_ERROR) {
+    toast.show({ type: ToastType.ERROR, message: NETWORK_ERROR, id: NETWORK_ERROR });
   }
   return errorCodeOf(error) !== NO_GENRE_TRACKS;
 };
 
-export function* monitorFetching(): Generator<unknown, void, unknown> {
-  try {
-    monitorRunning = true;
-    log.warn('monitorFetching');
-    yield call(timerDelay, MONITOR_DELAY_MS);
-    yield put(stopPlayback(PlaybackStopReason.AudioTimeout));
-    toast.show({
-      type: ToastType.ERROR,
-      message: 'Audio failed to load, please try again',
-      autoClose: false,
-    });
-    notify(new Error('fetchNextTrackLimiter error'));
-  } finally {
-    log.debug('monitorFetching finished');
-  }
-}
-
-/** Counts one fetch; a runaway rate starts the monitor, once per session. */
-export function* trackFetch(): Generator<unknown, number, unknown> {
-  fetchNextTrackLimiter.increment();
-  if (fetchNextTrackLimiter.limitReached() && !monitorRunning) {
-    monitorRunning = true;
-    yield spawn(monitorFetching);
-  }
-  return fetchNextTrackLimiter.currentTotal();
-}
-
-/** A cancelled fetch reports "Canceled" without touching the error message shown to the user. */
-function canceledFailure(type: FetchNextTrackType) {
-  const action = fetchNextTrackAction.failed({ params: type, error: new Error('Canceled') });
-  delete action.error;
-  return action;
+export interface FetchOptions {
+  /** Asked for by the user (a skip, a channel or energy change): not counted by the limiter. */
+  byUser?: boolean;
 }
 
 /**
- * The `finally` of every next-track fetch, online or offline: a cancelled fetch still closes
- * its action family. Run it with `yield*`, so `cancelled()` asks the fetch's own task.
+ * While a fetch keeps failing and the session has no sound, says so every stall period, with
+ * the last failure's message (one toast, updated in place), instead of leaving silent controls.
  */
-export function* endTrackFetch(
-  type: FetchNextTrackType,
-  log: Logger,
-): Generator<unknown, void, unknown> {
-  if ((yield cancelled()) as boolean) {
-    log.debug('fetchNextTrack canceled');
-    yield put(canceledFailure(type));
+function* noticeSilence(lastFailure: () => unknown): Generator<unknown, void, unknown> {
+  for (;;) {
+    yield call(timerDelay, STALL_TIMEOUT_MS);
+    const music = (yield select(getMusicState)) as MusicState;
+    if (music.playerState !== PlayerState.PLAYING || music.currentTrack) continue;
+    const failure = lastFailure();
+    const message = failure === undefined ? NETWORK_ERROR : messageOf(failure);
+    log.info(`no sound for ${STALL_TIMEOUT_MS} ms while fetching: ${message}`);
+    toast.show({
+      type: ToastType.ERROR,
+      message,
+      id: NETWORK_ERROR,
+      autoClose: STALL_TIMEOUT_MS,
+    });
   }
-  log.debug('fetchNextTrack finished');
 }
 
 export function* fetchOnlineTrack(
   type: FetchNextTrackType,
   skipTrackId?: number,
+  options: FetchOptions = {},
 ): Generator<unknown, void, unknown> {
+  let silence: Task | undefined;
   try {
-    const rateLimiterTotal = (yield call(trackFetch)) as number;
+    const rateLimiterTotal = (yield call(trackFetch, !options.byUser)) as number;
     const music = (yield select(getMusicState)) as MusicState;
     const { nextTrackIndex, channelId } = music;
     log.debug(
@@ -192,14 +158,25 @@ export function* fetchOnlineTrack(
     if (channelId !== undefined) params.trackUserGenreId = channelId;
     if (skipTrackId) params.skipTrackId = skipTrackId;
     yield put(fetchNextTrackAction.started(type));
+    let lastFailure: unknown;
+    let attempts = 0;
+    // Retries are automatic, whoever asked for the first attempt: each one counts.
+    function* attempt(): Generator<unknown, unknown, unknown> {
+      attempts += 1;
+      if (attempts > 1) yield call(trackFetch, true);
+      return yield putAndResolve(fetchNextTrackApiAction(params));
+    }
+    const filter: RetryFilter = (error) => {
+      lastFailure = error;
+      return fetchRetryFilter(error);
+    };
+    silence = (yield fork(noticeSilence, () => lastFailure)) as Task;
     try {
-      const result = (yield call(
-        retrySaga,
-        putAndResolve(fetchNextTrackApiAction(params)),
-        fetchRetryFilter,
-      )) as FetchNextTrackResult;
+      const result = (yield call(retrySaga, call(attempt), filter)) as FetchNextTrackResult;
+      yield cancel(silence);
       yield put(fetchNextTrackAction.done({ params: type, result }));
     } catch (error) {
+      yield cancel(silence);
       yield put(fetchNextTrackAction.failed({ params: type, error }));
       if (errorCodeOf(error) === NO_GENRE_TRACKS) {
         yield put(setI18nError(playerMessages.channelEmpty));
@@ -208,6 +185,7 @@ export function* fetchOnlineTrack(
       yield call(notifyError);
     }
   } finally {
+    if (silence?.isRunning()) yield cancel(silence);
     yield* endTrackFetch(type, log);
   }
 }
@@ -216,8 +194,9 @@ export function* fetchOnlineTrack(
 export function* fetchNextTrack(
   type: FetchNextTrackType,
   skipTrackId?: number,
+  options: FetchOptions = {},
 ): Generator<unknown, void, unknown> {
   const offline = (yield select(shouldUseOfflineModeSelector)) as boolean;
   if (offline) yield call(fetchOfflineTrack, type);
-  else yield call(fetchOnlineTrack, type, skipTrackId);
+  else yield call(fetchOnlineTrack, type, skipTrackId, options);
 }

@@ -17,7 +17,7 @@ import type { Action } from '#/core/redux/actions';
 import { AppRater } from '#/core/rating/AppRater';
 import { Analytics } from '#/core/telemetry/Analytics';
 import { getUpdaterState, type UpdaterState } from '#/core/updater/updaterModule';
-import { playerReady } from '#/qb-music/browserApi/browserApi';
+import { playerReady } from '#/qb-music/browserApi';
 import { MINUTE } from '#/qb-music/module/constants';
 import {
   fetchNextTrackAction,
@@ -43,9 +43,10 @@ import {
   type PlayerSettings,
 } from '#/qb-music/module/records';
 import { handleSignOut, watchChannelId, watchEnergyLevel } from './channelSagas';
-import { fetchNextTrack, resetFetchLimiter } from './fetchNextTrack';
+import { fetchNextTrack } from './fetchNextTrack';
+import { resetFetchLimiter } from './trackFetchLimiter';
 import { handleInterruptions, nativeStartPlayback, nativeStopPlayback } from './nativeSession';
-import { checkIfOffline } from './offlinePlayback';
+import { checkIfOffline } from '#/qb-music/offline/offlinePlayback';
 import { putAndForget } from './putAndForget';
 import { maxPlaybackTimer, watchPausePlayback } from './sessionLimits';
 import { manageTimerModePlayback } from './timerMode';

@@ -1,6 +1,7 @@
 import { multicastChannel } from 'redux-saga';
 import { call, fork, race, select, take } from 'redux-saga/effects';
 import { logger } from '#/core/logger';
+import { apiStateSelector, type ApiState } from '#/core/api/apiModule';
 import { putAndResolve } from '#/core/redux/putAndResolve';
 import { timerDelay } from '#/core/timers';
 import { savePlayerSettingsApiAction, updatePlayerSettings } from '#/qb-music/module/musicActions';
@@ -10,8 +11,11 @@ import { deepEqual } from '#/core/deepEqual';
 
 export const SETTINGS_SAVE_DEBOUNCE_MS = 1000;
 
-/** Tells the energy watcher that a change ended without a save. */
-export const settingsUnchanged = multicastChannel<{ saved: false }>();
+/**
+ * Tells the energy watcher that a change ended without a done save: nothing to send, or the
+ * save was put on the offline queue (its done action comes only when the queue is replayed).
+ */
+export const settingsUnchanged = multicastChannel<{ saved: false; queued?: true }>();
 
 interface SaveState {
   /** What the server is known to hold. */
@@ -30,9 +34,15 @@ export function* savePlayerSettings(settings: PlayerSettings): Generator<unknown
   yield putAndResolve(savePlayerSettingsApiAction({ settings }));
 }
 
+const isQueued = (state: { api: ApiState }) =>
+  apiStateSelector(state).actionQueue.some(
+    (entry) => entry.type === savePlayerSettingsApiAction.type,
+  );
+
 /**
- * Saves the settings when they differ from the last saved copy. Saves go one at a time: a run
- * that finds a save under way leaves it to that save, which sends the newest settings after it.
+ * Saves the settings when they differ from the last saved copy. Saves go one at a time (each
+ * bounded by the call's time-out): a run that finds a save under way leaves it to that save,
+ * which sends the newest settings after it, whether it succeeded, failed or was queued.
  */
 export function* watchPlayerSettings(): Generator<unknown, void, unknown> {
   if (saveState.saving) return;
@@ -52,9 +62,14 @@ export function* watchPlayerSettings(): Generator<unknown, void, unknown> {
       } catch (error) {
         // The last saved copy stays, so the next change is compared with it and saved again.
         logger.info('watchPlayerSettings save failed', error);
-        return;
+        const now = (yield select(getPlayerSettings)) as PlayerSettings;
+        if (deepEqual(now, settings)) return;
+        continue;
       }
       saveState.lastSaved = settings;
+      // Handed to the offline queue, which sends it (or a newer copy) when the server answers.
+      if ((yield select(isQueued)) as boolean)
+        settingsUnchanged.put({ saved: false, queued: true });
     }
   } finally {
     saveState.saving = false;

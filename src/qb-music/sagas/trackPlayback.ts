@@ -42,7 +42,8 @@ import {
 } from '#/qb-music/module/records';
 import { PlaybackModule } from '#/platform/audioEngine';
 import { fetchNextTrack } from './fetchNextTrack';
-import { deleteTrack, shouldUseOfflineModeSelector } from './offlinePlayback';
+import { deleteTrack } from '#/qb-music/offline/offlinePlayback';
+import { shouldUseOfflineModeSelector } from '#/qb-music/offline/offlineSelectors';
 import { logDebugWithTrack } from '#/qb-music/players/playbackLog';
 
 export const FAST_TRACK_CHANGE_MS = 20000;
@@ -287,7 +288,7 @@ export function* waitForSkip(track: PlaybackTrack): Generator<unknown, boolean, 
     logDebugWithTrack(track, 'waitForSkip waiting');
     yield take(skipTrack.type);
     logDebugWithTrack(track, 'waitForSkip skipping...');
-    yield call(fetchNextTrack, FetchNextTrackType.TrackSkipped, track.trackId);
+    yield call(fetchNextTrack, FetchNextTrackType.TrackSkipped, track.trackId, { byUser: true });
     return true;
   } finally {
     logDebugWithTrack(track, 'waitForSkip finished');

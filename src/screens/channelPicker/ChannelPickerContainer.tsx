@@ -1,7 +1,15 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useSelector } from 'react-redux';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+import {
+  StackActions,
+  useNavigation,
+  useRoute,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { getFlatChannelList } from '#/qb-music/channels/channelsModule';
 import { setChannelId, updatePlayerSettings } from '#/qb-music/module/musicActions';
 import {
@@ -19,9 +27,17 @@ import {
   type ChannelPickerContextValue,
 } from './ChannelPickerContext';
 import { EditFavorites } from './EditFavorites';
-import { WebPageScreen } from './WebPageScreen';
+import { WebPageScreen, type WebPageParams } from './WebPageScreen';
+import { useAppDispatch } from '#/core/redux/hooks';
 
-const Stack = createNativeStackNavigator();
+/** The picker's own stack, inside the screen that holds it. */
+export type ChannelPickerStackParamList = {
+  picker: undefined;
+  editFavorites: undefined;
+  artist: WebPageParams;
+};
+
+const Stack = createNativeStackNavigator<ChannelPickerStackParamList>();
 
 /** The server section shown by each tab. */
 const SECTION_OF_TAB: Record<ChannelPickerSection, ChannelSectionType> = {
@@ -43,14 +59,11 @@ export function initialSection(sections: ChannelSections, channelId: number): Ch
   return ChannelPickerSection.Regular;
 }
 
-interface Navigation {
-  goBack: () => void;
-  navigate: (name: string, params?: object) => void;
-  dispatch: (action: ReturnType<typeof StackActions.popTo>) => void;
-}
+// The picker sits in the player's stack and in the settings stack, under its own name in each.
+type Navigation = NativeStackNavigationProp<ParamListBase>;
 
 function PickerScreens({ currentChannel }: { currentChannel: Channel }) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   // The enclosing stack's navigation: leaving from here closes the whole picker.
   const outer = useNavigation<Navigation>();
   const sections = useSelector(getChannelsBySection);
@@ -64,7 +77,8 @@ function PickerScreens({ currentChannel }: { currentChannel: Channel }) {
   // The picker's own screens are reached through the container's screen in the enclosing stack.
   const ownScreen = useRoute().name;
   const openInner = useCallback(
-    (screen: string, params?: object) => outer.navigate(ownScreen, { screen, params }),
+    (screen: keyof ChannelPickerStackParamList, params?: WebPageParams) =>
+      outer.navigate(ownScreen, { screen, params }),
     [outer, ownScreen],
   );
 
@@ -127,7 +141,7 @@ function PickerScreens({ currentChannel }: { currentChannel: Channel }) {
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="picker" component={ChannelPicker} />
         <Stack.Screen name="editFavorites" component={EditFavorites} />
-        <Stack.Screen name="artist" component={WebPageScreen as React.ComponentType} />
+        <Stack.Screen name="artist" component={WebPageScreen} />
       </Stack.Navigator>
     </ChannelPickerContext.Provider>
   );

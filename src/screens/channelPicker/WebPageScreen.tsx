@@ -1,8 +1,11 @@
 import React from 'react';
 import { WebPageView } from '#/settings/WebPageView';
 
+/** What a web-page screen is opened with, in every stack that has one. */
+export type WebPageParams = { title?: string; url?: string } | undefined;
+
 export interface WebPageScreenProps {
-  route: { params?: { title?: string; url?: string } };
+  route: { params?: WebPageParams };
   navigation: { goBack: () => void };
 }
 

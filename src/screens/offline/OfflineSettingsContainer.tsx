@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { getLogger } from '#/core/logger';
 import { networkStateSelector } from '#/core/network/networkStateModule';
 import { getCurrentChannel } from '#/qb-music/module/musicSelectors';
@@ -24,6 +24,7 @@ import {
 import type { OfflineAction } from './OfflineActionButtons';
 import { isPendingAction, type PendingOfflineAction } from './OfflineConfirmDialog';
 import { OfflineSettings } from './OfflineSettings';
+import { useAppDispatch } from '#/core/redux/hooks';
 
 const log = getLogger('OfflineSettings');
 
@@ -33,7 +34,7 @@ export interface OfflineSettingsContainerProps {
 
 /** The offline-mode screen: reads the download state and dispatches the offline actions. */
 export function OfflineSettingsContainer({ onClose }: OfflineSettingsContainerProps) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const [action, setAction] = useState<PendingOfflineAction | undefined>();
   const [freeSpaceBytes, setFreeSpaceBytes] = useState(0);
   const offline = useSelector(offlineStateSelector) ?? initialState;

@@ -1,6 +1,5 @@
 import React from 'react';
 import { View } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { Button } from '#/components/2021/Button';
 import { Colors } from '#/components/2021/Colors';
 import { OverlayModal } from '#/components/2021/OverlayModal';
@@ -8,9 +7,10 @@ import { Text } from '#/components/2021/Text';
 import { currentTheme } from '#/components/2021/ThemeProvider';
 import { hideOverlay } from '#/qb-music/module/musicActions';
 import { OVERLAYS } from '#/qb-music/module/records';
+import { useAppDispatch } from '#/core/redux/hooks';
 
 export function MaxPlaybackTimeModal() {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const { spacing } = currentTheme();
   const close = () => dispatch(hideOverlay({ overlay: OVERLAYS.MAX_PLAYBACK_TIME_MODAL }));
   return (

@@ -1,6 +1,5 @@
 import React, { useContext } from 'react';
 import { View } from 'react-native';
-import { useDispatch } from 'react-redux';
 import { Colors } from '#/components/2021/Colors';
 import { OverlayModal } from '#/components/2021/OverlayModal';
 import { SimpleButton } from '#/components/2021/SimpleButton';
@@ -12,9 +11,10 @@ import { restartApp } from '#/core/updater/restartApp';
 import { ignoreUpdate, messages as updaterMessages } from '#/core/updater/updaterModule';
 import { hideOverlay } from '#/qb-music/module/musicActions';
 import { OVERLAYS } from '#/qb-music/module/records';
+import { useAppDispatch } from '#/core/redux/hooks';
 
 export function MobileUpdateAvailableModal() {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const intl = useContext(I18nContext);
   const { spacing } = currentTheme();
   const close = () => dispatch(hideOverlay({ overlay: OVERLAYS.MOBILE_UPDATE_AVAILABLE_MODAL }));

@@ -1,28 +1,26 @@
 import React, { useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
-import type { UnknownAction } from 'redux';
+import { useSelector } from 'react-redux';
 import { getLogger } from '#/core/logger';
 import { hideOverlay, updatePlayerSettings } from '#/qb-music/module/musicActions';
 import { getPlayerSettings } from '#/qb-music/module/musicSelectors';
 import { OVERLAYS } from '#/qb-music/module/records';
 import { savePlayerProductivity } from '#/qb-music/productivity/productivityModule';
 import { ProductivityTrackerModal } from './ProductivityTrackerModal';
+import { useAppDispatch } from '#/core/redux/hooks';
 
 const log = getLogger('ProductivityTrackerModalContainer');
 
 export const INITIAL_PRODUCTIVITY = 100;
 
 export function ProductivityTrackerModalContainer() {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   // A fresh panel starts at the top of the scale each time it opens.
   const [value, setValue] = useState(INITIAL_PRODUCTIVITY);
   const { autoShowProdTracker } = useSelector(getPlayerSettings);
 
   const onSave = () => {
     // The thunk closes the panel once the rating is sent or queued; a failure leaves it open.
-    const saving = dispatch(
-      savePlayerProductivity({ productivity: value }) as unknown as UnknownAction,
-    ) as unknown;
+    const saving = dispatch(savePlayerProductivity({ productivity: value })) as unknown;
     Promise.resolve(saving).catch((error: unknown) =>
       log.warn('Saving productivity failed', error),
     );

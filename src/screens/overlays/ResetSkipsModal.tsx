@@ -1,7 +1,5 @@
 import React, { useContext } from 'react';
 import { View } from 'react-native';
-import { useDispatch } from 'react-redux';
-import type { UnknownAction } from 'redux';
 import { Button } from '#/components/2021/Button';
 import { Colors } from '#/components/2021/Colors';
 import { OverlayModal } from '#/components/2021/OverlayModal';
@@ -12,18 +10,19 @@ import { getLogger } from '#/core/logger';
 import { hideOverlay, resetSkips } from '#/qb-music/module/musicActions';
 import { OVERLAYS } from '#/qb-music/module/records';
 import { musicMessages } from '#/screens/messages/musicMessages';
+import { useAppDispatch } from '#/core/redux/hooks';
 
 const log = getLogger('ResetSkipsModal');
 
 export function ResetSkipsModal() {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const intl = useContext(I18nContext);
   const { spacing } = currentTheme();
   const close = () => dispatch(hideOverlay({ overlay: OVERLAYS.RESET_SKIPS_MODAL }));
   const reset = () => {
     // The thunk closes the panel once the server has reset; a failure leaves it open.
-    Promise.resolve(dispatch(resetSkips() as unknown as UnknownAction) as unknown).catch(
-      (error: unknown) => log.warn('Resetting skipped tracks failed', error),
+    Promise.resolve(dispatch(resetSkips())).catch((error: unknown) =>
+      log.warn('Resetting skipped tracks failed', error),
     );
   };
   return (

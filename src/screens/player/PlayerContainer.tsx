@@ -1,7 +1,10 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
+import { useAppDispatch, useAppStore } from '#/core/redux/hooks';
 import type { UnknownAction } from 'redux';
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { MusicStackParamList } from '#/qb-music/MusicNavigator';
 import { getLogger } from '#/core/logger';
 import { BackgroundTimer } from '#/core/timers';
 import {
@@ -51,14 +54,14 @@ function useDebounced(run: () => void): () => void {
 }
 
 export function PlayerContainer() {
-  const rawDispatch = useDispatch();
+  const rawDispatch = useAppDispatch();
   const dispatch = useCallback(
     (action: Dispatchable): Promise<unknown> =>
       Promise.resolve(rawDispatch(action as UnknownAction) as unknown),
     [rawDispatch],
   );
-  const store = useStore();
-  const navigation = useNavigation<{ navigate: (name: string) => void }>();
+  const store = useAppStore();
+  const navigation = useNavigation<NativeStackNavigationProp<MusicStackParamList, 'player'>>();
   const music = useSelector(getMusicState);
   const settings = useSelector(getPlayerSettings);
   const offline = useSelector(shouldUseOfflineModeSelector);

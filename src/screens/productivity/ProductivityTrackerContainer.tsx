@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import type { UnknownAction } from 'redux';
 import { getLogger } from '#/core/logger';
 import { OVERLAYS } from '#/qb-music/module/records';
@@ -13,6 +13,7 @@ import {
 } from '#/qb-music/productivity/productivityModule';
 import { ProductivityView } from './ProductivityView';
 import { weekEndingAt, type DateState, type ViewType } from './dateState';
+import { useAppDispatch } from '#/core/redux/hooks';
 
 const logger = getLogger('ProductivityTrackerContainer');
 
@@ -24,7 +25,7 @@ export interface ProductivityTrackerContainerProps {
 type Dispatchable = UnknownAction | ((...args: never[]) => unknown);
 
 export function ProductivityTrackerContainer({ navigation }: ProductivityTrackerContainerProps) {
-  const rawDispatch = useDispatch();
+  const rawDispatch = useAppDispatch();
   // Thunks and server calls give back what the middleware returns (a promise for both).
   const dispatch = useCallback(
     (action: Dispatchable | { type: string }): Promise<unknown> =>

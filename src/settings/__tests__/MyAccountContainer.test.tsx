@@ -5,8 +5,6 @@ import { MyAccountContainer } from '../MyAccountContainer';
 import { addFault, clearFaults, requests, withStandInServer } from '../../../jest/standInServer';
 import { signedInStore } from './settingsStore';
 
-jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
-
 withStandInServer();
 
 const press = (node: Parameters<typeof fireEvent.press>[0]) =>

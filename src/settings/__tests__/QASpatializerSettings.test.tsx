@@ -167,4 +167,41 @@ describe('QASpatializerSettings', () => {
     const parsed = parseSpatializerSettings(JSON.stringify({ spatializerOn: true, ...value }));
     expect(parsed).toEqual({ ...defaultSpatializerSettings(), spatializerOn: true });
   });
+
+  it.each([
+    ['volume', 50, 1],
+    ['volume', -3, 0],
+    ['azimuth', -720, 0],
+    ['azimuth', 720, 360],
+    ['elevation', 200, 90],
+    ['elevation', -200, -90],
+    ['reverb', 2, 1],
+    ['occlusion', -0.5, 0],
+    ['sound2', 7, 1],
+    ['sound2', 0, 0],
+    ['azimuth', 45, 45],
+  ] as const)('brings a stored %s of %d into its range as %d', (name, value, expected) => {
+    const settings = withParam(defaultSpatializerSettings(), 2, 'left', name, value);
+    const parsed = parseSpatializerSettings(JSON.stringify(settings));
+    expect(parsed?.presetParameters[2]?.left[name]).toBe(expected);
+  });
+
+  it('keeps the well-formed presets beside a malformed one, and sends the engine values in range', async () => {
+    let settings = withParam(defaultSpatializerSettings(), 0, 'left', 'volume', 50);
+    settings = withParam(settings, 0, 'right', 'sound2', 7);
+    settings = withParam(settings, 1, 'left', 'azimuth', 90);
+    const presetParameters: unknown[] = [...settings.presetParameters];
+    presetParameters[4] = { left: 'loud', right: {} };
+    await AsyncStorage.setItem(
+      KEY,
+      JSON.stringify({ ...settings, presetParameters, spatializerOn: true }),
+    );
+    await open();
+    const sent = engineCalls().map((c) => [c.method, ...c.args]);
+    expect(sent).toContainEqual(['changeSpatializerParam', 'left', 'volume', 1]);
+    expect(sent).toContainEqual(['changeSpatializerParam', 'right', 'sound2', 1]);
+    const parsed = parseSpatializerSettings((await AsyncStorage.getItem(KEY)) ?? '');
+    expect(parsed?.presetParameters[1]?.left.azimuth).toBe(90);
+    expect(parsed?.presetParameters[4]).toEqual(defaultSpatializerSettings().presetParameters[4]);
+  });
 });

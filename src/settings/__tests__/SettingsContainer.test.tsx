@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SiteLinks } from '#/core/siteLinks/SiteLinks';
+import { Environment } from '#/core/Environment';
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react-native';
 import { getErrorState } from '#/core/error/errorModule';
 import { makePlaceholderScreen } from '#/core/router/PlaceholderScreen';
@@ -18,8 +19,6 @@ import { versionLine } from '../versionLine';
 import { addFault, clearFaults, requests, withStandInServer } from '../../../jest/standInServer';
 import { until } from '../../../jest/until';
 import { signedInStore } from './settingsStore';
-
-jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 
 withStandInServer();
 
@@ -98,6 +97,33 @@ describe('the version line', () => {
     expect(versionLine({ appVersion: '1.0', buildVersion: '1617246000' }, 'production')).toBe(
       'v21.03 (1.0 1617246000) ',
     );
+  });
+
+  it.each([
+    ['a dotted number', '1.0.3', 'production', 'v1.0 (1.0.3) '],
+    ['a dotted number', '1.0.3', 'staging', 'v1.0 (1.0.3) - staging'],
+    ['an empty text', '', 'production', 'v1.0 () '],
+    [
+      'digits beyond any date',
+      '99999999999999999999',
+      'production',
+      'v1.0 (99999999999999999999) ',
+    ],
+  ])('a build number of %s (%p) in %s falls back to "%s"', (_case, build, stage, line) => {
+    expect(versionLine({ appVersion: '1.0', buildVersion: build }, stage)).toBe(line);
+  });
+
+  it('draws the menu with a dotted build number', async () => {
+    const before = fakeVersionInfo.info;
+    fakeVersionInfo.info = { appVersion: '1.0', buildVersion: '1.0.3' };
+    jest.spyOn(Environment, 'env', 'get').mockReturnValue('production');
+    try {
+      const { view } = await openSettings();
+      await waitFor(() => expect(view.getByTestId('version').props.children).toBe('v1.0 (1.0.3) '));
+    } finally {
+      fakeVersionInfo.info = before;
+      jest.restoreAllMocks();
+    }
   });
 
   it('is absent until the version record arrives', async () => {

@@ -55,6 +55,25 @@ describe('WebPageView', () => {
     expect(warnings[0]).toContain(`${URL} did not load`);
   });
 
+  it.each([
+    ['one press', 1],
+    ['two presses', 2],
+  ])(
+    'a caller slow to remove the page gets one dismissal for %s, and no give-up later',
+    async (_case, presses) => {
+      const onDismiss = jest.fn();
+      // The page stays drawn after its dismissal, as during a closing animation.
+      const view = await render(<WebPageView url={URL} onDismiss={onDismiss} />);
+      await advance(2000);
+      for (let i = 0; i < presses; i += 1) {
+        await act(async () => fireEvent.press(view.getByTestId('close')));
+      }
+      await advance(WEB_PAGE_LOAD_TIMEOUT_MS * 2);
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+      expect(warnings).toEqual([]);
+    },
+  );
+
   it('closes once when the user closes it before it loaded, and the timer goes with it', async () => {
     const onDismiss = jest.fn();
     // As its callers do: the page is removed in onDismiss.

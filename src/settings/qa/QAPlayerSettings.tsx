@@ -1,6 +1,6 @@
 import React from 'react';
 import { Switch, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { Formik } from 'formik';
 import * as yup from 'yup';
 import { SystemText } from '#/components/2021/SystemText';
@@ -12,6 +12,7 @@ import { getFixedPlayerSettings, getPlayerSettings } from '#/qb-music/module/mus
 import type { FixedPlayerSettings } from '#/qb-music/module/records';
 import { QASaveHeader } from './QASaveHeader';
 import { qaStyles } from './qaStyles';
+import { useAppDispatch } from '#/core/redux/hooks';
 
 export interface PlayerFormValues {
   fullPlaybackSessionMinutes: string;
@@ -31,7 +32,7 @@ export const playerFormSchema = yup.object({
 
 /** The "play" tab: the player's fixed limits and two display settings. */
 export function QAPlayerSettings() {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const fixed = useSelector(getFixedPlayerSettings);
   const initial: PlayerFormValues = {
     fullPlaybackSessionMinutes: String(fixed.fullPlaybackSessionMinutes),
@@ -55,7 +56,7 @@ export function QAPlayerSettingsForm({
   initial: PlayerFormValues;
   onSubmit: (values: PlayerFormValues) => void;
 }) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const { showOriginalFileName, autoShowTrackInfo } = useSelector(getPlayerSettings);
   const user = useSelector(getUser);
   return (

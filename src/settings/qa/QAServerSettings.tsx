@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Switch, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 import { Formik } from 'formik';
 import * as yup from 'yup';
 import { SimpleButton } from '#/components/2021/SimpleButton';
@@ -17,6 +17,7 @@ import { BackgroundTimer } from '#/core/timers';
 import { restartApp } from '#/core/updater/restartApp';
 import { QASaveHeader } from './QASaveHeader';
 import { qaStyles } from './qaStyles';
+import { useAppDispatch } from '#/core/redux/hooks';
 
 const log = getLogger('QAServerSettings');
 
@@ -120,7 +121,7 @@ export function QAServerSettingsForm({ initial }: { initial: ServerFormValues })
 
 /** The "api" tab: storage, fake connectivity and the server to talk to. */
 export function QAServerSettings() {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const network = useSelector(networkStateSelector);
   const instanceIdToken = useSelector(getInstanceIdToken);
   const [initial, setInitial] = useState<ServerFormValues>();
@@ -139,7 +140,7 @@ export function QAServerSettings() {
   const fakeIsExpensive = network.fakeIsExpensive === true;
   const fakeIsOffline = network.fakeIsOffline === true;
   const setFakes = (switches: { fakeIsExpensive: boolean; fakeIsOffline: boolean }) =>
-    void dispatch(updateFakeNetworkState(switches) as never);
+    void dispatch(updateFakeNetworkState(switches));
 
   return (
     <View testID="serverSettings">

@@ -73,34 +73,42 @@ export const SPATIALIZER_STORAGE = new KeyValueStore('SpatializerSettings');
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** A stored value brought into its parameter's range; sound2 is an on/off switch. */
+function clampParam(name: SpatializerParamName, value: number): number {
+  if (name === 'sound2') return value === 0 ? 0 : 1;
+  const { minimumValue, maximumValue } = SPATIALIZER_PARAM_RANGES[name];
+  return Math.min(maximumValue, Math.max(minimumValue, value));
+}
+
 function readParams(v: unknown): SpatializerParams | undefined {
   if (!isRecord(v)) return undefined;
   const out = defaultSpatializerParams();
   for (const name of SPATIALIZER_PARAM_NAMES) {
     const value = v[name];
     if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
-    out[name] = value;
+    out[name] = clampParam(name, value);
   }
   return out;
 }
 
+function readPreset(entry: unknown): PresetParameters | undefined {
+  if (!isRecord(entry)) return undefined;
+  const left = readParams(entry.left);
+  const right = readParams(entry.right);
+  return left && right ? { left, right } : undefined;
+}
+
+/** Each well-formed preset is kept; a malformed or missing one keeps its defaults. */
 function readPresets(v: unknown): PresetParameters[] | undefined {
   // Older records keep the presets as an object with the members "0" to "5".
-  const entries = Array.isArray(v)
+  const entries: unknown[] | undefined = Array.isArray(v)
     ? v
     : isRecord(v)
       ? Array.from({ length: SPATIALIZER_PRESET_COUNT }, (_, i) => v[String(i)])
       : undefined;
-  if (!entries || entries.length !== SPATIALIZER_PRESET_COUNT) return undefined;
-  const presets: PresetParameters[] = [];
-  for (const entry of entries) {
-    if (!isRecord(entry)) return undefined;
-    const left = readParams(entry.left);
-    const right = readParams(entry.right);
-    if (!left || !right) return undefined;
-    presets.push({ left, right });
-  }
-  return presets;
+  if (!entries) return undefined;
+  const defaults = defaultSpatializerSettings().presetParameters;
+  return defaults.map((fallback, i) => readPreset(entries[i]) ?? fallback);
 }
 
 /**

@@ -1,10 +1,23 @@
 import React from 'react';
 import { takeEvery } from 'redux-saga/effects';
 import { render } from '@testing-library/react-native';
-import { requests, standIn, withStandInServer } from '../../../../jest/standInServer';
+import {
+  addFault,
+  clearFaults,
+  freshAccount,
+  requests,
+  standIn,
+  withStandInServer,
+} from '../../../../jest/standInServer';
 import { makeHarness, type Harness } from '../../../../jest/routerHarness';
+import { noAccountText } from '#/account/accountActions';
 import { SIGN_UP_STARTED } from '#/account/providers/signInProviders';
-import { getAuthenticationToken } from '#/core/auth/authModule';
+import {
+  getAuthenticationToken,
+  isAuthenticated,
+  saveAuthenticationToken,
+} from '#/core/auth/authModule';
+import { updateNetworkState } from '#/core/network/networkStateModule';
 import { getErrorState } from '#/core/error/errorModule';
 import { Router } from '#/core/router/Router';
 import { getRouterLocation } from '#/core/router/routerModule';
@@ -91,16 +104,50 @@ describe('entering the sign-up area', () => {
     expect(h.store.asyncSagas.signUp).not.toBe(first);
   });
 
+  it.each([['https%3A%2F%2Fevil.test'], ['%2F%2Fevil.test'], ['javascript%3Aalert(1)']])(
+    'keeps no returnTo of %s, which is not a place in the app',
+    async (returnTo) => {
+      const h = await enter(`/signUp?returnTo=${returnTo}`);
+      expect(getSignUp(h.store.getState())?.returnTo).toBeUndefined();
+    },
+  );
+
   it('shows the error of the query, with its plus signs and escapes decoded', async () => {
     const h = await enter('/signUp?error=That+link+has+expired%21');
     expect(getErrorState(h.store.getState()).message).toBe('That link has expired!');
   });
 
-  it('keeps a token that does not sign in, and stays on step 1', async () => {
-    const h = await enter('/signUp?token=not-a-real-token');
-    await until(() => h.lines.some((l) => l.line.includes('signInWithToken error=')));
-    expect(getAuthenticationToken(h.store.getState())).toBe('not-a-real-token');
-    expect(pathOf(h)).toBe('/signUp/i1');
+  it.each([
+    ['online', true],
+    ['before the first connectivity probe', false],
+  ])(
+    'checks a link token with the server first (%s): a refused one leaves the stored token',
+    async (_case, online) => {
+      const h = makeHarness(ROOT);
+      h.store.dispatch(
+        saveAuthenticationToken({ authenticationToken: 'stored-token', isAuthenticated: true }),
+      );
+      if (!online) h.store.dispatch(updateNetworkState({ isOnline: false, isExpensive: false }));
+      await render(<Router renderer={() => null} />);
+      h.history.push('/signUp?token=not-a-real-token');
+      await until(() => h.lines.some((l) => l.line.includes('signInWithToken error=')));
+      expect(getAuthenticationToken(h.store.getState())).toBe('stored-token');
+      expect((await requests('sign_in')).at(-1)).toMatchObject({ status: 401 });
+      expect(pathOf(h)).toBe('/signUp/i1');
+    },
+  );
+
+  it('signs in with a link token the server accepts, stores it and moves to step 2', async () => {
+    const { token } = await freshAccount('signup-link');
+    const h = makeHarness(ROOT);
+    h.store.dispatch(
+      saveAuthenticationToken({ authenticationToken: 'stored-token', isAuthenticated: true }),
+    );
+    await render(<Router renderer={() => null} />);
+    h.history.push(`/signUp?token=${token}`);
+    await until(() => pathOf(h) === '/signUp/i2');
+    expect(getAuthenticationToken(h.store.getState())).toBe(token);
+    expect(isAuthenticated(h.store.getState())).toBe(true);
   });
 });
 
@@ -208,4 +255,36 @@ it.each([
   ['100%', '100%'],
 ])('decodes the query value %p as %p', (text, decoded) => {
   expect(decodeQueryParam(text)).toBe(decoded);
+});
+
+describe('a provider sign-up the server knows no account for', () => {
+  afterEach(clearFaults);
+
+  it.each([
+    [
+      'amazon',
+      '/api/v4/amazon_sign_in.json',
+      { accessToken: 'amazon-test-access-token' },
+      'Amazon account',
+    ],
+    [
+      'apple',
+      '/api/v4/apple_sign_in.json',
+      { identityToken: 'apple-test-identity-token', nonce: 'n-1' },
+      'Apple ID',
+    ],
+  ] as const)(
+    '%s answered 404: stays on step 1 with the no-account text, nobody signed in',
+    async (type, path, params, kind) => {
+      const h = await enter('/signUp');
+      await addFault(path, 404, { error: 'not found', count: 1 });
+      h.store.dispatch(SIGN_UP_STARTED({ type, params }));
+      await until(() => getSignUp(h.store.getState())?.signUpInProgress === false);
+      await until(() => h.lines.some((l) => l.line.includes('signUp error=')));
+      expect(pathOf(h)).toBe('/signUp/i1');
+      expect(historyPath(h)).toBe('/signUp/i1');
+      expect(getErrorState(h.store.getState()).message).toBe(noAccountText(kind));
+      expect(isAuthenticated(h.store.getState())).toBe(false);
+    },
+  );
 });

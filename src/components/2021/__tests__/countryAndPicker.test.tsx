@@ -103,13 +103,23 @@ describe('PickerModal', () => {
   const wheel = (view: View) => view.getByTestId('pickerWheel');
   const wheelIndex = (view: View) => wheel(view).props.selectedIndex as number;
 
+  // 0 and the empty text are real values: they must not fall back to the first item.
+  const zeroLast = [
+    { label: 'One', value: 1 },
+    { label: 'Zero', value: 0 },
+  ];
+  const emptyLast = [
+    { label: 'Ding', value: 'ding' },
+    { label: 'None', value: '' },
+  ];
   it.each([
-    ['absent', undefined, items, 0],
-    ['0', 0, items, 0],
-    ['the empty text', '', named, 'ding'],
+    ['absent', undefined, items, 0, 0],
+    ['absent, on a list of texts', undefined, named, 0, 'ding'],
+    ['0, carried by the second item', 0, zeroLast, 1, 0],
+    ['the empty text, carried by the second item', '', emptyLast, 1, ''],
   ] as const)(
-    'starts at the first item when the initial value is %s, and OK reports it',
-    async (_case, initialValue, list, first) => {
+    'starts where the initial value %s points, and OK reports that value',
+    async (_case, initialValue, list, index, reported) => {
       const onValueChange = jest.fn();
       const view = await render(
         <PickerModal<string | number>
@@ -120,9 +130,9 @@ describe('PickerModal', () => {
           onCancel={jest.fn()}
         />,
       );
-      expect(wheelIndex(view)).toBe(0);
+      expect(wheelIndex(view)).toBe(index);
       await fireEvent.press(view.getByTestId('ok'));
-      expect(onValueChange).toHaveBeenCalledWith(first);
+      expect(onValueChange).toHaveBeenCalledWith(reported);
     },
   );
 

@@ -294,8 +294,8 @@ describe('replay', () => {
       if (n === 3) {
         return {
           error: new ApiError('Request failed', {
-            status: 500,
-            statusText: 'Internal Server Error',
+            status: 422,
+            statusText: 'Unprocessable Entity',
             data: { error: 'boom' },
             headers: {},
           }),

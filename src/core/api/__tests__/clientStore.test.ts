@@ -1,3 +1,4 @@
+import { requestSignOut } from '#/account/accountActions';
 // The client inside the app's real store: persistence, the connectivity probe and the auth slice.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startApp, stopApps } from '../../../../jest/appStart';
@@ -20,7 +21,10 @@ import { fakeSecureStore } from '#/platform/secureStore/fake';
 import { apiActionCreator } from '../apiActionCreator';
 import { apiStateSelector } from '../apiModule';
 
-jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
+jest.mock('#/core/telemetry/crashReporter', () => ({
+  ...jest.requireActual('#/core/telemetry/crashReporter'),
+  notify: jest.fn(),
+}));
 
 const DOC_KEY = 'development_redux_persistence';
 const REPORT_PATH = '/api/v4/productivity_sessions/log_player_productivity_event.json';
@@ -37,11 +41,6 @@ const signIn = apiActionCreator<{ email: string; password: string }, SignInRespo
   method: 'POST',
   responseType: SignInResponse,
   useAuthToken: false,
-});
-const signOut = apiActionCreator<{ reason: string }>({
-  action: 'signOut',
-  module: 'auth',
-  method: 'POST',
 });
 
 let server: TestServer;
@@ -141,11 +140,11 @@ describe('the authentication token', () => {
       payload: { authenticationToken: 'tok-out', isAuthenticated: true },
       meta: { persist: true },
     });
-    await (store.dispatch(signOut({ reason: 'mainMenu' })) as unknown as Promise<unknown>).catch(
-      () => {},
-    );
+    await (
+      store.dispatch(requestSignOut({ reason: 'mainMenu' }) as never) as unknown as Promise<unknown>
+    ).catch(() => {});
     // The request itself still carried the token, so the server can end the session.
-    expect(server.requests.find((r) => r.path === '/api/v4/sign_out.json')?.body).toMatchObject({
+    expect(server.requests.find((r) => r.path === '/api/v4/sign_out.json')?.query).toMatchObject({
       auth_token: 'tok-out',
     });
     expect(getAuth(store.getState())).toEqual({ isAuthenticated: false, signInCount: 0 });

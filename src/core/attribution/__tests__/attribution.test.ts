@@ -17,6 +17,7 @@ import {
   hideConfirmModalAction,
 } from '#/core/confirmModal/confirmModalModule';
 import { setLogSink } from '#/core/logger';
+import { createAppStore } from '#/core/redux/createAppStore';
 import type { StartedStore } from '#/core/redux/storeTypes';
 import { createLocation, locationChange, makeRoute } from '#/core/router';
 import { fakeAppsFlyer } from '#/platform/appsFlyer/fake';
@@ -25,7 +26,7 @@ import { fakeSegment } from '#/platform/segment/fake';
 import { fakeSecureStore } from '#/platform/secureStore/fake';
 import { fakeUpdates } from '#/platform/updates/fake';
 import { getDeferredChannel } from '#/qb-music/browserApi';
-import { getChannelsState } from '#/qb-music/channels/channelsModule';
+import { getChannelsState, setMobileWebQuizChannel } from '#/qb-music/channels/channelsModule';
 import { EnergyLevel } from '#/qb-music/module/records';
 import { getAppsFlyerId, initializeAppsFlyer, resetAttributionForTests } from '../appsFlyer';
 import { energyOf, parseQuery } from '../deepLinkCommands';
@@ -230,6 +231,65 @@ describe('the "signIn" command', () => {
   });
 });
 
+describe('a link that arrives before the stored state is back', () => {
+  /** A first run that leaves an account and a chosen channel stored. */
+  async function storedRun(token: string, channel: string): Promise<void> {
+    const first = await launch();
+    first.dispatch(saveAuthenticationToken({ authenticationToken: token, isAuthenticated: true }));
+    first.dispatch(setMobileWebQuizChannel(channel));
+    await until(
+      async () =>
+        ((await AsyncStorage.getItem('development_redux_persistence')) ?? '').includes(channel),
+      'the save',
+    );
+    stopApps();
+    forgetTokenCacheForTests();
+  }
+
+  /** A second start whose link comes in at once, before the restore. */
+  function restartWithLink(link: string): StartedStore {
+    resetAttributionForTests();
+    history = createMemoryHistory();
+    const { store } = createAppStore({}, history, ROUTES);
+    startedHere.push(store);
+    void initializeAppsFlyer(store);
+    fakeAppsFlyer.emitAppOpen(link);
+    return store;
+  }
+
+  const startedHere: StartedStore[] = [];
+  afterEach(() => {
+    for (const store of startedHere.splice(0)) store.rootTask.cancel();
+  });
+
+  it('"signIn" waits for the restore, so it asks before replacing the stored account', async () => {
+    await storedRun('first-account-token', 'Old');
+    const store = restartWithLink(`https://link.example/open?command=signIn&token=${GOOD_TOKEN}`);
+    await until(() => dialog(store) !== undefined, 'the question');
+    expect(getAuthenticationToken(store.getState())).toBe('first-account-token');
+    expect(signInCalls()).toHaveLength(0);
+    store.dispatch({ type: 'attribution/LINK_SIGN_IN_CONFIRMED' });
+    store.dispatch(hideConfirmModalAction());
+    await until(() => fakeUpdates.restarts === 1, 'the restart');
+    expect(getAuthenticationToken(store.getState())).toBe(GOOD_TOKEN);
+  });
+
+  it('"tookMobileWebQuiz" keeps the link\'s channel over the restored one', async () => {
+    await storedRun('first-account-token', 'Old');
+    const store = restartWithLink(
+      'https://link.example/open?command=tookMobileWebQuiz&channel=Focus',
+    );
+    await until(
+      () =>
+        !(store.getState().redux_persistence as { pendingRehydration: boolean }).pendingRehydration,
+      'the restore',
+    );
+    await until(() => history.location.pathname === '/signUp', 'the move to sign-up');
+    await settle();
+    expect(getChannelsState(store.getState()).recommendedChannel).toBe('Focus');
+  });
+});
+
 describe('install data', () => {
   const firstLaunch = {
     is_first_launch: true,
@@ -292,6 +352,23 @@ describe('install data', () => {
     expect(warning).toMatch(/^warn/);
     expect(warning).not.toContain('secret-token');
   });
+
+  it.each([
+    ['null', 'null'],
+    ['a number', '7'],
+    ['a list', '[true]'],
+    ['a record with a text marker', '{"trackedInstallAttributed":"yes"}'],
+  ])(
+    'counts a stored item of %s as absent: the event is sent and the command runs',
+    async (_case, text) => {
+      await AsyncStorage.setItem('development_AppsFlyer', text);
+      const store = await launch();
+      fakeAppsFlyer.emitInstallData({ ...firstLaunch, command: 'alert', content: 'Welcome' });
+      expect(installEvents()).toHaveLength(1);
+      expect(dialog(store)?.content).toBe('Welcome');
+      expect(lines.some((l) => l.includes('error processing data'))).toBe(false);
+    },
+  );
 
   it('keeps going when the stored marker is not JSON, and when the service does not start', async () => {
     await AsyncStorage.setItem('development_AppsFlyer', '{broken');

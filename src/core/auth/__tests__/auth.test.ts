@@ -11,6 +11,7 @@ import {
   hasSignedIn,
   isSocialLoginSelector,
   saveAuthenticationToken,
+  signedOutLocally,
   signInSuccess,
   type AuthState,
 } from '../authModule';
@@ -91,10 +92,28 @@ describe('auth slice', () => {
     const s = makeStore();
     for (let i = 0; i < 3; i += 1) await s.dispatch(signInSuccess(signIn('email')));
     s.dispatch({ type: '@@api/auth/amazonSignIn_STARTED', payload: { accessToken: 'lwa-1' } });
-    s.dispatch({ type: '@@api/auth/signOut_DONE', payload: { params: {}, result: undefined } });
+    s.dispatch(signedOutLocally());
     expect(s.auth()).toEqual({ isAuthenticated: false, signInCount: 3 });
     expect(hasSignedIn(s.store.getState())).toBe(true);
   });
+
+  it.each(['@@api/auth/signOut_DONE', '@@api/auth/signOut_FAILED'])(
+    'keeps a sign-in made after a sign-out when the late %s arrives',
+    async (type) => {
+      const s = makeStore();
+      await s.dispatch(signInSuccess(signIn('email')));
+      s.dispatch(signedOutLocally());
+      await s.dispatch(signInSuccess(signIn('google')));
+      const signedIn = s.auth();
+      s.dispatch({
+        type,
+        payload: { params: {}, result: undefined },
+        error: type.endsWith('FAILED'),
+      });
+      expect(s.auth()).toEqual(signedIn);
+      expect(s.auth().isAuthenticated).toBe(true);
+    },
+  );
 
   it('keeps the Amazon access token of a failed attempt and drops it when one succeeds', () => {
     const s = makeStore();

@@ -8,7 +8,11 @@ import {
   type TestServer,
 } from '../../../../jest/testServer';
 import { registerToastHost, ToastType, type ToastOptions } from '#/components/2021/toastFacade';
+import { apiActionCreator } from '#/core/api/apiActionCreator';
+import { createApiMiddleware } from '#/core/api/apiMiddleware';
+import { apiReducer } from '#/core/api/apiModule';
 import { saveAPISettings } from '#/core/api/apiSettings';
+import { confirmModalReducer } from '#/core/confirmModal/confirmModalModule';
 import { setLogSink } from '#/core/logger';
 import { fakeNetInfo } from '#/platform/netInfo/fake';
 import {
@@ -17,6 +21,7 @@ import {
   networkStateReducer,
   networkStateSaga,
   networkStateSelector,
+  OFFLINE_REPROBE_MS,
   updateFakeNetworkState,
   updateNetworkState,
 } from '../networkStateModule';
@@ -115,6 +120,44 @@ const shown = () => toasts.map((t) => [t.type, t.message, t.autoClose, t.id]);
 const ID = 'networkStateToast';
 
 describe('networkStateSaga', () => {
+  it.each([
+    ['answers 503', { status: 503 } as Answer],
+    ['drops the connection', 'drop' as Answer],
+  ])(
+    'goes offline at the first failed call when the server %s, and back online when it returns',
+    async (_label, outage) => {
+      const saga = createSagaMiddleware();
+      const store = createStore(
+        combineReducers({
+          api: apiReducer,
+          confirmModal: confirmModalReducer,
+          networkState: networkStateReducer,
+        }),
+        applyMiddleware(createApiMiddleware(), thunk, saga),
+      );
+      const task = saga.run(networkStateSaga);
+      const state = () => networkStateSelector(store.getState());
+      await settle();
+      expect(state().isOnline).toBe(true);
+      const pings = () => server.requests.filter((r) => r.path.endsWith('/ping')).length;
+      const before = pings();
+
+      ping = outage;
+      const channels = apiActionCreator({ action: 'channels/listChannels', module: 'channels' });
+      await (store.dispatch(channels({}) as never) as unknown as Promise<unknown>).catch(() => {});
+      await settle();
+      // At once, not at the connectivity service's next own check.
+      expect(pings()).toBe(before + 1);
+      expect(state().isOnline).toBe(false);
+
+      ping = { status: 204 };
+      await jest.advanceTimersByTimeAsync(OFFLINE_REPROBE_MS);
+      await settle();
+      expect(state().isOnline).toBe(true);
+      task.cancel();
+    },
+  );
+
   it('starts offline without a toast, then announces the connection an event reports', async () => {
     ping = { status: 200 };
     const app = startSaga();

@@ -13,7 +13,8 @@ import { getRootNavigation, rootNavigationRef } from '../rootNavigation';
 import { getRouterRegistry } from '../routerRegistry';
 import { getRouterState, goBack, push, replace, type RouterState } from '../routerModule';
 import { runSagaForRoute } from '../routeSagas';
-import { MUSIC_ROUTE, ROOT, SIGN_IN_ROUTE, WELCOME_ROUTE, WELCOME_START_ROUTE } from '../routeTree';
+import { MUSIC_ROUTE, SIGN_IN_ROUTE, WELCOME_ROUTE, WELCOME_START_ROUTE } from '../routeConstants';
+import { ROOT } from '../routeTree';
 import { makeRoute } from '../routes';
 
 // An old address that now lives elsewhere, added before any router is built (before the catch-all).

@@ -23,7 +23,7 @@ describe('addresses', () => {
     ['siteURL("app")', () => SiteLinks.siteURL('app'), `${SITE}/app`],
     ['canonicalURL("pricing")', () => SiteLinks.canonicalURL('pricing'), `${SITE}/pricing`],
     ['canonicalURL("/app/")', () => SiteLinks.canonicalURL('/app/'), `${SITE}/`],
-    ['supportURL()', () => SiteLinks.supportURL(), 'https://help-staging.quillbrook.com/hc/en-us'],
+    ['supportURL()', () => SiteLinks.supportURL(), 'https://help.quillbrook.test/hc/en-us'],
     ['socialURL("myspace")', () => SiteLinks.socialURL('myspace'), '#'],
     ['socialURL("toString")', () => SiteLinks.socialURL('toString'), '#'],
     [

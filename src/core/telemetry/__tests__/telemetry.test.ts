@@ -8,8 +8,8 @@ import { fakeUpdates } from '#/platform/updates/fake';
 import { Analytics } from '../Analytics';
 import { installAppCenterListener } from '../appCenterListener';
 import { loadAnalytics, SEGMENT_OPTIONS } from '../loadAnalytics';
-import { bugsnagMiddleware } from '../bugsnagMiddleware';
 import {
+  bugsnagMiddleware,
   crashReporter,
   resetCrashReporterForTests,
   sanitizeState,

@@ -104,9 +104,9 @@ describe('action types', () => {
 describe('server call declarations', () => {
   it.each([
     [music.resetSkipsAction, 'resetSkips', undefined],
-    [music.playbackStoppedApiAction, 'playbackStopped', undefined],
+    [music.playbackStoppedApiAction, 'playbackStopped', 'queue'],
     [music.playingTrackAction, 'playingTrack', 'queue'],
-    [music.bulkPlayingTrackAction, 'bulkPlayingTrack', undefined],
+    [music.bulkPlayingTrackAction, 'bulkPlayingTrack', 'queue'],
     [music.saveChannelIdApiAction, 'setMusicGenre', 'block'],
     [music.savePlayerSettingsApiAction, 'savePlayerSettings', 'queueLatest'],
   ])('%#: POST "%s" under the music module, offline policy %s', (creator, action, offline) => {

@@ -188,7 +188,9 @@ describe('which track may play', () => {
     ['stopped', music({ playerState: PlayerState.STOPPED, canPlayOnDeck: true }), false, false],
     ['no music slice', {}, false, false],
   ])('%s', (_label, state, isPlayingCurrent, isPlayingOnDeck) => {
-    expect(mapPlaybackState(state)).toMatchObject({ isPlayingCurrent, isPlayingOnDeck });
+    // Partial slices: only the fields the mapping reads.
+    const input = state as Parameters<typeof mapPlaybackState>[0];
+    expect(mapPlaybackState(input)).toMatchObject({ isPlayingCurrent, isPlayingOnDeck });
   });
 });
 

@@ -20,8 +20,6 @@ import {
 import { requests, withStandInServer } from '../../../../jest/standInServer';
 import { until } from '../../../../jest/until';
 
-jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
-
 const lines: string[] = [];
 withStandInServer(startProductivityServer);
 beforeEach(() => {

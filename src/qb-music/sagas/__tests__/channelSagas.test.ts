@@ -1,3 +1,4 @@
+import { getState as authState } from '#/core/auth/authModule';
 import { getRouterLocation } from '#/core/router/routerModule';
 import { updateNetworkState } from '#/core/network/networkStateModule';
 import { confirmModalStateSelector } from '#/core/confirmModal/confirmModalModule';
@@ -197,19 +198,28 @@ describe('sign-out', () => {
     await h.stop();
   });
 
-  it('stays in the player when the sign-out call fails', async () => {
-    const server = noTimer().on('sign_out', () => {
-      throw httpError(500);
-    });
-    const h = await booted({ server });
-    h.dispatch(showOverlay({ overlay: OVERLAYS.SETTINGS_MENU }));
-    h.dispatch(signOut({ reason: 'mainMenu' }));
-    await h.advance(0);
-    expect(getRouterLocation(h.state()).pathname).toBe('/music');
-    expect(h.music().overlays.settingsMenu.open).toBe(true);
-    expect(h.task.isRunning()).toBe(true);
-    await h.stop();
-  });
+  it.each([
+    ['fails', () => Promise.reject(httpError(500))],
+    ['never answers', () => new Promise<never>(() => {})],
+  ])(
+    'signs out on the device at once and leaves the player when the server %s',
+    async (_label, answer) => {
+      const server = noTimer().on('sign_out', answer);
+      const h = await booted({ server });
+      const token = authState(h.state()).authenticationToken;
+      h.dispatch(showOverlay({ overlay: OVERLAYS.SETTINGS_MENU }));
+      h.dispatch(signOut({ reason: 'mainMenu' }));
+      await h.advance(0);
+      expect(authState(h.state())).toEqual({ isAuthenticated: false, signInCount: 1 });
+      expect(getRouterLocation(h.state()).pathname).toBe('/welcome/start');
+      expect(h.task.isRunning()).toBe(false);
+      // The call still went out once, with the token it ends.
+      expect(h.server.callsOf('sign_out').map((c) => [c.params, c.authToken])).toEqual([
+        [{ reason: 'mainMenu' }, token],
+      ]);
+      await h.stop();
+    },
+  );
 });
 
 describe('offline mode', () => {

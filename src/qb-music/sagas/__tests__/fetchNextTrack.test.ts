@@ -2,13 +2,16 @@ import { getErrorState } from '#/core/error/errorModule';
 import { ToastType } from '#/components/2021/toastFacade';
 import * as crashReporter from '#/core/telemetry/crashReporter';
 import {
+  playbackErrorAction,
   skipTrack,
   startPlayback,
   stopPlayback,
   trackStarted,
 } from '#/qb-music/module/musicActions';
 import { PlaybackStopReason, type PlaybackTrack } from '#/qb-music/module/records';
-import { FETCH_LIMIT, fetchNextTrackLimiter } from '../fetchNextTrack';
+import { DEFAULT_CALL_TIMEOUT_MS } from '#/core/api/makeApiCall';
+import { STALL_TIMEOUT_MS } from '#/qb-music/module/constants';
+import { FETCH_LIMIT, fetchNextTrackLimiter } from '../trackFetchLimiter';
 import {
   booted,
   fakePlayback,
@@ -76,7 +79,16 @@ describe('retries', () => {
     expect(gaps.slice(0, 5)).toEqual([0, 2000, 6000, 14000, 30000]);
     expect(h.music().playbackStopReason).toBe(PlaybackStopReason.PlaybackError);
     // One "Network Error" toast, updated in place on each failure, plus the final lasting one.
-    expect(h.toasts.filter((t) => t.id === 'Network Error')).toHaveLength(17);
+    const perFailure = h.toasts.filter(
+      (t) => t.id === 'Network Error' && t.autoClose === undefined,
+    );
+    expect(perFailure).toHaveLength(17);
+    // The session had no sound the whole time: the same toast said so every stall period.
+    const silent = h.toasts.filter(
+      (t) => t.id === 'Network Error' && t.autoClose === STALL_TIMEOUT_MS,
+    );
+    expect(silent.length).toBeGreaterThan(10);
+    expect(silent.every((t) => t.message === 'Network Error')).toBe(true);
     expect(h.toasts.at(-1)).toEqual({
       type: ToastType.ERROR,
       message: 'Network Error',
@@ -152,26 +164,65 @@ describe('request fields', () => {
 });
 
 describe('the fetch limiter', () => {
-  it('stops a runaway session 5 s after the limit with AudioTimeout, once per session', async () => {
-    const notify = jest.spyOn(crashReporter, 'notify');
+  // A sound that fails while playing makes the player fetch another one by itself.
+  const automaticFetch = async (h: Harness) => {
+    h.dispatch(playbackErrorAction({ type: 'MobilePlayback', message: 'decode failed' }));
+    await h.advance(0);
+  };
+
+  it('does not count what the user asks for: many quick skips never end the session', async () => {
     const h = await booted({ server: noTimer() });
     await playFirstTrack(h);
-    for (let i = 0; i < FETCH_LIMIT - 1; i += 1) {
+    const before = fetches(h).length;
+    for (let i = 0; i < FETCH_LIMIT + 5; i += 1) {
       h.dispatch(skipTrack());
       await h.advance(0);
       // Keep a supervised track so each skip is taken.
       h.dispatch(trackStarted(h.music().onDeckTrack as PlaybackTrack));
-      await h.advance(0);
+      await h.advance(2000);
     }
+    expect(fetches(h).length - before).toBe(FETCH_LIMIT + 5);
+    await h.advance(6000);
+    expect(h.music().playerState).toBe('PLAYING');
+    expect(h.toasts.map((t) => t.message)).not.toContain('Audio failed to load, please try again');
+    // The count sent with each skip stays that of the automatic fetches.
+    expect(fetches(h).at(-1)?.params.rateLimiterTotal).toBe(1);
+    await h.stop();
+  });
+
+  it('counts every retry of a fetch, whoever asked for it', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    const server = noTimer();
+    const plain = server.handlerOf('fetch_sequence_track');
+    let failures = 0;
+    server.on('fetch_sequence_track', (params) => {
+      if (failures-- > 0) throw httpError(503);
+      return plain(params);
+    });
+    const h = await booted({ server });
+    await playFirstTrack(h);
+    const before = fetchNextTrackLimiter.currentTotal();
+    const sent = fetches(h).length;
+    failures = 4;
+    h.dispatch(skipTrack());
+    await h.advance(30_000);
+    // The skip itself is not counted; its four retries are.
+    expect(fetches(h)).toHaveLength(sent + 5);
+    expect(fetchNextTrackLimiter.currentTotal()).toBe(before + 4);
+    await h.stop();
+  });
+
+  it('stops a runaway session 5 s after the limit with AudioTimeout, once per session', async () => {
+    const notify = jest.spyOn(crashReporter, 'notify');
+    const h = await booted({ server: noTimer() });
+    await playFirstTrack(h);
+    for (let i = 0; i < FETCH_LIMIT - 1; i += 1) await automaticFetch(h);
     // At the limit, not over it: nothing happens.
     expect(fetches(h)).toHaveLength(FETCH_LIMIT);
     await h.advance(6000);
     expect(h.music().playerState).toBe('PLAYING');
-    h.dispatch(trackStarted(h.music().onDeckTrack as PlaybackTrack));
-    await h.advance(0);
     const overAt = Date.now();
-    h.dispatch(skipTrack());
-    await h.advance(0);
+    await automaticFetch(h);
     await h.advance(4999);
     expect(h.music().playerState).toBe('PLAYING');
     await h.advance(1);
@@ -194,12 +245,7 @@ describe('the fetch limiter', () => {
   it('lets a later session play once fetching has slowed', async () => {
     const h = await booted({ server: noTimer() });
     await playFirstTrack(h);
-    for (let i = 0; i < FETCH_LIMIT + 1; i += 1) {
-      h.dispatch(skipTrack());
-      await h.advance(0);
-      h.dispatch(trackStarted(h.music().onDeckTrack as PlaybackTrack));
-      await h.advance(0);
-    }
+    for (let i = 0; i < FETCH_LIMIT + 1; i += 1) await automaticFetch(h);
     await h.advance(5000);
     expect(h.music().playbackStopReason).toBe(PlaybackStopReason.AudioTimeout);
     expect(fetchNextTrackLimiter.limitReached()).toBe(true);
@@ -209,6 +255,70 @@ describe('the fetch limiter', () => {
     await playFirstTrack(h);
     await h.advance(30_000);
     expect(h.music().playerState).toBe('PLAYING');
+    await h.stop();
+  });
+});
+
+describe('a fetch the server holds', () => {
+  it('is retried as a failed one once its time-out passes, and the track plays', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    const server = noTimer();
+    const plain = server.handlerOf('fetch_sequence_track');
+    let held = true;
+    server.on('fetch_sequence_track', (params) => {
+      if (held) {
+        held = false;
+        return new Promise<never>(() => {});
+      }
+      return plain(params);
+    });
+    const h = await booted({ server });
+    await startSession(h);
+    await h.advance(DEFAULT_CALL_TIMEOUT_MS - 100);
+    expect(fetches(h)).toHaveLength(1);
+    expect(h.music().onDeckTrack).toBeUndefined();
+    await h.advance(200);
+    expect(fetches(h)).toHaveLength(2);
+    expect(h.music().onDeckTrack).toBeDefined();
+    expect(h.music().playerState).toBe('PLAYING');
+    // No sound for longer than the stall guard meanwhile: the user was told.
+    expect(h.toasts).toContainEqual({
+      type: ToastType.ERROR,
+      message: 'Network Error',
+      id: 'Network Error',
+      autoClose: STALL_TIMEOUT_MS,
+    });
+    await h.stop();
+  });
+
+  it("shows the server's own message during a 5xx outage with no sound, and nothing while a track plays", async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    const server = noTimer();
+    const plain = server.handlerOf('fetch_sequence_track');
+    let failing = false;
+    server.on('fetch_sequence_track', (params) => {
+      if (failing) throw httpError(503, { error: 'Down for maintenance' });
+      return plain(params);
+    });
+    const h = await booted({ server });
+    const current = await playFirstTrack(h);
+    failing = true;
+    // Near the end of a playing track: the next fetch fails, but there is sound.
+    h.dispatch({
+      type: 'music/UPDATE_CURRENT_TRACK_POSITION',
+      payload: { track: current, positionPercent: 0.9, bufferedPercent: 1 },
+    });
+    await h.advance(STALL_TIMEOUT_MS * 2);
+    expect(h.toasts.filter((t) => t.autoClose === STALL_TIMEOUT_MS)).toEqual([]);
+    expect(h.music().playerState).toBe('PLAYING');
+    h.dispatch({ type: 'music/TRACK_ENDED', payload: current });
+    await h.advance(STALL_TIMEOUT_MS * 2);
+    expect(h.toasts).toContainEqual({
+      type: ToastType.ERROR,
+      message: 'Down for maintenance',
+      id: 'Network Error',
+      autoClose: STALL_TIMEOUT_MS,
+    });
     await h.stop();
   });
 });

@@ -21,7 +21,7 @@ import type {
   Track,
   TrackIndex,
 } from '#/qb-music/module/records';
-import { fetchNextTrackLimiter } from '../fetchNextTrack';
+import { fetchNextTrackLimiter } from '../trackFetchLimiter';
 import { musicSaga } from '../musicSaga';
 import { catalogueOf, makeTrack as serverTrack } from '../../../../jest/fixtures/music';
 import { nodeHttpAdapter } from '../../../../jest/nodeHttpAdapter';
@@ -162,8 +162,16 @@ export class ScriptedServer {
       headers: {},
       config,
     });
+    // A held answer ends when the client gives up on it (its time-out aborts the request).
+    const signal = config.signal as AbortSignal | undefined;
+    const abandoned = new Promise<never>((_resolve, reject) => {
+      signal?.addEventListener?.('abort', () =>
+        reject(new AxiosError('canceled', AxiosError.ERR_CANCELED, config)),
+      );
+    });
     try {
-      return respond(200, handler ? await handler(fields) : {});
+      const answer = handler ? handler(fields) : {};
+      return respond(200, await Promise.race([answer, abandoned]));
     } catch (error) {
       if (error instanceof HttpFailure) {
         const response = respond(error.status, error.data);

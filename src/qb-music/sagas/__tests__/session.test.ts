@@ -27,7 +27,7 @@ import {
   position,
   ScriptedServer,
 } from './harness';
-import * as offlinePlayback from '../offlinePlayback';
+import * as offlinePlayback from '#/qb-music/offline/offlinePlayback';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -76,6 +76,8 @@ describe('one play request', () => {
         channelId: CHANNEL.id,
         channelName: CHANNEL.name,
         energyLevel: 0,
+        // A kept write: every attempt of this report carries the same key.
+        idempotencyKey: expect.any(String),
       },
     ]);
 

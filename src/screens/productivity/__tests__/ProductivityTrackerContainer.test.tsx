@@ -17,8 +17,6 @@ import {
 } from '#/qb-music/productivity/__tests__/productivityStore';
 import { ProductivityTrackerContainer } from '../ProductivityTrackerContainer';
 
-jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
-
 const FETCH = 'productivity_sessions/fetch';
 const LAST = 'productivity_sessions/last_session';
 const lines: string[] = [];

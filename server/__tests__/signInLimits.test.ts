@@ -1,0 +1,121 @@
+import { FailureLimiter } from '../src/limits';
+import { passwordHashingStats } from '../src/users';
+import { type Harness, startTestServer } from '../testing/harness';
+
+const TOO_MANY = /^Too many failed sign-ins, please try again in \d+ minutes?$/;
+
+describe('failed sign-in limits', () => {
+  const signIn = (h: Harness, email: string, password: string) =>
+    h.call<{ success: boolean; error?: string }>('POST', 'sign_in', { user: { email, password } });
+
+  it('stops password tries on an account after its limit, right password included', async () => {
+    const h = await startTestServer({
+      settings: { failedSignInsPerAccount: 3, failedSignInsPerAddress: 100 },
+    });
+    try {
+      await h.confirmedAccount('locked@quillbrook.test', 'right-pass');
+      await h.confirmedAccount('neighbour@quillbrook.test', 'right-pass');
+      for (let i = 0; i < 3; i += 1) {
+        expect((await signIn(h, 'locked@quillbrook.test', 'wrong-pass')).status).toBe(401);
+      }
+      for (const password of ['wrong-pass', 'right-pass']) {
+        const res = await signIn(h, 'locked@quillbrook.test', password);
+        expect(res.status).toBe(429);
+        expect(res.body.success).toBe(false);
+        expect(res.body.error).toMatch(TOO_MANY);
+        expect(Number(res.headers.get('retry-after'))).toBeGreaterThan(0);
+      }
+      // Another account from the same address is not held back.
+      expect((await signIn(h, 'neighbour@quillbrook.test', 'right-pass')).status).toBe(200);
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('stops password tries from one address after its limit, unknown e-mails counted', async () => {
+    const h = await startTestServer({
+      settings: { failedSignInsPerAccount: 100, failedSignInsPerAddress: 4 },
+    });
+    try {
+      await h.confirmedAccount('spray-a@quillbrook.test', 'right-pass');
+      await h.confirmedAccount('spray-b@quillbrook.test', 'right-pass');
+      const tries: [string, number][] = [
+        ['spray-a@quillbrook.test', 401],
+        ['nobody-1@quillbrook.test', 404],
+        ['spray-b@quillbrook.test', 401],
+        ['nobody-2@quillbrook.test', 404],
+      ];
+      for (const [email, status] of tries) {
+        expect((await signIn(h, email, 'wrong-pass')).status).toBe(status);
+      }
+      const res = await signIn(h, 'spray-a@quillbrook.test', 'right-pass');
+      expect(res).toMatchObject({ status: 429, body: { success: false } });
+      expect(res.body.error).toMatch(TOO_MANY);
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('forgets a success: the account count starts again after a right password', async () => {
+    const h = await startTestServer({
+      settings: { failedSignInsPerAccount: 2, failedSignInsPerAddress: 100 },
+    });
+    try {
+      await h.confirmedAccount('forgiven@quillbrook.test', 'right-pass');
+      expect((await signIn(h, 'forgiven@quillbrook.test', 'wrong-pass')).status).toBe(401);
+      expect((await signIn(h, 'forgiven@quillbrook.test', 'right-pass')).status).toBe(200);
+      expect((await signIn(h, 'forgiven@quillbrook.test', 'wrong-pass')).status).toBe(401);
+      expect((await signIn(h, 'forgiven@quillbrook.test', 'right-pass')).status).toBe(200);
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('keeps concurrent password hashing to its few slots', async () => {
+    const h = await startTestServer({
+      settings: { failedSignInsPerAccount: 1000, failedSignInsPerAddress: 1000 },
+    });
+    try {
+      await h.confirmedAccount('crowd@quillbrook.test', 'right-pass');
+      passwordHashingStats.resetPeak();
+      const answers = await Promise.all(
+        Array.from({ length: 40 }, () => signIn(h, 'crowd@quillbrook.test', 'wrong-pass')),
+      );
+      expect(answers.map((a) => a.status)).toEqual(Array(40).fill(401));
+      expect(passwordHashingStats.peak()).toBeGreaterThan(0);
+      expect(passwordHashingStats.peak()).toBeLessThanOrEqual(passwordHashingStats.slots);
+      expect(passwordHashingStats.slots).toBeLessThan(4); // the thread pool files are read on
+    } finally {
+      await h.close();
+    }
+  });
+});
+
+describe('the failure counter', () => {
+  it('counts within its window only, and forgets on clear', () => {
+    let now = 0;
+    const limiter = new FailureLimiter(3, 60_000, 100, () => now);
+    expect(limiter.blockedFor('k')).toBe(0);
+    limiter.fail('k');
+    now = 10_000;
+    limiter.fail('k');
+    limiter.fail('k');
+    // Blocked until the oldest failure leaves the window.
+    expect(limiter.blockedFor('k')).toBe(50_000);
+    expect(limiter.blockedFor('other')).toBe(0);
+    now = 60_001;
+    expect(limiter.blockedFor('k')).toBe(0);
+    limiter.fail('k');
+    expect(limiter.blockedFor('k')).toBeGreaterThan(0);
+    limiter.clear('k');
+    expect(limiter.blockedFor('k')).toBe(0);
+  });
+
+  it('holds a bounded number of keys, dropping the oldest', () => {
+    const limiter = new FailureLimiter(1, 60_000, 3, () => 0);
+    for (const key of ['a', 'b', 'c', 'd']) limiter.fail(key);
+    expect(limiter.size()).toBe(3);
+    expect(limiter.blockedFor('a')).toBe(0);
+    expect(limiter.blockedFor('d')).toBeGreaterThan(0);
+  });
+});

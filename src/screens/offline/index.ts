@@ -1,3 +1,0 @@
-export { OfflineSettingsContainer } from './OfflineSettingsContainer';
-export { OfflineSettings } from './OfflineSettings';
-export { formatBytes } from './formatBytes';
