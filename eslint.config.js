@@ -82,6 +82,38 @@ module.exports = [
     },
   },
   {
+    files: ['**/__tests__/**/*.ts', '**/__tests__/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(\\.\\./)+jest/', message: 'Reach the shared test helpers as #jest/….' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // "Which build is this?" has one answer: #/platform/buildInfo.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'stories/**/*.ts', 'stories/**/*.tsx'],
+    ignores: ['src/platform/**', '**/__tests__/**', 'src/core/buildSettings.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
+          message: 'Ask #/platform/buildInfo which system this is.',
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: '__STAGE__', message: 'Use buildStage() of #/platform/buildInfo.' },
+        { name: '__CATALOGUE__', message: 'Use isCatalogueBuild() of #/platform/buildInfo.' },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     languageOptions: {
       globals: {

@@ -1,5 +1,4 @@
 // Build settings: literals in app builds, globals in Jest (see babel.config.js).
-declare const __NATIVE_APP__: boolean;
 declare const __CATALOGUE__: boolean;
 declare const __STAGE__: 'production' | 'staging' | 'development';
 declare const __VERSION__: string | undefined;

@@ -1,4 +1,3 @@
-const { existsSync } = require('fs');
 // Dates are shown in the device's zone; tests run in one fixed zone with daylight saving.
 process.env.TZ = 'America/New_York';
 
@@ -28,7 +27,7 @@ const esm = [
   'axios',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(?:.pnpm/)?(${esm.join('|')}))`];
-const moduleNameMapper = { '^#/(.*)$': '<rootDir>/src/$1' };
+const moduleNameMapper = { '^#/(.*)$': '<rootDir>/src/$1', '^#jest/(.*)$': '<rootDir>/jest/$1' };
 
 module.exports = {
   projects: [
@@ -42,7 +41,7 @@ module.exports = {
       moduleNameMapper,
       testPathIgnorePatterns: ['/node_modules/', '\.e2e\.ts$'],
     },
-    existsSync(`${__dirname}/server`) && {
+    {
       displayName: 'server',
       testEnvironment: 'node',
       // Audio is synthesised on first request; a loaded machine needs more than the default.
@@ -62,5 +61,5 @@ module.exports = {
       transformIgnorePatterns,
       moduleNameMapper,
     },
-  ].filter(Boolean),
+  ],
 };

@@ -1,10 +1,10 @@
 // npm run bench: runs every benchmark in this folder in turn; each prints its own figures.
-import { crossfadePrecision } from './crossfadePrecision';
+import { handOver } from './handOver';
 import { playerLoad } from './playerLoad';
 import { signInLoad } from './signInLoad';
 
 const benchmarks: [string, () => Promise<void>][] = [
-  ['cross-fade precision', crossfadePrecision],
+  ['hand-overs of the real app', handOver],
   ['player load', playerLoad],
   ['sign-in load', signInLoad],
 ];

@@ -1,6 +1,5 @@
 // Build settings as globals, so a test can change one and reload what reads it.
 Object.assign(globalThis, {
-  __NATIVE_APP__: true,
   __CATALOGUE__: false,
   __STAGE__: 'development',
   __VERSION__: undefined,

@@ -10,7 +10,6 @@ function flag(name, fallback) {
 function buildSettings() {
   const stage = process.env.QB_STAGE || 'development';
   return {
-    __NATIVE_APP__: flag('QB_NATIVE_APP', true),
     __CATALOGUE__: flag('QB_CATALOGUE', false),
     __STAGE__: stage,
     __VERSION__: process.env.QB_VERSION || undefined,

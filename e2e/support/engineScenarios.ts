@@ -1,13 +1,9 @@
 import type { PlaybackModuleApi } from '#/platform/audioEngine/types';
-import type { webAudioProbe as Probe } from '#/platform/audioEngine/index.web';
+import type {
+  configureWebEngine as ConfigureEngine,
+  webAudioProbe as Probe,
+} from '#/platform/audioEngine/index.web';
 import type { LoggedEvent } from './playbackPage';
-
-export interface HandOverPlan {
-  durationMs: number;
-  fadeInMs: number;
-  fadeOutMs: number;
-  fadeOverlapMs: number;
-}
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -16,14 +12,9 @@ export function makeScenarios(
   engine: PlaybackModuleApi,
   probe: typeof Probe,
   events: LoggedEvent[],
+  configure: typeof ConfigureEngine,
 ) {
   const now = () => probe.context()?.currentTime ?? -1;
-  const durationOf = (key: number) =>
-    (
-      events.findLast(
-        (e) => e.name === 'OnChangeDuration' && (e.payload as { key: number }).key === key,
-      )?.payload as { durationSeconds: number } | undefined
-    )?.durationSeconds;
   return {
     async crossFade(base: string) {
       events.length = 0;
@@ -84,60 +75,31 @@ export function makeScenarios(
       return { state, positionsWhilePaused, resumed, active: probe.activeSounds() };
     },
 
-    /**
-     * Hands over from track to track the way the player schedules it: from the latest position,
-     * wait until the channel's overlap before the end, then start the next and stop the current.
-     */
-    async handOvers(base: string, count: number, plan: HandOverPlan) {
-      events.length = 0;
-      const seconds = plan.durationMs / 1000;
-      const levels: number[] = [];
-      let sampling = false;
-      const meter = setInterval(() => {
-        if (sampling) levels.push(probe.level());
-      }, 10);
-      const firstKey = 100;
-      const timerLateness: number[] = [];
-      const source = (i: number) => `${base}/tone/${seconds}/${i % 2 ? 440 : 554}.mp3`;
-      await engine.startPlayback();
-      await engine.create('music', firstKey, source(0), 1);
-      await engine.start('music', firstKey, plan.fadeInMs);
-      const stops: Promise<void>[] = [];
-      const positionsOf = (key: number) =>
-        events.filter(
-          (e) => e.name === 'OnUpdatePosition' && (e.payload as { key: number }).key === key,
-        );
-      for (let i = 1; i <= count; i += 1) {
-        const current = firstKey + i - 1;
-        const next = current + 1;
-        await engine.create('music', next, source(i), 1);
-        // The player schedules from a position report of the playing track.
-        while (positionsOf(current).length === 0) await sleep(10);
-        const at = positionsOf(current).at(-1);
-        const position = (at?.payload as { positionPercent: number } | undefined)?.positionPercent;
-        // The engine's own duration: the encoded file runs a little longer than the tone.
-        const duration = durationOf(current) ?? seconds;
-        const since = at ? (now() - at.at) * 1000 : 0;
-        const wait = duration * 1000 * (1 - (position ?? 0)) - plan.fadeOverlapMs - since;
-        const target = now() + Math.max(0, wait) / 1000;
-        await sleep(Math.max(0, wait));
-        timerLateness.push((now() - target) * 1000);
-        sampling = true;
-        stops.push(engine.stop('music', current, plan.fadeOutMs));
-        await engine.start('music', next, plan.fadeInMs);
-        await sleep(300);
+    /** Streams every sound through elements: six tracks in turn, each cross-faded into the next. */
+    async elementPool(base: string) {
+      configure({ decodeLimitBytes: 0 });
+      try {
+        const inUse: number[] = [];
+        const firstKey = 40;
+        for (let i = 0; i < 6; i += 1) {
+          await engine.create(
+            'music',
+            firstKey + i,
+            `${base}/tone/1.5/${440 + 110 * (i % 2)}.mp3`,
+            1,
+          );
+          await engine.start('music', firstKey + i, 50);
+          inUse.push(probe.mediaElements().inUse);
+          if (i > 0) await engine.stop('music', firstKey + i - 1, 100);
+          await sleep(250);
+        }
+        await engine.stop('music', firstKey + 5, 50);
+        return { inUse, after: probe.mediaElements(), active: probe.activeSounds() };
+      } finally {
+        configure({});
       }
-      await Promise.all(stops);
-      await engine.stop('music', firstKey + count, 50);
-      sampling = false;
-      clearInterval(meter);
-      const durations = Object.fromEntries(
-        probe.timelines().map((t) => [t.key, durationOf(t.key) ?? seconds]),
-      );
-      return { timelines: probe.timelines(), levels, durations, timerLateness };
     },
 
-    /** A path without scheme names a file in the origin's private file store. */
     async storedFile(base: string) {
       const bytes = await (await fetch(`${base}/tone/2/440.mp3`)).arrayBuffer();
       const root = await navigator.storage.getDirectory();

@@ -1,6 +1,7 @@
 // Entry of the engine test page: the browser engine alone, with an event log on the audio clock
 // and the scenarios the end-to-end check and the benchmark drive.
 import {
+  configureWebEngine,
   PlaybackEvents,
   PlaybackModule,
   webAudioProbe,
@@ -22,7 +23,7 @@ for (const name of Object.keys(PlaybackEvents) as PlaybackEventName[]) {
   });
 }
 
-const scenarios = makeScenarios(PlaybackModule, webAudioProbe, events);
+const scenarios = makeScenarios(PlaybackModule, webAudioProbe, events, configureWebEngine);
 
 Object.assign(globalThis, {
   qbPlayback: {

@@ -71,6 +71,30 @@ describe('failed sign-in limits', () => {
     }
   });
 
+  it('counts wrong current passwords on the account form against the account', async () => {
+    const h = await startTestServer({
+      settings: { failedSignInsPerAccount: 2, failedSignInsPerAddress: 100 },
+    });
+    try {
+      const token = await h.confirmedAccount('guessed@quillbrook.test', 'right-pass');
+      const change = (current: string) =>
+        h.call<{ error?: string }>(
+          'POST',
+          'update_account',
+          { current_password: current, password: 'next-pass', password_confirmation: 'next-pass' },
+          { token },
+        );
+      expect((await change('guess-1')).status).toBe(422);
+      expect((await change('guess-2')).status).toBe(422);
+      const held = await change('right-pass');
+      expect(held.status).toBe(429);
+      expect(held.body.error).toMatch(TOO_MANY);
+      expect((await signIn(h, 'guessed@quillbrook.test', 'right-pass')).status).toBe(429);
+    } finally {
+      await h.close();
+    }
+  });
+
   it('keeps concurrent password hashing to its few slots', async () => {
     const h = await startTestServer({
       settings: { failedSignInsPerAccount: 1000, failedSignInsPerAddress: 1000 },

@@ -258,7 +258,7 @@ export function registerAccounts(
     return undefined;
   });
 
-  api.call('POST', 'update_account', async ({ fields, user, token }) => {
+  api.call('POST', 'update_account', async ({ fields, user, token, request }) => {
     const updates: {
       first_name?: string | null;
       last_name?: string | null;
@@ -286,11 +286,16 @@ export function registerAccounts(
       if (password !== confirmation)
         throw new HttpError(422, "Password confirmation doesn't match Password");
     }
-    if (
-      currentPassword !== undefined &&
-      !(await verifyPassword(currentPassword, user.password_hash))
-    )
-      throw new HttpError(422, 'Current password is invalid');
+    if (currentPassword !== undefined) {
+      // Guesses here count like wrong passwords at sign-in: a stolen token must not open a way
+      // around the limit.
+      countSignIn(user.email, request.ip);
+      failuresByAccount.fail(user.email);
+      if (!(await verifyPassword(currentPassword, user.password_hash)))
+        throw new HttpError(422, 'Current password is invalid');
+      failuresByAccount.clear(user.email);
+      failuresByAddress.forgive(request.ip);
+    }
     if (password !== undefined) updates.password_hash = await hashPassword(password);
     const current = users.find(user.id) ?? user;
     db.transaction(() => {

@@ -157,13 +157,24 @@ export class AudioStore {
   }
 
   /**
-   * Makes the given pieces one after another in the background, so the first press of a play
-   * button finds its file made. One at a time: requests keep the other workers.
+   * Makes the given pieces in the background, so the first press of a play button finds its
+   * file made: the first `firstTogether` at once, then one at a time, so requests keep the
+   * other workers.
    * Resolves when done or closed; never rejects.
    */
-  async warmUp(pieces: readonly AudioPiece[]): Promise<number> {
+  async warmUp(pieces: readonly AudioPiece[], firstTogether = 0): Promise<number> {
     let made = 0;
-    for (const piece of pieces) {
+    // The likeliest few side by side, on every worker; the rest one after another.
+    const together = await Promise.all(
+      pieces.slice(0, firstTogether).map((piece) =>
+        this.get(piece).then(
+          () => 1,
+          () => 0,
+        ),
+      ),
+    );
+    made += together.reduce<number>((a, b) => a + b, 0);
+    for (const piece of pieces.slice(firstTogether)) {
       if (this.closed) break;
       try {
         await this.get(piece);

@@ -268,7 +268,9 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
   if (settings.warmUpAudio) {
     // In the background: the files a first press of play may ask for are made first.
-    void audio.warmUp(firstPieces(catalogue)).then((made) => log.debug(`warmed up ${made} tracks`));
+    void audio
+      .warmUp(firstPieces(catalogue), settings.audioVariants)
+      .then((made) => log.debug(`warmed up ${made} tracks`));
   }
 
   let closed = false;

@@ -1,13 +1,11 @@
 import React, { type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native';
+import { isIOS } from '#/platform/buildInfo';
 
 /** Keeps a form above the on-screen keyboard. */
 export function KeyboardAvoidingContainer({ children }: { children: ReactNode }) {
   return (
-    <KeyboardAvoidingView
-      style={{ flex: 1 }}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-    >
+    <KeyboardAvoidingView style={{ flex: 1 }} behavior={isIOS() ? 'padding' : 'height'}>
       {children}
     </KeyboardAvoidingView>
   );

@@ -268,15 +268,25 @@ async function finishSignIn(dispatch: AppDispatch, answer: SignInResponse): Prom
   await dispatch(signInSuccess(answer));
 }
 
+const PROVIDER_FIELDS = [
+  'channelId',
+  'firstName',
+  'lastName',
+  'email',
+  'accessToken',
+  'type',
+] as const satisfies readonly (keyof ProviderAccountPayload)[];
+
 /** The provider fields sent by Facebook and Google; absent ones stay out of the request. */
 function accountPayload(
   fields: ProviderAccountPayload & { [key: string]: unknown },
 ): ProviderAccountPayload {
-  const out: Record<string, unknown> = {};
-  for (const key of ['channelId', 'firstName', 'lastName', 'email', 'accessToken', 'type']) {
-    if (fields[key] !== undefined) out[key] = fields[key];
+  const out: Partial<ProviderAccountPayload> = {};
+  for (const key of PROVIDER_FIELDS) {
+    if (fields[key] !== undefined) Object.assign(out, { [key]: fields[key] });
   }
-  return out as unknown as ProviderAccountPayload;
+  // accessToken is one of the fields copied, and the input's type requires it.
+  return out as ProviderAccountPayload;
 }
 
 // ---- Sign-in family -------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import type { Route } from '#/core/router/routes';
-import { isPhoneApp } from '#/core/isPhoneApp';
+import { isPhoneApp } from '#/platform/buildInfo';
 import {
   WELCOME_QUIZ_ROUTE,
   WELCOME_START_ROUTE,

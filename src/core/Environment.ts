@@ -1,4 +1,5 @@
 import { getLogger, stringify } from './logger';
+import { buildStage } from '#/platform/buildInfo';
 
 export interface EnvironmentRecord {
   env: string;
@@ -17,7 +18,7 @@ export const SITE_URLS = {
 let record: EnvironmentRecord | undefined;
 
 function make(): EnvironmentRecord {
-  const env = __STAGE__;
+  const env = buildStage();
   const made: EnvironmentRecord = {
     env,
     tld: 'com',

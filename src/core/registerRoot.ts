@@ -1,18 +1,19 @@
 import type { ComponentType } from 'react';
-import { AppRegistry, LogBox, Platform, UIManager } from 'react-native';
+import { AppRegistry, LogBox, UIManager } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 import { hideSplash } from './hideSplash';
 import { getLogger } from './logger';
 import { getEnvironment } from './Environment';
 import { installAppCenterListener } from './telemetry/appCenterListener';
+import { isAndroid, isCatalogueBuild } from '#/platform/buildInfo';
 
 export const ROOT_NAME = 'qb-mobile';
 
 /** Load-time set-up of the entry, then the root component under its registered name. */
 export function registerRoot(): ComponentType {
   getEnvironment();
-  if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
-  if (__CATALOGUE__) hideSplash();
+  if (isAndroid()) UIManager.setLayoutAnimationEnabledExperimental?.(true);
+  if (isCatalogueBuild()) hideSplash();
   enableScreens(true);
   if (typeof console.assert !== 'function') {
     const log = getLogger('assert');
@@ -21,9 +22,10 @@ export function registerRoot(): ComponentType {
     };
   }
   // Crash reports of this run get their attachment from here on.
-  if (!__CATALOGUE__) installAppCenterListener();
+  if (!isCatalogueBuild()) installAppCenterListener();
   LogBox.ignoreLogs(['VirtualizedLists should never be nested', 'Animated: `useNativeDriver`']);
   // Loaded on demand so a catalogue build never builds the app, and vice versa.
+  // eslint-disable-next-line no-restricted-globals -- the literal lets the bundler drop a root
   const Root: ComponentType = __CATALOGUE__
     ? (require('../../stories/CatalogueRoot') as { CatalogueRoot: ComponentType }).CatalogueRoot
     : (require('./App') as { App: ComponentType }).App;

@@ -1,3 +1,5 @@
+import { buildStage } from '#/platform/buildInfo';
+
 // Keys and addresses of the outside services, per deployment stage. Nothing else in the app
 // spells out a key, host or e-mail address; change them here.
 export interface ServiceSettings {
@@ -80,6 +82,7 @@ const DEVELOPMENT: ServiceSettings = {
 
 /** Read at call time, so a test can switch the stage. */
 export function serviceSettings(): ServiceSettings {
-  if (__STAGE__ === 'production') return PRODUCTION;
-  return __STAGE__ === 'development' ? DEVELOPMENT : OTHER_STAGES;
+  const stage = buildStage();
+  if (stage === 'production') return PRODUCTION;
+  return stage === 'development' ? DEVELOPMENT : OTHER_STAGES;
 }

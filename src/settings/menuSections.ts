@@ -1,7 +1,7 @@
 import { Colors } from '#/components/2021/Colors';
 import type { IconData, IconName } from '#/components/2021/SvgIcon';
 import { Environment } from '#/core/Environment';
-import { isPhoneApp } from '#/core/isPhoneApp';
+import { isPhoneApp } from '#/platform/buildInfo';
 import { documentIcon, flaskIcon, speechBubbleIcon } from './menuIcons';
 
 export enum ItemNames {

@@ -31,8 +31,8 @@ import {
   sentDuring,
   standIn,
   withStandInServer,
-} from '../../../jest/standInServer';
-import { until } from '../../../jest/until';
+} from '#jest/standInServer';
+import { until } from '#jest/until';
 
 const lines: string[] = [];
 withStandInServer();

@@ -1,6 +1,6 @@
 // The account flows' store: the shared server store with the slices sign-in and sign-up read.
 import type { Reducer } from 'redux';
-import { serverStore } from '../../../jest/serverStore';
+import { serverStore } from '#jest/serverStore';
 import { deviceReducer } from '#/core/device/deviceModule';
 import { routerReducer } from '#/core/router/routerModule';
 import { channelsReducer } from '#/qb-music/channels/channelsModule';

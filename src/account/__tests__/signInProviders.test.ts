@@ -19,8 +19,8 @@ import {
   type SignUpStartedPayload,
 } from '../providers/signInProviders';
 import { accountStore } from './accountStore';
-import { requests, sentDuring, withStandInServer } from '../../../jest/standInServer';
-import { until } from '../../../jest/until';
+import { requests, sentDuring, withStandInServer } from '#jest/standInServer';
+import { until } from '#jest/until';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));
 jest.mock('#/platform/appleAuth', () => require('#/platform/appleAuth/fake'));

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Provider } from 'react-redux';
 import { act, render } from '@testing-library/react-native';
-import { makeHarness, type Harness } from '../../../jest/routerHarness';
+import { makeHarness, type Harness } from '#jest/routerHarness';
 import { signInSuccess } from '#/core/auth/authModule';
 import { getErrorState } from '#/core/error/errorModule';
 import { setLogSink } from '#/core/logger';
@@ -12,8 +12,8 @@ import { getRouterLocation, push, replace, ROOT, Router } from '#/core/router';
 import '#/core/router/routeTree';
 import { signInWithEmail } from '../accountActions';
 import { RETURN_TO_MISSING } from '../sagas/signInSaga';
-import { requests, standIn, withStandInServer } from '../../../jest/standInServer';
-import { until } from '../../../jest/until';
+import { requests, standIn, withStandInServer } from '#jest/standInServer';
+import { until } from '#jest/until';
 
 withStandInServer();
 afterEach(() => setLogSink(null));

@@ -22,7 +22,7 @@ import {
   sentDuring,
   standIn,
   withStandInServer,
-} from '../../../jest/standInServer';
+} from '#jest/standInServer';
 
 jest.mock('#/platform/appleAuth', () => require('#/platform/appleAuth/fake'));
 

@@ -24,6 +24,7 @@ import googleSignIn from '#/platform/googleSignIn';
 import { GoogleStatusCodes } from '#/platform/googleSignIn/types';
 import loginWithAmazon from '#/platform/loginWithAmazon';
 import type { Subscription } from '#/platform/loginWithAmazon/types';
+import { buildStage } from '#/platform/buildInfo';
 
 /** "signIn" signs in at once; any other mode hands the result to the sign-up flow. */
 export type SignInMode = 'signIn' | 'signUp';
@@ -47,7 +48,7 @@ export const GOOGLE_IOS_CLIENT_IDS = {
   other: '00000000001-00000000000000000000000000000000.apps.googleusercontent.com',
 } as const;
 
-export const googleIosClientId = (stage: string = __STAGE__) =>
+export const googleIosClientId = (stage: string = buildStage()) =>
   stage === 'production' ? GOOGLE_IOS_CLIENT_IDS.production : GOOGLE_IOS_CLIENT_IDS.other;
 
 export const FACEBOOK_NEEDS_EMAIL =

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import { useSelector } from 'react-redux';
-import type { UnknownAction } from 'redux';
 import {
   amazonLogin,
   appleLogin,
@@ -9,20 +8,21 @@ import {
   type SignInMode,
 } from '#/account/providers/signInProviders';
 import { getErrorState } from '#/core/error/errorModule';
-import { isPhoneApp } from '#/core/isPhoneApp';
+import { isPhoneApp } from '#/platform/buildInfo';
 import { push, WELCOME_START_ROUTE } from '#/core/router';
 import { SignIn } from './SignIn';
 import { SIGN_IN_FORM_ROUTE } from './signInConstants';
 import { useAppDispatch } from '#/core/redux/hooks';
+import type { AppThunk } from '#/core/redux/storeTypes';
 
-type Starter = (mode: SignInMode) => unknown;
+type Starter = (mode: SignInMode) => AppThunk<Promise<void>>;
 
 export function SignInContainer() {
   const dispatch = useAppDispatch();
   const { message } = useSelector(getErrorState);
   const [othersOpen, setOthersOpen] = useState(false);
   const start = (starter: Starter) => () => {
-    dispatch(starter('signIn') as UnknownAction);
+    void dispatch(starter('signIn'));
   };
   return (
     <SignIn

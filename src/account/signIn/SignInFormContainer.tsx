@@ -1,6 +1,5 @@
 import React, { useCallback, useState } from 'react';
 import { useSelector } from 'react-redux';
-import type { UnknownAction } from 'redux';
 import { resendConfirmationEmailAction, signInWithEmail } from '#/account/accountActions';
 import { getErrorState, resetError } from '#/core/error/errorModule';
 import { logger } from '#/core/logger';
@@ -8,12 +7,12 @@ import { goBack, push } from '#/core/router';
 import { SignInForm, signInShowMode } from './SignInForm';
 import { SIGN_IN_FORGOT_ROUTE } from './signInConstants';
 import { useAppDispatch } from '#/core/redux/hooks';
+import type { Dispatchable } from '#/core/redux/storeTypes';
 
 export function SignInFormContainer() {
   const rawDispatch = useAppDispatch();
   const dispatch = useCallback(
-    (action: unknown): Promise<unknown> =>
-      Promise.resolve(rawDispatch(action as UnknownAction) as unknown),
+    (action: Dispatchable): Promise<unknown> => Promise.resolve(rawDispatch(action)),
     [rawDispatch],
   );
   const { message } = useSelector(getErrorState);

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { LayoutAnimation, Platform, Pressable, View } from 'react-native';
+import { LayoutAnimation, Pressable, View } from 'react-native';
 import { Button } from '#/components/2021/Button';
 import { Colors } from '#/components/2021/Colors';
 import { Text } from '#/components/2021/Text';
 import { currentTheme } from '#/components/2021/ThemeProvider';
 import { TextSeparator } from './TextSeparator';
+import { isAndroid, isIOS, isWeb } from '#/platform/buildInfo';
 
 export { TextSeparator };
 
@@ -29,7 +30,7 @@ const PROVIDERS = {
 } as const;
 
 /** The browser offers the providers as Android does: Google first, no Apple. */
-const androidLike = () => Platform.OS === 'android' || Platform.OS === 'web';
+const androidLike = () => isAndroid() || isWeb();
 
 interface ProviderEntry {
   provider: keyof typeof PROVIDERS;
@@ -93,7 +94,7 @@ export function SocialSignInButtons({
       <ProviderButtons
         outlined={outlined}
         entries={[
-          Platform.OS === 'ios' && { provider: 'apple', onClick: onClickApple },
+          isIOS() && { provider: 'apple', onClick: onClickApple },
           androidLike() && { provider: 'google', onClick: onClickGoogle },
           { provider: 'facebook', onClick: onClickFacebook },
         ]}
@@ -102,7 +103,7 @@ export function SocialSignInButtons({
         <ProviderButtons
           outlined={outlined}
           entries={[
-            Platform.OS === 'ios' && { provider: 'google', onClick: onClickGoogle },
+            isIOS() && { provider: 'google', onClick: onClickGoogle },
             { provider: 'amazon', onClick: onClickAmazon },
           ]}
         />

@@ -70,7 +70,7 @@ export function* gotoStep(step: number, location: Partial<RouterLocation> = {}):
 
 export function* tryPreFilledSignUp(form: Record<string, unknown>): SagaGen {
   try {
-    yield putAndResolve(signUpWithEmail(form as never));
+    yield putAndResolve(signUpWithEmail(form));
   } catch (error) {
     logger.debug(`signUp error=${stringify(error)}`);
   }
@@ -105,6 +105,7 @@ export function* handleSignUp(action: Action<SignUpStartedPayload>): SagaGen {
         ? SIGN_UP_CALLS[type]
         : undefined;
       if (!signUp) throw new Error(`Invalid signUp type ${type}`);
+      // The provider flow that started the sign-up put its own result here, the one its call takes.
       yield putAndResolve(signUp(params as never));
     } finally {
       yield put(SIGN_UP_FINISHED());

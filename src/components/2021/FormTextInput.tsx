@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { useFormikContext } from 'formik';
 import { Colors } from './Colors';
 import { bindNativeFormField } from './NativeFormFocusHelper';
@@ -7,6 +7,7 @@ import { SvgIcon, type IconName } from './SvgIcon';
 import { Text } from './Text';
 import { TextInput, type TextInputProps } from './TextInput';
 import { currentTheme } from './ThemeProvider';
+import { isWeb } from '#/platform/buildInfo';
 
 export interface FormTextInputProps {
   name: string;
@@ -49,10 +50,9 @@ export function FormTextInput({
   };
   // The browser's input has no end-of-editing event; leaving the field is its blur.
   const textOf = (e: unknown) => (e as { nativeEvent?: { text?: string } })?.nativeEvent?.text;
-  const endOfEditing: Pick<TextInputProps, 'onBlur' | 'onEndEditing'> =
-    Platform.OS === 'web'
-      ? { onBlur: (e) => leave(textOf(e)) }
-      : { onEndEditing: (e) => leave(textOf(e)) };
+  const endOfEditing: Pick<TextInputProps, 'onBlur' | 'onEndEditing'> = isWeb()
+    ? { onBlur: (e) => leave(textOf(e)) }
+    : { onEndEditing: (e) => leave(textOf(e)) };
   const status = showError
     ? { name: 'closeCircle' as const, color: 'red', id: 'invalid' }
     : valid

@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
-import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from './Colors';
+import { isAndroid } from '#/platform/buildInfo';
 
 export type ShadowType = 'regular' | 'large' | 'divider' | string;
 
@@ -39,7 +40,7 @@ export function ShadowView({
   const base: ViewStyle = {
     alignItems: 'center',
     // Android draws elevation only over an opaque background.
-    backgroundColor: Platform.OS === 'android' ? Colors.Neutrals.Two : 'transparent',
+    backgroundColor: isAndroid() ? Colors.Neutrals.Two : 'transparent',
     shadowColor: '#000000',
   };
   return (

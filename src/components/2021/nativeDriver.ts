@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { isWeb } from '#/platform/buildInfo';
 
 /** The browser has no native animation driver; asking for one there only warns. */
-export const nativeDriver = Platform.OS !== 'web';
+export const nativeDriver = !isWeb();

@@ -1,4 +1,5 @@
-import { Platform, type TextStyle } from 'react-native';
+import { type TextStyle } from 'react-native';
+import { runtimeOS } from '#/platform/buildInfo';
 
 export type TextStyleName =
   | 'HeadingExtraLarge'
@@ -118,7 +119,7 @@ function fontStylesFor(bp: Breakpoint): Record<TextStyleName, KitTextStyle> {
 export function buildTheme(
   window: { width: number; height: number },
   insets: Insets,
-  os: string = Platform.OS,
+  os: string = runtimeOS(),
 ): Theme {
   const breakpoint = breakpointFor(window);
   const step = spacingStep[breakpoint];

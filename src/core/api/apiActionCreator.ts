@@ -41,6 +41,7 @@ export interface ApiAction<P = unknown, R = unknown> {
 export interface ApiActionCreator<P = unknown, R = unknown> {
   (params: P): ApiAction<P, R>;
   type: string;
+  match: (action: { type: string }) => action is ApiAction<P, R>;
   actions: AsyncActions<P, R>;
   declaration: ApiActionDeclaration<R>;
 }
@@ -71,6 +72,7 @@ export function apiActionCreator<P = Record<string, unknown>, R = unknown>(
     meta: { API_CALL: true, ...declaration },
   })) as ApiActionCreator<P, R>;
   creator.type = declaration.action;
+  creator.match = (action): action is ApiAction<P, R> => action.type === declaration.action;
   creator.actions = apiAsyncActions<P, R>(declaration);
   creator.declaration = declaration;
   registerActionCreator(creator as ApiActionCreator);

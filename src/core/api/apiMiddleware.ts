@@ -22,6 +22,7 @@ import {
 } from './apiModule';
 import { ApiError, isRetryableFailure, NETWORK_ERROR } from './errors';
 import { makeApiCall as defaultMakeApiCall } from './makeApiCall';
+import { buildStage } from '#/platform/buildInfo';
 
 const log = getLogger('apiMiddleware');
 
@@ -155,7 +156,7 @@ export function createApiMiddleware(options: ApiMiddlewareOptions = {}): ApiMidd
       return (async () => {
         try {
           // The developer switch only exists outside a store build.
-          if (__STAGE__ !== 'production' && network.fakeIsOffline)
+          if (buildStage() !== 'production' && network.fakeIsOffline)
             throw new ApiError(NETWORK_ERROR);
           const result = await makeApiCall(params, call.meta, store.getState);
           store.dispatch(family.done({ params, result }));

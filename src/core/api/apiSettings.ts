@@ -1,7 +1,7 @@
-import { Platform } from 'react-native';
 import { KeyValueStore } from '#/core/KeyValueStore';
 import { getLogger } from '#/core/logger';
 import { BackgroundTimer } from '#/core/timers';
+import { buildStage, isWeb } from '#/platform/buildInfo';
 
 const log = getLogger('apiSettings');
 
@@ -17,7 +17,7 @@ export const API_PATH = '/api/v4';
 /** The development server: the build's address, else (in a browser) the page's own server. */
 function developmentAddress(): string | undefined {
   if (__API_URL__) return __API_URL__;
-  if (Platform.OS !== 'web') return undefined;
+  if (!isWeb()) return undefined;
   const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
   return origin && origin !== 'null' ? origin : undefined;
 }
@@ -33,7 +33,7 @@ export const API_URLS: Partial<Record<ServerEnvironment, string>> = {
  * their outside hosts are out of reach of a development machine.
  */
 export function developmentSiteURL(): string | undefined {
-  return __STAGE__ === 'development' ? API_URLS[ServerEnvironment.Development] : undefined;
+  return buildStage() === 'development' ? API_URLS[ServerEnvironment.Development] : undefined;
 }
 
 export const API_URL_STORAGE = new KeyValueStore('API_URL');
@@ -49,8 +49,8 @@ export function isValidApiUrl(address: string): boolean {
 }
 
 function stageEnvironment(): ServerEnvironment {
-  if (__STAGE__ === 'production') return ServerEnvironment.Production;
-  if (__STAGE__ === 'staging') return ServerEnvironment.Staging;
+  if (buildStage() === 'production') return ServerEnvironment.Production;
+  if (buildStage() === 'staging') return ServerEnvironment.Staging;
   return ServerEnvironment.Development;
 }
 
@@ -67,7 +67,7 @@ let loading: Promise<void> | undefined;
 async function load(): Promise<void> {
   let stored: string | undefined;
   // A store build always talks to its own server, whatever a developer screen once stored.
-  if (__STAGE__ !== 'production') {
+  if (buildStage() !== 'production') {
     try {
       stored = await API_URL_STORAGE.get();
     } catch (error) {
@@ -108,7 +108,7 @@ export function getAPIURL(): Promise<string> {
  */
 export async function saveAPISettings(address: string): Promise<void> {
   const trimmed = address.trim();
-  if (__STAGE__ === 'production') throw new Error('The server address cannot be changed here');
+  if (buildStage() === 'production') throw new Error('The server address cannot be changed here');
   if (trimmed && !isValidApiUrl(trimmed)) throw new Error('The server address must be http(s)');
   await API_URL_STORAGE.set(trimmed);
   const next = trimmed ? withoutTrailingSlash(trimmed) : stageAddress();

@@ -4,6 +4,7 @@ import { shallowEqual } from 'react-redux';
 import { useAppSelector } from '#/core/redux/hooks';
 import { I18nContext } from './I18nContext';
 import { getState } from './i18nModule';
+import { __NATIVE_APP__ } from '#/platform/buildInfo';
 
 function Bridge({ children }: { children: ReactNode }) {
   const intl = useIntl();

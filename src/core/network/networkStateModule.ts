@@ -8,6 +8,7 @@ import { actionCreatorFactory, asyncActionCreatorFactory } from '#/core/redux/ac
 import { createReducer, on } from '#/core/redux/createReducer';
 import { BackgroundTimer, sleep, timerDelay } from '#/core/timers';
 import netInfo, { type ConnectivityState } from '#/platform/netInfo';
+import { buildStage } from '#/platform/buildInfo';
 
 export const MODULE_NAME = 'networkState';
 export const PING_TIMEOUT_MS = 10000;
@@ -70,7 +71,7 @@ export const networkStateReducer = createReducer<NetworkState>(
     }),
     on(updateNetworkState, (draft, action) => {
       const reading = action.payload;
-      if (__STAGE__ === 'production') {
+      if (buildStage() === 'production') {
         draft.isOnline = reading.isOnline;
         draft.isExpensive = reading.isExpensive;
         return;

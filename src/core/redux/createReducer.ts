@@ -7,8 +7,11 @@ type Result<S> = S | void | Draft<S>;
 /** A handler reads the action its key names; `A` carries that action's payload. */
 export type Handler<S, A = Action<unknown>> = (draft: Draft<S>, action: A) => Result<S>;
 
-/** The plain table form, keyed by type; prefer `on`, which gives the handler its payload type. */
-export type Handlers<S> = Record<string, Handler<S, Action<never>>>;
+/**
+ * The plain table form, keyed by type: its handlers cannot know the payload, so they test the
+ * action with `isType` before reading it. `on` registers a handler with its creator's payload type.
+ */
+export type Handlers<S> = Record<string, Handler<S>>;
 
 /** One table entry: a type and the handler typed by the creator that makes that type. */
 export interface HandlerEntry<S> {

@@ -18,6 +18,7 @@ import {
   saveStateStart,
   type StoredDocument,
 } from './persistence';
+import { isCatalogueBuild } from '#/platform/buildInfo';
 
 const log = getLogger('persistence');
 
@@ -119,7 +120,7 @@ function* saveWorker(ctx: PersistenceContext, action: Action<unknown>) {
 }
 
 export function* persistenceSaga(): Generator<unknown, void, unknown> {
-  if (__CATALOGUE__) return;
+  if (isCatalogueBuild()) return;
   const ctx: PersistenceContext = { doc: undefined, applied: new Set() };
   yield takeLatest(registerPersistentKeys.type, rehydrateWorker, ctx);
   yield takeLatest(persistentActionFilter, saveWorker, ctx);

@@ -1,10 +1,8 @@
 import type { UnknownAction } from 'redux';
 import { put, putResolve } from 'redux-saga/effects';
-import type { ApiAction } from '#/core/api/apiActionCreator';
-import type { Action } from './actions';
-import type { AppThunk } from './storeTypes';
+import type { Dispatchable } from './storeTypes';
 
-export type Dispatchable = AppThunk<unknown> | ApiAction | Action<unknown> | UnknownAction;
+export type { Dispatchable };
 
 /**
  * Dispatches from the top of the middleware chain and waits for the dispatch's result:

@@ -14,6 +14,7 @@ import { spinnerReducer } from '#/core/spinner/spinnerModule';
 import { updaterReducer } from '#/core/updater/updaterModule';
 import { utmReducer } from '#/core/attribution/utmModule';
 import { remoteConfigReducer } from '#/core/remoteConfig/remoteConfigModule';
+import { __NATIVE_APP__ } from '#/platform/buildInfo';
 
 // Built on each call, not at load: the slice modules may still be loading when this one is.
 const alwaysPresent = () => ({

@@ -48,10 +48,15 @@ export type AppThunk<R> = (
  */
 export type ApiCallResult<R> = Promise<R | undefined> | Action<unknown>;
 
+/** Anything the store's dispatch takes. */
+export type Dispatchable = AppThunk<unknown> | ApiAction | Action<unknown> | UnknownAction;
+
 export interface AppDispatch {
   <R>(thunk: AppThunk<R>): R;
   <P, R>(action: ApiAction<P, R>): ApiCallResult<R>;
   <A extends UnknownAction | Action<unknown>>(action: A): A;
+  /** Not known which of the three: what the dispatch gives is not known either. */
+  (action: Dispatchable): unknown;
 }
 
 export interface AppStore extends Omit<Store<RootState, UnknownAction>, 'dispatch'> {

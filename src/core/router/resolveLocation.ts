@@ -93,6 +93,8 @@ async function resolveRoute(
   await loadRoute(route);
   if (route.redirect) {
     log.debug('resolveSyncRoute redirect =>', route.redirect);
+    // A redirecting route answers as itself (the caller reads its redirect); a Route interface
+    // has no index signature, so it is not a ResolvedRoute to the compiler.
     return route as unknown as ResolvedRoute;
   }
   if (!context.skipActions) {

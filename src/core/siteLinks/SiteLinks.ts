@@ -1,9 +1,10 @@
 import qs from 'qs';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 import { developmentSiteURL } from '#/core/api/apiSettings';
 import { Environment } from '#/core/Environment';
 import { getLogger } from '#/core/logger';
 import { serviceSettings } from '#/core/serviceSettings';
+import { __NATIVE_APP__, isWeb } from '#/platform/buildInfo';
 
 const log = getLogger('SiteLinks');
 
@@ -12,7 +13,7 @@ export type SocialNetwork = 'facebook' | 'twitter' | 'instagram' | 'linkedIn';
 // Sign-on and app links carry credentials in their query: log only what comes before it.
 const withoutQuery = (url: string): string => url.split('?')[0] ?? '';
 
-const isWeb = () => Platform.OS === 'web' && typeof window !== 'undefined';
+const inBrowser = () => isWeb() && typeof window !== 'undefined';
 const withSlash = (path: string) => (path.startsWith('/') ? path : `/${path}`);
 
 /** Addresses of the web site and its neighbours, and ways to open them. */
@@ -23,13 +24,13 @@ export class SiteLinks {
   }
 
   static siteURL(path?: string): string {
-    const given = path ?? (isWeb() ? window.location.pathname : '/');
+    const given = path ?? (inBrowser() ? window.location.pathname : '/');
     return `${Environment.wordPressURL}${withSlash(given)}`;
   }
 
   static canonicalURL(path: string): string {
     const normalised = withSlash(path) === '/app/' ? '/' : withSlash(path);
-    if (Environment.env === 'development' && isWeb()) {
+    if (Environment.env === 'development' && inBrowser()) {
       return `${window.location.origin}${normalised}`;
     }
     return SiteLinks.siteURL(normalised);
@@ -111,7 +112,7 @@ export class SiteLinks {
   static gotoLink(parameters: Record<string, string>): void {
     const url = SiteLinks.appLinkFor(parameters);
     log.info(`gotoLink ${withoutQuery(url)}`);
-    if (isWeb() && !__NATIVE_APP__) window.location.assign(url);
+    if (inBrowser() && !__NATIVE_APP__) window.location.assign(url);
   }
 
   static gotoURL(url: string, windowName?: string): void {
@@ -132,7 +133,7 @@ export class SiteLinks {
     windowName: string | undefined,
     refused: (error: unknown) => void,
   ): void {
-    if (isWeb() && !__NATIVE_APP__) {
+    if (inBrowser() && !__NATIVE_APP__) {
       if (windowName) window.open(url, `qb_${Environment.env}_${windowName}`);
       else window.location.assign(url);
       return;

@@ -5,6 +5,7 @@ import bugsnag, { type BugsnagClient, type BugsnagConfig, type Severity } from '
 import updates from '#/platform/updates';
 import { Analytics } from './Analytics';
 import { sanitizeState, STATE_KEY } from './sanitizeState';
+import { buildStage } from '#/platform/buildInfo';
 
 const log = getLogger('crashReporter');
 
@@ -28,7 +29,7 @@ async function buildConfiguration(): Promise<BugsnagConfig> {
     autoCaptureSessions: true,
     consoleBreadcrumbsEnabled: true,
     notifyReleaseStages: ['staging', 'production'],
-    releaseStage: __STAGE__,
+    releaseStage: buildStage(),
   };
   try {
     const info = await updates.fetchVersionInfo();

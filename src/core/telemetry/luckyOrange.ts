@@ -1,6 +1,6 @@
-import { Platform } from 'react-native';
 import { Environment } from '#/core/Environment';
 import { getLogger } from '#/core/logger';
+import { isWeb } from '#/platform/buildInfo';
 
 const log = getLogger('luckyOrange');
 
@@ -9,8 +9,9 @@ interface SessionRecorderPage {
   LO?: { new_page?: () => void };
 }
 
+// The recorder's script reads and writes these globals of the page, which no type declares.
 const page = (): SessionRecorderPage | undefined =>
-  Platform.OS === 'web' ? (globalThis as unknown as SessionRecorderPage) : undefined;
+  isWeb() ? (globalThis as unknown as SessionRecorderPage) : undefined;
 
 /** The session-recording service's chat box: only the web client has one. */
 export const luckyOrange = {

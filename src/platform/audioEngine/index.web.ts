@@ -17,6 +17,14 @@ const TICK_MS = 20;
 const POSITION_EVERY_MS = 250;
 /** Files up to this size are decoded whole; a larger one streams through an element. */
 const DECODE_LIMIT_BYTES = 12 * 1024 * 1024;
+let decodeLimitBytes = DECODE_LIMIT_BYTES;
+
+/** The memory budget per sound: files above it stream (0 streams everything). */
+export function configureWebEngine(options: { decodeLimitBytes?: number }): void {
+  decodeLimitBytes = options.decodeLimitBytes ?? DECODE_LIMIT_BYTES;
+}
+/** Larger files start on a decoded opening: a quarter of the file, at least this much. */
+const OPENING_MIN_BYTES = 64 * 1024;
 /** How far ahead of the clock an immediate start is placed (s). */
 const START_LEAD_S = 0.025;
 
@@ -52,7 +60,14 @@ interface MediaSlot {
  * larger files stream through a pooled element.
  */
 type Body =
-  | { kind: 'buffer'; buffer: AudioBuffer; source?: AudioBufferSourceNode; startedAt?: number }
+  | {
+      kind: 'buffer';
+      /** The whole file decoded, or at first only its opening, the rest still decoding. */
+      buffer: AudioBuffer;
+      complete: boolean;
+      source?: AudioBufferSourceNode;
+      startedAt?: number;
+    }
   | { kind: 'element'; slot: MediaSlot };
 
 interface Sound {
@@ -198,7 +213,8 @@ function bufferedEnd(element: HTMLAudioElement): number {
 function reportPosition(sound: Sound): void {
   const { body } = sound;
   if (body.kind === 'buffer') {
-    if (body.startedAt === undefined || !context) return;
+    // The length is known once the whole file is decoded; until then there is no fraction.
+    if (body.startedAt === undefined || !context || !body.complete) return;
     // Position and stamp come from one reading of the clock the sound is scheduled on.
     const at = context.currentTime;
     const duration = body.buffer.duration;
@@ -318,15 +334,16 @@ function waitForResume(): Promise<void> {
 
 /** The whole file, when it is small enough to decode; undefined to stream it instead. */
 async function fetchSmallFile(url: string, signal: AbortSignal): Promise<ArrayBuffer | undefined> {
+  if (decodeLimitBytes <= 0) return undefined;
   const response = await fetch(url, { signal, credentials: 'same-origin' });
   if (!response.ok) throw new Error(`MEDIA_ERR_NETWORK: HTTP ${response.status}`);
   const length = Number(response.headers.get('Content-Length') ?? NaN);
-  if (Number.isFinite(length) && length > DECODE_LIMIT_BYTES) {
+  if (Number.isFinite(length) && length > decodeLimitBytes) {
     await response.body?.cancel();
     return undefined;
   }
   const bytes = await response.arrayBuffer();
-  return bytes.byteLength > DECODE_LIMIT_BYTES ? undefined : bytes;
+  return bytes.byteLength > decodeLimitBytes ? undefined : bytes;
 }
 
 async function decode(ctx: AudioContext, bytes: ArrayBuffer): Promise<AudioBuffer> {
@@ -344,9 +361,19 @@ async function create(pool: string, key: number, source: string, maxVolume: numb
   const { url, objectUrl } = await resolveSource(source);
   const abort = new AbortController();
   let buffer: AudioBuffer | undefined;
+  let rest: Promise<AudioBuffer> | undefined;
   try {
     const bytes = await fetchSmallFile(url, abort.signal);
-    if (bytes) buffer = await decode(ctx, bytes);
+    if (bytes && bytes.byteLength > OPENING_MIN_BYTES * 4) {
+      // The opening decodes in a fraction of the time and plays the same samples as the whole
+      // file would: start on it, and go over to the whole once that is decoded.
+      const opening = bytes.slice(0, Math.max(OPENING_MIN_BYTES, Math.floor(bytes.byteLength / 4)));
+      rest = decode(ctx, bytes);
+      rest.catch(() => undefined);
+      buffer = await decode(ctx, opening);
+    } else if (bytes) {
+      buffer = await decode(ctx, bytes);
+    }
   } catch (e) {
     if (objectUrl) URL.revokeObjectURL(objectUrl);
     throw e instanceof Error ? e : new Error(String(e));
@@ -369,10 +396,23 @@ async function create(pool: string, key: number, source: string, maxVolume: numb
   };
 
   if (buffer) {
-    const sound: Sound = { ...common, body: { kind: 'buffer', buffer }, detach: () => undefined };
+    const body: Extract<Body, { kind: 'buffer' }> = {
+      kind: 'buffer',
+      buffer,
+      complete: rest === undefined,
+    };
+    const sound: Sound = { ...common, body, detach: () => undefined };
     sounds.set(id, sound);
     ensureTicker();
-    emitter.emit('OnChangeDuration', { pool, key, durationSeconds: buffer.duration });
+    rest?.then(
+      (whole) => completeBuffer(sound, body, whole),
+      (e: unknown) => {
+        if (sound.phase === 'released') return;
+        const message = e instanceof Error ? e.message : String(e);
+        log.warn(`sound ${id} error ${message}`);
+        emitter.emit('OnError', { pool, key, message });
+      },
+    );
     return;
   }
 
@@ -445,6 +485,56 @@ async function create(pool: string, key: number, source: string, maxVolume: numb
   }
 }
 
+function playFrom(
+  sound: Sound,
+  body: Extract<Body, { kind: 'buffer' }>,
+  when: number,
+  offset: number,
+): AudioBufferSourceNode {
+  const source = audio().createBufferSource();
+  source.buffer = body.buffer;
+  source.connect(sound.gain);
+  source.start(when, offset);
+  source.onended = () => {
+    // The opening running out ahead of the whole file is no end of the sound.
+    if (sound.phase === 'released' || !body.complete || body.source !== source) return;
+    reportPosition(sound);
+    release(sound);
+    emitter.emit('OnEnded', { pool: sound.pool, key: sound.key });
+  };
+  body.source = source;
+  return source;
+}
+
+/** The whole file is decoded: it takes over from the opening on a frame boundary. */
+function completeBuffer(
+  sound: Sound,
+  body: Extract<Body, { kind: 'buffer' }>,
+  whole: AudioBuffer,
+): void {
+  if (sound.phase === 'released') return;
+  body.buffer = whole;
+  body.complete = true;
+  const { startedAt, source: opening } = body;
+  if (startedAt !== undefined && opening) {
+    const ctx = audio();
+    const rate = ctx.sampleRate;
+    const at = Math.ceil(Math.max(startedAt, ctx.currentTime + START_LEAD_S) * rate) / rate;
+    // Whole frames from the start, so the two buffers line up sample for sample.
+    const offset = Math.round((at - startedAt) * rate) / rate;
+    opening.onended = null;
+    opening.stop(at);
+    playFrom(sound, body, at, offset);
+  }
+  if (sound.phase === 'playing' || sound.phase === 'stopping') {
+    emitter.emit('OnChangeDuration', {
+      pool: sound.pool,
+      key: sound.key,
+      durationSeconds: whole.duration,
+    });
+  }
+}
+
 /** Ramps the sound in from `t0` on the audio clock and reports its start and fade-in. */
 function rampIn(sound: Sound, t0: number, fadeInMs: number): void {
   const fade = Math.max(0, fadeInMs) / 1000;
@@ -474,29 +564,24 @@ async function startBuffer(
   if (sound.phase !== 'starting') return;
   await ensureRunning(ctx);
   if (sound.phase !== 'starting') return;
-  const source = ctx.createBufferSource();
-  source.buffer = body.buffer;
-  source.connect(sound.gain);
   // Ahead of the clock by a little, so an immediate start lands on the frame it is stamped
   // with rather than wherever the render thread has got to.
   const planned = at !== undefined && at > ctx.currentTime + START_LEAD_S;
   const t0 = planned ? at : ctx.currentTime + START_LEAD_S;
-  source.start(t0);
-  body.source = source;
   body.startedAt = t0;
+  playFrom(sound, body, t0, 0);
   const { pool, key } = sound;
-  source.onended = () => {
-    if (sound.phase === 'released') return;
-    reportPosition(sound);
-    release(sound);
-    emitter.emit('OnEnded', { pool, key });
-  };
   rampIn(sound, t0, fadeInMs);
   sound.timeline.mediaTimeAtFadeIn = 0;
   const begin = () => {
     sound.cancelStart = undefined;
     if (sound.phase !== 'starting') return;
     sound.phase = 'playing';
+    // Told once the owner listens (it does from creation on), before the first position;
+    // a sound still decoding tells it when the whole is in.
+    if (body.complete) {
+      emitter.emit('OnChangeDuration', { pool, key, durationSeconds: body.buffer.duration });
+    }
     emitter.emit('OnStarted', { pool, key });
   };
   if (!planned) {
@@ -538,7 +623,12 @@ async function startElement(
   sound.phase = 'playing';
   sound.timeline.mediaTimeAtFadeIn = element.currentTime;
   rampIn(sound, ctx.currentTime, fadeInMs);
-  emitter.emit('OnStarted', { pool: sound.pool, key: sound.key });
+  const { pool, key } = sound;
+  // A length learnt while loading came before the owner listened: tell it again.
+  if (Number.isFinite(element.duration) && element.duration > 0) {
+    emitter.emit('OnChangeDuration', { pool, key, durationSeconds: element.duration });
+  }
+  emitter.emit('OnStarted', { pool, key });
 }
 
 async function start(

@@ -7,8 +7,8 @@ import { rootNavigationRef } from '#/core/router/rootNavigationRef';
 import { StoreContextProvider } from '#/core/StoreContext';
 import { listChannelsApiAction } from '#/qb-music/channels/channelsModule';
 import { OVERLAYS } from '#/qb-music/module/records';
-import { makeHarness } from '../../../jest/routerHarness';
-import { catalogue } from '../../../jest/musicScreens';
+import { makeHarness } from '#jest/routerHarness';
+import { catalogue } from '#jest/musicScreens';
 import { mountMusicArea, MusicRoute } from '../MusicRoute';
 import { musicStackScreens } from '../MusicNavigator';
 

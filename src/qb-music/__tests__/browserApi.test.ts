@@ -10,7 +10,7 @@ import type { Action } from '#/core/redux/actions';
 import { channelsReducer, listChannelsApiAction } from '#/qb-music/channels/channelsModule';
 import { musicReducer } from '#/qb-music/module/musicReducer';
 import { EnergyLevel, type Channel } from '#/qb-music/module/records';
-import { catalogueOf, makeChannel } from '../../../jest/fixtures/music';
+import { catalogueOf, makeChannel } from '#jest/fixtures/music';
 import * as browserApi from '../browserApi';
 
 const { setChannel, setEnergy, setMinutes, sift3Distance } = browserApi;

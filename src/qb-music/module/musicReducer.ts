@@ -44,7 +44,6 @@ import {
   updatePlayerSettings,
   usedBrowserApi,
   type BulkPlayingTrackParams,
-  type PlayingTrackParams,
 } from './musicActions';
 import {
   TIMER_FINISH_SOUND,
@@ -396,8 +395,8 @@ export const musicReducer = createReducer<MusicState>(
  * "bulkPlayingTrack" call whose record counts the plays per track. Other calls are left alone.
  */
 export function playingTrackQueueHandler(queue: ApiAction[], action: ApiAction): void {
-  if (action.type !== playingTrackAction.type) return;
-  const { trackId, ...report } = action.payload as PlayingTrackParams;
+  if (!playingTrackAction.match(action)) return;
+  const { trackId, ...report } = action.payload;
   // A bulk report already sent once keeps its plays and key as they were: the server may hold it.
   const at = queue.findIndex(
     (entry) => entry.type === bulkPlayingTrackAction.type && !entry.meta.idempotencyKey,

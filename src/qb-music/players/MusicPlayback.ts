@@ -31,6 +31,11 @@ interface MusicPlaybackState {
   playbackState: SoundState;
 }
 
+/** The engine's events that are about one sound (they name its pool and key). */
+type SoundEventName = {
+  [K in PlaybackEventName]: PlaybackEventPayloads[K] extends SoundEvent ? K : never;
+}[PlaybackEventName];
+
 /** Owns one engine sound for as long as it is drawn; draws nothing. */
 export class MusicPlayback extends Playback<MusicPlaybackState> {
   readonly key: number;
@@ -205,12 +210,12 @@ export class MusicPlayback extends Playback<MusicPlaybackState> {
     ];
   }
 
-  private listen<E extends PlaybackEventName>(
+  private listen<E extends SoundEventName>(
     event: E,
     handler: (payload: PlaybackEventPayloads[E]) => void,
   ): PlaybackSubscription {
     return PlaybackModule.addListener(event, (payload) => {
-      const sound = payload as unknown as SoundEvent;
+      const sound: SoundEvent = payload;
       if (sound.pool !== MUSIC_PLAYER_POOL || sound.key !== this.key) return;
       handler(payload);
     });

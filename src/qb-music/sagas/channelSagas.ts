@@ -4,7 +4,7 @@ import { isOfflineBlocked } from '#/core/api/apiMiddleware';
 import { showConfirmModalAction } from '#/core/confirmModal/confirmModalModule';
 import { getLogger, logger } from '#/core/logger';
 import type { Action } from '#/core/redux/actions';
-import { putAndResolve } from '#/core/redux/putAndResolve';
+import { putAndResolve, putDispatchable } from '#/core/redux/putAndResolve';
 import { replace } from '#/core/router/routerModule';
 import { SIGN_IN_ROUTE, WELCOME_START_ROUTE } from '#/core/router/routeConstants';
 import {
@@ -33,6 +33,7 @@ import { timerDelay } from '#/core/timers';
 import { DEFAULT_CALL_TIMEOUT_MS } from '#/core/api/makeApiCall';
 import { shouldUseOfflineModeSelector } from '#/qb-music/offline/offlineSelectors';
 import { settingsUnchanged } from './settingsSave';
+import { isPhoneApp } from '#/platform/buildInfo';
 
 const log = getLogger('channelSagas');
 
@@ -145,10 +146,10 @@ export function* handleSignOut(
   try {
     logger.debug('handleSignOut started');
     // Signed out on the device at once; the server's answer is not awaited (it has its time-out).
-    const sent = (yield put(requestSignOut(action.payload) as never)) as Promise<unknown>;
+    const sent = (yield putDispatchable(requestSignOut(action.payload))) as Promise<unknown>;
     sent.catch((error: unknown) => logger.info('handleSignOut server call failed', error));
     yield put(hideOverlay({ overlay: OVERLAYS.SETTINGS_MENU }));
-    yield put(replace(__NATIVE_APP__ ? WELCOME_START_ROUTE : SIGN_IN_ROUTE));
+    yield put(replace(isPhoneApp() ? WELCOME_START_ROUTE : SIGN_IN_ROUTE));
     logger.debug('handleSignOut returning');
   } catch (error) {
     logger.warn('handleSignOut', error);

@@ -10,6 +10,7 @@ import { PlaybackStopReason, type PlayerSettings } from '#/qb-music/module/recor
 import { bootup } from './bootup';
 import { playbackFlow } from './playbackFlow';
 import { debounceSettingsSave, setLastSavedSettings } from './settingsSave';
+import { __NATIVE_APP__ } from '#/platform/buildInfo';
 
 export function* experimentalStreamerFlow(): Generator<unknown, void, unknown> {
   throw new Error('Not supported on mobile');

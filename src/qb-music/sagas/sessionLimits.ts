@@ -1,6 +1,5 @@
 import { call, cancelled, put, race, select, take, takeLatest } from 'redux-saga/effects';
 import { getLogger } from '#/core/logger';
-import type { Action } from '#/core/redux/actions';
 import { timerDelay } from '#/core/timers';
 import { MINUTE, SECOND } from '#/qb-music/module/constants';
 import { pausePlayback, playbackStopped, stopPlayback } from '#/qb-music/module/musicActions';
@@ -40,10 +39,8 @@ export function* maxPlaybackTimer(): Generator<unknown, boolean, unknown> {
   }
 }
 
-const isPauseRequest = (paused: boolean) => (action: unknown) => {
-  const typed = action as Action<boolean>;
-  return typed.type === pausePlayback.type && typed.payload === paused;
-};
+const isPauseRequest = (paused: boolean) => (action: { type: string }) =>
+  pausePlayback.match(action) && action.payload === paused;
 
 export function* waitForPause(): Generator<unknown, boolean, unknown> {
   yield take(isPauseRequest(true));

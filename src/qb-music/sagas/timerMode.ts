@@ -1,6 +1,5 @@
 import { call, cancelled, put, race, select, take } from 'redux-saga/effects';
 import { getLogger } from '#/core/logger';
-import type { Action, Success } from '#/core/redux/actions';
 import { timerDelay } from '#/core/timers';
 import { DEFAULT_TIMER_MODE_MINUTES, SECOND } from '#/qb-music/module/constants';
 import {
@@ -34,12 +33,8 @@ export function* getTimerDurationSeconds(): Generator<unknown, number, unknown> 
 
 const isUseTimerModeDone =
   (on: boolean) =>
-  (action: unknown): boolean => {
-    const typed = action as Action<Success<{ useTimerMode?: boolean }, void>>;
-    return (
-      typed.type === setUseTimerMode.async.done.type && typed.payload.params.useTimerMode === on
-    );
-  };
+  (action: { type: string }): boolean =>
+    setUseTimerMode.async.done.match(action) && action.payload.params.useTimerMode === on;
 
 export function* takeTimerModeActive(): Generator<unknown, unknown, unknown> {
   return yield take(isUseTimerModeDone(true));

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { useAppDispatch, useAppStore } from '#/core/redux/hooks';
-import type { UnknownAction } from 'redux';
+import type { Dispatchable } from '#/core/redux/storeTypes';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { MusicStackParamList } from '#/qb-music/MusicNavigator';
@@ -34,8 +34,6 @@ const log = getLogger('PlayerContainer');
 /** Taps closer together than this count as one. */
 export const TAP_DEBOUNCE_MS = 250;
 
-type Dispatchable = UnknownAction | ((...args: never[]) => unknown);
-
 /** Runs the latest call once the taps have stopped for the debounce time. */
 function useDebounced(run: () => void): () => void {
   const latest = useRef(run);
@@ -56,8 +54,7 @@ function useDebounced(run: () => void): () => void {
 export function PlayerContainer() {
   const rawDispatch = useAppDispatch();
   const dispatch = useCallback(
-    (action: Dispatchable): Promise<unknown> =>
-      Promise.resolve(rawDispatch(action as UnknownAction) as unknown),
+    (action: Dispatchable): Promise<unknown> => Promise.resolve(rawDispatch(action)),
     [rawDispatch],
   );
   const store = useAppStore();

@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { useSelector } from 'react-redux';
-import type { UnknownAction } from 'redux';
 import { getLogger } from '#/core/logger';
 import { OVERLAYS } from '#/qb-music/module/records';
 import { hideOverlay, updatePlayerSettings } from '#/qb-music/module/musicActions';
@@ -14,6 +13,7 @@ import {
 import { ProductivityView } from './ProductivityView';
 import { weekEndingAt, type DateState, type ViewType } from './dateState';
 import { useAppDispatch } from '#/core/redux/hooks';
+import type { Dispatchable } from '#/core/redux/storeTypes';
 
 const logger = getLogger('ProductivityTrackerContainer');
 
@@ -22,14 +22,11 @@ export interface ProductivityTrackerContainerProps {
   navigation?: { goBack: () => void };
 }
 
-type Dispatchable = UnknownAction | ((...args: never[]) => unknown);
-
 export function ProductivityTrackerContainer({ navigation }: ProductivityTrackerContainerProps) {
   const rawDispatch = useAppDispatch();
   // Thunks and server calls give back what the middleware returns (a promise for both).
   const dispatch = useCallback(
-    (action: Dispatchable | { type: string }): Promise<unknown> =>
-      Promise.resolve(rawDispatch(action as UnknownAction) as unknown),
+    (action: Dispatchable): Promise<unknown> => Promise.resolve(rawDispatch(action)),
     [rawDispatch],
   );
   const { productivityLog, lastSession } = useSelector(getProductivityState);

@@ -2,7 +2,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import { MyAccountContainer } from '../MyAccountContainer';
-import { addFault, clearFaults, requests, withStandInServer } from '../../../jest/standInServer';
+import { addFault, clearFaults, requests, withStandInServer } from '#jest/standInServer';
 import { signedInStore } from './settingsStore';
 
 withStandInServer();

@@ -16,8 +16,8 @@ import { buildMenuSections, ItemNames, MenuSections } from '../menuSections';
 import { privacyPolicyURL, termsOfServiceURL } from '../pageRoutes';
 import { SettingsContainer } from '../SettingsContainer';
 import { versionLine } from '../versionLine';
-import { addFault, clearFaults, requests, withStandInServer } from '../../../jest/standInServer';
-import { until } from '../../../jest/until';
+import { addFault, clearFaults, requests, withStandInServer } from '#jest/standInServer';
+import { until } from '#jest/until';
 import { signedInStore } from './settingsStore';
 
 withStandInServer();

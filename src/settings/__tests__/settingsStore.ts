@@ -1,6 +1,6 @@
 // A signed-in store for the settings screens over the stand-in server.
-import { freshAccount } from '../../../jest/standInServer';
-import { serverStore, signInWithToken } from '../../../jest/serverStore';
+import { freshAccount } from '#jest/standInServer';
+import { serverStore, signInWithToken } from '#jest/serverStore';
 
 /** A fresh confirmed account, signed in through the client as the app does at start. */
 export async function signedInStore() {

@@ -8,8 +8,8 @@ import {
   requests,
   standIn,
   withStandInServer,
-} from '../../../../jest/standInServer';
-import { makeHarness, type Harness } from '../../../../jest/routerHarness';
+} from '#jest/standInServer';
+import { makeHarness, type Harness } from '#jest/routerHarness';
 import { noAccountText } from '#/account/accountActions';
 import { SIGN_UP_STARTED } from '#/account/providers/signInProviders';
 import {

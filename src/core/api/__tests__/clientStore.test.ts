@@ -1,14 +1,10 @@
 import { requestSignOut } from '#/account/accountActions';
 // The client inside the app's real store: persistence, the connectivity probe and the auth slice.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { startApp, stopApps } from '../../../../jest/appStart';
-import {
-  startTestServerForClient,
-  type TestServer,
-  type Responder,
-} from '../../../../jest/testServer';
-import { wireUser as user } from '../../../../jest/fixtures/user';
-import { until } from '../../../../jest/until';
+import { startApp, stopApps } from '#jest/appStart';
+import { startTestServerForClient, type TestServer, type Responder } from '#jest/testServer';
+import { wireUser as user } from '#jest/fixtures/user';
+import { until } from '#jest/until';
 import { getAuthenticationToken, getState as getAuth, signInSuccess } from '#/core/auth/authModule';
 import { forgetTokenCacheForTests } from '#/core/auth/tokenStorage';
 import { SignInResponse } from '#/core/auth/User';

@@ -1,5 +1,5 @@
 import * as t from 'io-ts';
-import { startTestServerForClient, type TestServer } from '../../../../jest/testServer';
+import { startTestServerForClient, type TestServer } from '#jest/testServer';
 import { setLogSink } from '#/core/logger';
 import { notify } from '#/core/telemetry/crashReporter';
 import type { ApiActionDeclaration } from '../apiActionCreator';

@@ -17,16 +17,16 @@ import { apiStateSelector } from '../apiModule';
 import { ApiError, isTransportFailure } from '../errors';
 import { saveAPISettings } from '../apiSettings';
 import { callTimeouts } from '../makeApiCall';
-import { startLossyProxy } from '../../../../jest/lossyProxy';
-import { serverStore, type ServerStore } from '../../../../jest/serverStore';
+import { startLossyProxy } from '#jest/lossyProxy';
+import { serverStore, type ServerStore } from '#jest/serverStore';
 import {
   clearFaults,
   freshAccount,
   requests,
   standIn,
   withStandInServer,
-} from '../../../../jest/standInServer';
-import { until } from '../../../../jest/until';
+} from '#jest/standInServer';
+import { until } from '#jest/until';
 import { trackIdOf } from '../../../../server/src/catalogue';
 
 jest.mock('#/core/telemetry/crashReporter', () => ({ notify: jest.fn() }));

@@ -1,14 +1,10 @@
 // Link commands and install data, through the fake attribution service into the app's real store.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createMemoryHistory, type MemoryHistory } from 'history';
-import { startApp, stopApps } from '../../../../jest/appStart';
-import {
-  startTestServerForClient,
-  type RecordedRequest,
-  type TestServer,
-} from '../../../../jest/testServer';
-import { wireUser as user } from '../../../../jest/fixtures/user';
-import { until } from '../../../../jest/until';
+import { startApp, stopApps } from '#jest/appStart';
+import { startTestServerForClient, type RecordedRequest, type TestServer } from '#jest/testServer';
+import { wireUser as user } from '#jest/fixtures/user';
+import { until } from '#jest/until';
 import { saveAPISettings } from '#/core/api/apiSettings';
 import { getAuthenticationToken, saveAuthenticationToken } from '#/core/auth/authModule';
 import { forgetTokenCacheForTests } from '#/core/auth/tokenStorage';

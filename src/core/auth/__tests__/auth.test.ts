@@ -16,7 +16,7 @@ import {
   type AuthState,
 } from '../authModule';
 import { BaseUserResponse, SignInResponse, User } from '../User';
-import { wireUser as signedInUser } from '../../../../jest/fixtures/user';
+import { wireUser as signedInUser } from '#jest/fixtures/user';
 
 const wireUser = { ...signedInUser, roles: ['member'], playerSettings: { energyLevel: 0 } };
 

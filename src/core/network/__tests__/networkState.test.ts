@@ -2,11 +2,7 @@ import { applyMiddleware, combineReducers, createStore } from 'redux';
 import createSagaMiddleware, { type Task } from 'redux-saga';
 import { call } from 'redux-saga/effects';
 import { thunk } from 'redux-thunk';
-import {
-  startTestServerForClient,
-  type Answer,
-  type TestServer,
-} from '../../../../jest/testServer';
+import { startTestServerForClient, type Answer, type TestServer } from '#jest/testServer';
 import { registerToastHost, ToastType, type ToastOptions } from '#/components/2021/toastFacade';
 import { apiActionCreator } from '#/core/api/apiActionCreator';
 import { createApiMiddleware } from '#/core/api/apiMiddleware';

@@ -185,6 +185,20 @@ describe('handlers registered by creator', () => {
     });
   });
 
+  it('does not compile a handler that reads a payload its creator does not make', () => {
+    const reducer = createReducer<{ n: number }>(
+      'counter',
+      [
+        on(setCount, (draft, action) => {
+          // @ts-expect-error the payload is { count: number }: the slice would hold an object
+          draft.n = action.payload;
+        }),
+      ],
+      { n: 0 },
+    );
+    expect(reducer(undefined, setCount({ count: 2 })).n).toStrictEqual({ count: 2 });
+  });
+
   it('refuses two handlers for one type, which a table would silently drop', () => {
     expect(() =>
       createReducer<{ n: number }>(

@@ -3,7 +3,7 @@ import { Linking, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import { setLogSink } from '#/core/logger';
-import { makeHarness } from '../../../../jest/routerHarness';
+import { makeHarness } from '#jest/routerHarness';
 import { Link } from '../Link';
 import { Router } from '../Router';
 import { getRouterState, mergeMeta } from '../routerModule';

@@ -8,7 +8,7 @@ import { resolveLocation } from '../createRouter';
 import { Router } from '../Router';
 import { getRouterLocation, getRouterState, goBack, push, replace } from '../routerModule';
 import { makeAsyncRoute, makeRoute, type Route, type RouteContext } from '../routes';
-import { linesAt, makeHarness, type Harness } from '../../../../jest/routerHarness';
+import { linesAt, makeHarness, type Harness } from '#jest/routerHarness';
 
 afterEach(() => {
   setLogSink(null);

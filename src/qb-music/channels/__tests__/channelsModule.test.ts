@@ -3,9 +3,9 @@ import { applyMiddleware, combineReducers, createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 import { setLogSink } from '#/core/logger';
 import { rehydrate } from '#/core/redux/persistence';
-import { makeChannel, section } from '../../../../jest/fixtures/music';
-import { httpApiTransport } from '../../../../jest/httpApiTransport';
-import { startTestServer, type TestServer } from '../../../../jest/testServer';
+import { makeChannel, section } from '#jest/fixtures/music';
+import { httpApiTransport } from '#jest/httpApiTransport';
+import { startTestServer, type TestServer } from '#jest/testServer';
 import {
   ChannelName,
   channelsReducer,

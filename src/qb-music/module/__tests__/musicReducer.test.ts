@@ -2,7 +2,7 @@ import { produce } from 'immer';
 import type { ApiAction } from '#/core/api/apiActionCreator';
 import { setLogSink } from '#/core/logger';
 import { rehydrate } from '#/core/redux/persistence';
-import { makeTrack } from '../../../../jest/fixtures/music';
+import { makeTrack } from '#jest/fixtures/music';
 import {
   bulkPlayingTrackAction,
   changeOnDeckToCurrent,
@@ -28,6 +28,8 @@ import {
   trackEnded,
   triggerSound,
   updateCurrentTrackPosition,
+  trackDurationChanged,
+  scheduleOnDeckStart,
   updatePlayerSettings,
   type PlayingTrackParams,
 } from '../musicActions';
@@ -503,6 +505,56 @@ describe('track statistics', () => {
     expect(state).toMatchObject({ positionPercent: 0.5, bufferedPercent: 0.75 });
     expect(state.currentTrack).toMatchObject({ positionPercent: 0.5, bufferedPercent: 0.75 });
     expect(state.onDeckTrack).toMatchObject({ positionPercent: 0.1, bufferedPercent: 0.2 });
+  });
+
+  it('keeps the engine stamp of a position with it, and drops a stale stamp with an unstamped one', () => {
+    const cur = playing(true).currentTrack as PlaybackTrack;
+    const stamped = reduce(
+      playing(true),
+      updateCurrentTrackPosition({
+        track: cur,
+        positionPercent: 0.5,
+        bufferedPercent: 1,
+        at: 12.5,
+      }),
+    );
+    expect(stamped.currentTrack).toMatchObject({ positionPercent: 0.5, positionReadAt: 12.5 });
+    const unstamped = reduce(
+      stamped,
+      updateCurrentTrackPosition({ track: cur, positionPercent: 0.6, bufferedPercent: 1 }),
+    );
+    expect(unstamped.currentTrack?.positionPercent).toBe(0.6);
+    expect(unstamped.currentTrack?.positionReadAt).toBeUndefined();
+  });
+
+  it.each([
+    ['a decoded length', 64.08, 64.08],
+    ['zero', 0, undefined],
+    ['a negative length', -1, undefined],
+    ['not a number', NaN, undefined],
+    ['infinity (a live stream)', Infinity, undefined],
+  ])('takes %s from the engine as the track length only when plausible', (_n, seconds, kept) => {
+    const state = reduce(
+      playing(true),
+      trackDurationChanged({ track: onDeck(), durationSeconds: seconds }),
+    );
+    expect(state.onDeckTrack?.engineDuration).toBe(kept);
+    expect(state.currentTrack?.engineDuration).toBeUndefined();
+  });
+
+  it('plans a start for the on-deck track it names, and for no other', () => {
+    const planned = reduce(playing(true), scheduleOnDeckStart({ track: onDeck(), at: 105 }));
+    expect(planned.onDeckTrack?.startAt).toBe(105);
+    const cur = playing(true).currentTrack as PlaybackTrack;
+    const state = playing(true);
+    expect(reduce(state, scheduleOnDeckStart({ track: cur, at: 105 }))).toBe(state);
+    // The plan goes with its track: a new answer on deck starts unplanned.
+    const replaced = reduce(
+      planned,
+      answer(makeTrack(12, { sequenceLoop: 2, slotIndex: 7, totalPlayed: 19 })),
+    );
+    expect(replaced.onDeckTrack?.trackId).toBe(12);
+    expect(replaced.onDeckTrack?.startAt).toBeUndefined();
   });
 
   it('ignores reports about a track in neither slot, logging the buffering one', () => {

@@ -1,4 +1,4 @@
-import { makeChannel, makeTrack, section } from '../../../../jest/fixtures/music';
+import { makeChannel, makeTrack, section } from '#jest/fixtures/music';
 import {
   initialState as channelsInitialState,
   type ChannelsState,

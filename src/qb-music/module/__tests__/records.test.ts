@@ -2,7 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { isRight, type Either } from 'fp-ts/Either';
 import type * as t from 'io-ts';
-import { makeChannel, makeTrack, section, wireTrack } from '../../../../jest/fixtures/music';
+import { makeChannel, makeTrack, section, wireTrack } from '#jest/fixtures/music';
 import {
   Channel,
   ChannelSectionsApi,

@@ -22,8 +22,8 @@ import {
 import { audioFolder } from '../audioFiles';
 import { offlineReducer, initialState, type OfflineState } from '../offlineReducer';
 import { newOfflineTrack, type OfflineTrack } from '../offlineTrack';
-import { catalogueOf } from '../../../../jest/fixtures/music';
-import { startSagaStore } from '../../../../jest/sagaStore';
+import { catalogueOf } from '#jest/fixtures/music';
+import { startSagaStore } from '#jest/sagaStore';
 
 export { CHANNEL, OTHER_CHANNEL, ScriptedServer, fakeFileSystem };
 

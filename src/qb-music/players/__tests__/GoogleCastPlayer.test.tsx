@@ -14,8 +14,8 @@ import { channelsReducer, listChannelsApiAction } from '#/qb-music/channels/chan
 import * as music from '#/qb-music/module/musicActions';
 import { musicReducer } from '#/qb-music/module/musicReducer';
 import { FetchNextTrackType, PlayerState, type PlaybackTrack } from '#/qb-music/module/records';
-import { makeChannel, makeTrack } from '../../../../jest/playbackFixtures';
-import { catalogueOf, makeTrack as makeServerTrack } from '../../../../jest/fixtures/music';
+import { makeChannel, makeTrack } from '#jest/playbackFixtures';
+import { catalogueOf, makeTrack as makeServerTrack } from '#jest/fixtures/music';
 import {
   CAST_QUEUE_PRELOAD_SECONDS,
   GoogleCastPlayer,

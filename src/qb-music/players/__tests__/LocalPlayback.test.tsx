@@ -14,7 +14,7 @@ import * as Playback from '../Playback';
 import { LocalPlayback, trackFades, type LocalPlaybackProps } from '../LocalPlayback';
 import { MusicPlayerHost } from '../MusicPlayer';
 import { mapPlaybackState } from '../playbackConnector';
-import { makeChannel, makeTrack, settle, timerSound } from '../../../../jest/playbackFixtures';
+import { makeChannel, makeTrack, settle, timerSound } from '#jest/playbackFixtures';
 
 const channel = makeChannel({ fadeIn: 3000, fadeOut: 4000 });
 const current = makeTrack(101);
@@ -99,6 +99,49 @@ describe('fades of a track', () => {
 });
 
 describe('cross-fade', () => {
+  it('starts a planned on-deck track ahead of the hand-over, and fades the current one from the same moment', async () => {
+    fakePlayback.setClock(40);
+    const planned = { ...next, startAt: 42.5 };
+    const step = (p: Partial<LocalPlaybackProps>) => <LocalPlayback {...props(p)} />;
+    const view = await render(
+      step({ currentTrack: current, onDeckTrack: planned, isPlayingCurrent: true }),
+    );
+    await settle();
+    // Handed to the engine at once with its time; the current track plays on.
+    expect(fakePlayback.callsOf('start').map((c) => [c[2], c[3]])).toEqual([
+      [3000, undefined],
+      [3000, { at: 42.5 }],
+    ]);
+    expect(fakePlayback.callsOf('stop')).toEqual([]);
+
+    await view.rerender(
+      step({ currentTrack: current, onDeckTrack: planned, isPlayingOnDeck: true }),
+    );
+    await settle();
+    expect(fakePlayback.callsOf('stop').map((c) => [c[2], c[3]])).toEqual([[4000, { at: 42.5 }]]);
+    // No second start for the on-deck track.
+    expect(fakePlayback.callsOf('start')).toHaveLength(2);
+  });
+
+  it('gives a stop for any other reason no planned time', async () => {
+    const planned = { ...next, startAt: 42.5 };
+    const step = (p: Partial<LocalPlaybackProps>) => <LocalPlayback {...props(p)} />;
+    const view = await render(
+      step({ currentTrack: current, onDeckTrack: planned, isPlayingCurrent: true }),
+    );
+    await settle();
+    await view.rerender(
+      step({ currentTrack: current, onDeckTrack: planned, playerState: PlayerState.STOPPED }),
+    );
+    await settle();
+    const currentKey = fakePlayback.callsOf('create')[0]?.[1];
+    expect(fakePlayback.callsOf('stop').find((c) => c[1] === currentKey)).toEqual([
+      'music',
+      currentKey,
+      4000,
+    ]);
+  });
+
   it('loads the next track silently, cross-fades, and keeps its sound when it becomes current', async () => {
     const step = (p: Partial<LocalPlaybackProps>) => <LocalPlayback {...props(p)} />;
     const view = await render(step({ currentTrack: current, isPlayingCurrent: true }));

@@ -5,7 +5,7 @@ import { Analytics } from '#/core/telemetry/Analytics';
 import { fakePlayback } from '#/platform/audioEngine/fake';
 import { PlayerState, type PlaybackTrack, type TriggeredSound } from '#/qb-music/module/records';
 import { MusicPlayback } from '../MusicPlayback';
-import { makeTrack, settle, timerSound } from '../../../../jest/playbackFixtures';
+import { makeTrack, settle, timerSound } from '#jest/playbackFixtures';
 
 const track = makeTrack(8812, {
   trackIndex: { sequenceLoop: 0, slotIndex: 3, totalPlayed: 17 },
@@ -17,6 +17,7 @@ function callbacks() {
     onFadeIn: jest.fn(),
     onEnded: jest.fn(),
     onUpdatePosition: jest.fn(),
+    onChangeDuration: jest.fn(),
     playbackErrorAction: jest.fn(),
   };
 }
@@ -347,5 +348,92 @@ describe('stall guard', () => {
     await sound.unmount();
     await act(() => jest.advanceTimersByTime(20000));
     expect(sound.cb.onEnded).not.toHaveBeenCalled();
+  });
+});
+
+describe('starts and stops planned on the engine clock', () => {
+  async function mountTimed(props: { startAt?: number; stopAt?: number }, cb = callbacks()) {
+    const element = (state: PlayerState, timing: typeof props) => (
+      <MusicPlayback
+        track={track}
+        playerState={state}
+        fadeIn={3000}
+        fadeOut={4000}
+        {...timing}
+        {...cb}
+      />
+    );
+    const view = await render(element(PlayerState.PLAYING, props));
+    await settle();
+    const key = fakePlayback.callsOf('create').at(-1)?.[1] as number;
+    return {
+      key,
+      cb,
+      async set(state: PlayerState, timing: typeof props = props) {
+        await view.rerender(element(state, timing));
+        await settle();
+      },
+      async unmount() {
+        await view.unmount();
+        await settle();
+      },
+    };
+  }
+
+  it('hands the planned start time to the engine, and the hand-over time to its stop', async () => {
+    fakePlayback.setClock(10);
+    const sound = await mountTimed({ startAt: 12.5 });
+    expect(fakePlayback.callsOf('start')).toEqual([['music', sound.key, 3000, { at: 12.5 }]]);
+    await sound.set(PlayerState.STOPPED, { startAt: 12.5, stopAt: 20 });
+    expect(fakePlayback.callsOf('stop')).toEqual([['music', sound.key, 4000, { at: 20 }]]);
+  });
+
+  it.each([
+    ['goes away', 'unmount'],
+    ['is told STOPPED', 'stop'],
+  ] as const)(
+    'cancels a start still ahead of its time when it %s: one stop, no fade, never started',
+    async (_name, how) => {
+      fakePlayback.setClock(10);
+      const held = fakePlayback.holdNext('start');
+      const sound = await mountTimed({ startAt: 15 });
+      if (how === 'unmount') await sound.unmount();
+      else await sound.set(PlayerState.STOPPED);
+      expect(fakePlayback.callsOf('stop')).toEqual([['music', sound.key, 0]]);
+      // The engine lets the cancelled start complete; nothing more follows.
+      held.resolve();
+      await settle();
+      expect(fakePlayback.callsOf('stop')).toHaveLength(1);
+      expect(sound.cb.onStarted).not.toHaveBeenCalled();
+    },
+  );
+
+  it('passes the engine stamp of a position and the decoded length on', async () => {
+    const sound = await mount(PlayerState.PLAYING);
+    act(() => {
+      fakePlayback.emit('OnUpdatePosition', {
+        pool: 'music',
+        key: sound.key,
+        positionPercent: 0.5,
+        bufferedPercent: 1,
+        at: 33.25,
+      });
+      fakePlayback.emit('OnUpdatePosition', {
+        pool: 'music',
+        key: sound.key,
+        positionPercent: 0.6,
+        bufferedPercent: 1,
+      });
+      fakePlayback.emit('OnChangeDuration', {
+        pool: 'music',
+        key: sound.key,
+        durationSeconds: 64.08,
+      });
+    });
+    expect(sound.cb.onUpdatePosition.mock.calls).toEqual([
+      [0.5, 1, 33.25],
+      [0.6, 1],
+    ]);
+    expect(sound.cb.onChangeDuration).toHaveBeenCalledWith(64.08);
   });
 });

@@ -5,7 +5,7 @@ import { legacy_createStore as createStore, type Reducer } from 'redux';
 import { fakePlayback } from '#/platform/audioEngine/fake';
 import { PlayerState, type PlaybackTrack } from '#/qb-music/module/records';
 import { NativePlaybackControls } from '../NativePlaybackControls';
-import { makeChannel, makeTrack } from '../../../../jest/playbackFixtures';
+import { makeChannel, makeTrack } from '#jest/playbackFixtures';
 
 const channel = makeChannel({ id: 7, backgroundImageUrl: 'https://img.test/bg7.png' });
 

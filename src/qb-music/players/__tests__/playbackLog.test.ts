@@ -1,6 +1,6 @@
 import { setLogSink } from '#/core/logger';
 import { logDebugWithTrack, logErrorWithTrack, logWarnWithTrack } from '../playbackLog';
-import { makeTrack, timerSound } from '../../../../jest/playbackFixtures';
+import { makeTrack, timerSound } from '#jest/playbackFixtures';
 
 const track = makeTrack(8812, { trackIndex: { sequenceLoop: 0, slotIndex: 3, totalPlayed: 17 } });
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { render } from '@testing-library/react-native';
 import { fakePlayback } from '#/platform/audioEngine/fake';
 import { EffectPlayback, MusicPlayback } from '../MusicPlayback';
-import { makeTrack, settle, timerSound } from '../../../../jest/playbackFixtures';
+import { makeTrack, settle, timerSound } from '#jest/playbackFixtures';
 
 // Its own file: the key counter lives as long as the module, one per app run.
 it('numbers sounds 1, 2, 3 in order of creation, music and effects alike, and never reuses a key', async () => {

@@ -17,8 +17,8 @@ import {
   startProductivityServer,
   type SentSession,
 } from './productivityStore';
-import { requests, withStandInServer } from '../../../../jest/standInServer';
-import { until } from '../../../../jest/until';
+import { requests, withStandInServer } from '#jest/standInServer';
+import { until } from '#jest/until';
 
 const lines: string[] = [];
 withStandInServer(startProductivityServer);

@@ -1,6 +1,6 @@
 // A signed-in store with the productivity slice, on a channel the stand-in server really has.
-import { freshAccount, startStandInServer } from '../../../../jest/standInServer';
-import { serverStore } from '../../../../jest/serverStore';
+import { freshAccount, startStandInServer } from '#jest/standInServer';
+import { serverStore } from '#jest/serverStore';
 import { playbackStarted, playbackStopped, showOverlay } from '#/qb-music/module/musicActions';
 import { initialState as musicInitialState } from '#/qb-music/module/musicState';
 import { OVERLAYS, PlaybackStopReason } from '#/qb-music/module/records';

@@ -23,9 +23,9 @@ import type {
 } from '#/qb-music/module/records';
 import { fetchNextTrackLimiter } from '../trackFetchLimiter';
 import { musicSaga } from '../musicSaga';
-import { catalogueOf, makeTrack as serverTrack } from '../../../../jest/fixtures/music';
-import { nodeHttpAdapter } from '../../../../jest/nodeHttpAdapter';
-import { startSagaStore } from '../../../../jest/sagaStore';
+import { catalogueOf, makeTrack as serverTrack } from '#jest/fixtures/music';
+import { nodeHttpAdapter } from '#jest/nodeHttpAdapter';
+import { startSagaStore } from '#jest/sagaStore';
 
 export const TOKEN = 'stored-token-5b1f';
 

@@ -1,4 +1,4 @@
-import { standIn, withStandInServer } from '../../../../jest/standInServer';
+import { standIn, withStandInServer } from '#jest/standInServer';
 import { getAuthenticationToken } from '#/core/auth/authModule';
 import { getRouterLocation } from '#/core/router/routerModule';
 import { getFlatChannelList } from '#/qb-music/channels/channelsModule';

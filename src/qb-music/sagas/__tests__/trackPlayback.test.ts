@@ -5,6 +5,7 @@ import {
   skipTrack,
   trackEnded,
   trackFadedIn,
+  trackDurationChanged,
   trackStarted,
   updateCurrentTrackPosition,
   updateFixedPlayerSettings,
@@ -224,6 +225,94 @@ describe('errors and fast track change', () => {
     expect(h.of('music/FETCH_NEXT_TRACK_STARTED').at(-1)?.payload).toBe('trackSkipped');
     expect(h.music().canPlayOnDeck).toBe(true);
     expect(track.trackId).not.toBe(h.music().onDeckTrack?.trackId);
+    await h.stop();
+  });
+});
+
+describe('planning on the engine clock', () => {
+  const stamped = (track: PlaybackTrack, positionPercent: number, at: number) =>
+    updateCurrentTrackPosition({ track, positionPercent, bufferedPercent: 1, at });
+
+  // Channel overlap 3000 ms; a 64 s track; the engine's own length where it told one.
+  it.each([
+    ['a stamped position, read 250 ms ago', 100.25, 100, undefined, 4750, 105],
+    ['a stamped position and the decoded length', 100.25, 100, 64.08, 4760, 105.01],
+    ['the decoded length, no stamp', undefined, undefined, 64.08, 5010, undefined],
+    ['a stamp but no engine clock', undefined, 100, undefined, 5000, undefined],
+    ['neither', undefined, undefined, undefined, 5000, undefined],
+  ])(
+    'starts a "nextTrack" answer from %s',
+    async (_name, clock, readAt, decoded, waitMs, startAt) => {
+      const h = await booted({ server: noTimer() });
+      const current = await playFirstTrack(h);
+      fakePlayback.setClock(clock);
+      if (decoded !== undefined) {
+        h.dispatch(trackDurationChanged({ track: current, durationSeconds: decoded }));
+      }
+      h.dispatch(readAt === undefined ? position(current, 0.875) : stamped(current, 0.875, readAt));
+      await h.advance(0);
+      expect(fetches(h)).toHaveLength(2);
+      // The engine is told the moment itself only where the clock and a stamp give it.
+      const planned = h.music().onDeckTrack?.startAt;
+      if (startAt === undefined) expect(planned).toBeUndefined();
+      else expect(planned).toBeCloseTo(startAt, 6);
+      const before = canPlayCount(h);
+      await h.advance(waitMs - 2);
+      expect(canPlayCount(h)).toBe(before);
+      await h.advance(4);
+      expect(canPlayCount(h)).toBe(before + 1);
+      await h.stop();
+    },
+  );
+
+  it('plans no engine start for a hand-over already due, and starts it at once', async () => {
+    const h = await booted({ server: noTimer() });
+    const current = await playFirstTrack(h);
+    // 3.5 s were left when read, 1 s ago: the overlap point passed half a second ago.
+    fakePlayback.setClock(51);
+    h.dispatch(stamped(current, 1 - 3.5 / 64, 50));
+    await h.advance(0);
+    expect(fetches(h)).toHaveLength(2);
+    expect(h.music().onDeckTrack?.startAt).toBeUndefined();
+    expect(canPlayCount(h)).toBeGreaterThan(0);
+    await h.stop();
+  });
+
+  it.each([
+    ['moves a stamped position on to the time of the check', 50.3, true],
+    ['does not fetch while over 10 s are left at the time of the check', 50.2, false],
+  ])('%s', async (_name, clock, fetched) => {
+    const h = await booted({ server: noTimer() });
+    const current = await playFirstTrack(h);
+    fakePlayback.setClock(clock);
+    // 10.24 s left of 64 when read at 50.0 s.
+    h.dispatch(stamped(current, 0.84, 50));
+    await h.advance(0);
+    expect(fetches(h)).toHaveLength(fetched ? 2 : 1);
+    await h.stop();
+  });
+
+  // Channel fadeOut 2000; 8.5 s left of the decoded 64.5 s when read.
+  it.each([
+    ['the decoded length', undefined, 6500],
+    ['the decoded length and a stamp read 250 ms ago', 100.25, 6250],
+  ])('drops the current track at its fade-out point from %s', async (_name, clock, delay) => {
+    const h = await booted({ server: noTimer() });
+    const current = await playFirstTrack(h);
+    fakePlayback.setClock(clock);
+    h.dispatch(trackDurationChanged({ track: current, durationSeconds: 64.5 }));
+    h.dispatch(
+      clock === undefined ? position(current, 56 / 64.5) : stamped(current, 56 / 64.5, 100),
+    );
+    await h.advance(0);
+    const fetchedAt = Date.now();
+    await h.advance(delay - 2);
+    expect(h.music().currentTrack).toBeDefined();
+    await h.advance(4);
+    expect(h.music().currentTrack).toBeUndefined();
+    expect(
+      Math.abs((h.timeOf('music/FADE_OUT_CURRENT_TRACK') ?? NaN) - (fetchedAt + delay)),
+    ).toBeLessThanOrEqual(1);
     await h.stop();
   });
 });

@@ -4,16 +4,8 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Text } from '#/components/2021/Text';
 import { PlayerSettings, type ChannelSections } from '#/qb-music/module/records';
-import {
-  catalogue,
-  deep,
-  drift,
-  lab,
-  makeMusicStore,
-  studio,
-  withStack,
-} from '../../../../jest/musicScreens';
-import { section } from '../../../../jest/fixtures/music';
+import { catalogue, deep, drift, lab, makeMusicStore, studio, withStack } from '#jest/musicScreens';
+import { section } from '#jest/fixtures/music';
 import { artistSiteUrl } from '../artistSite';
 import { ChannelPickerContainer, initialSection } from '../ChannelPickerContainer';
 import { SCROLL_RETRY_MS } from '../ChannelPicker';

@@ -3,7 +3,7 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { initialOverlaysState } from '#/qb-music/module/musicState';
 import { OVERLAYS, PlayerSettings } from '#/qb-music/module/records';
-import { makeMusicStore } from '../../../../jest/musicScreens';
+import { makeMusicStore } from '#jest/musicScreens';
 import { PlayerOverlays } from '../PlayerOverlays';
 
 const openOnly = (...ids: OVERLAYS[]) =>

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text } from '#/components/2021/Text';
 import { act, fireEvent, render, within } from '@testing-library/react-native';
-import { deep, drift, makeMusicStore, studio, withStack } from '../../../../jest/musicScreens';
-import { makeTrack } from '../../../../jest/fixtures/music';
+import { deep, drift, makeMusicStore, studio, withStack } from '#jest/musicScreens';
+import { makeTrack } from '#jest/fixtures/music';
 import { newPlaybackTrack, PlayerSettings, PlayerState } from '#/qb-music/module/records';
 import type { MusicState } from '#/qb-music/module/musicState';
 import { PlayerContainer, TAP_DEBOUNCE_MS } from '../PlayerContainer';

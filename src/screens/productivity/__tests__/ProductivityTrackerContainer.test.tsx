@@ -10,7 +10,7 @@ import { pickNext, resetFakeDatePicker } from '#/platform/datePicker/fake';
 import { showOverlay } from '#/qb-music/module/musicActions';
 import { OVERLAYS } from '#/qb-music/module/records';
 import { savePlayerProductivity } from '#/qb-music/productivity/productivityModule';
-import { requests, withStandInServer } from '../../../../jest/standInServer';
+import { requests, withStandInServer } from '#jest/standInServer';
 import {
   signedInStore,
   startProductivityServer,

@@ -1,6 +1,6 @@
 // Draws the kit's pictures (our own gradients and a mesh) as PNG files: the four
 // slanted bands, and the channel-card "aqua" picture.
-// Run: node src/components/2021/SlantedBackgroundView/generatePictures.mjs
+// Run: node scripts/generateKitPictures.mjs
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -68,7 +68,14 @@ const pictures = {
   },
 };
 
-const here = dirname(fileURLToPath(import.meta.url));
+const here = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'src',
+  'components',
+  '2021',
+  'SlantedBackgroundView',
+);
 for (const [name, pixel] of Object.entries(pictures))
   writeFileSync(join(here, `${name}.png`), png(pixel));
 writeFileSync(join(here, '..', 'ChannelCard', 'aqua.png'), png(diagonal('#0CDBDB', '#175CC5')));
