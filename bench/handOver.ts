@@ -300,11 +300,11 @@ function pairUp(played: Segment[], files: { seconds: number; tone: number }[]) {
 }
 
 async function firstPress(
-  warmUpAudio: boolean,
+  settings: Partial<ServerSettings>,
 ): Promise<{ pressMs: number; sinceStartMs: number }> {
-  // The settings `npm start` runs with, on a data folder of its own: nothing made yet.
+  // The settings `npm start` runs with, on a data folder of its own: nothing made in it yet.
   const startedAt = Date.now();
-  const server = await startBenchServer({ logLevel: 'warn', warmUpAudio });
+  const server = await startBenchServer({ logLevel: 'warn', ...settings });
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
@@ -338,10 +338,15 @@ async function firstPress(
 }
 
 export async function handOver(): Promise<void> {
-  const press = await firstPress(true);
-  const unwarmed = await firstPress(false);
+  // A machine cache of its own, empty at first: the first start ever, then a second start on
+  // another new data folder, then neither warm-up nor cache.
+  const cacheDir = mkdtempSync(join(tmpdir(), 'qb-bench-audio-cache-'));
+  const firstEver = await firstPress({ audioCacheDir: cacheDir });
+  const press = await firstPress({ audioCacheDir: cacheDir });
+  const unwarmed = await firstPress({ audioCacheDir: '', warmUpAudio: false });
+  rmSync(cacheDir, { recursive: true, force: true });
   if (process.env.BENCH_ONLY_PRESS) {
-    console.log(press, unwarmed);
+    console.log(firstEver, press, unwarmed);
     return;
   }
 
@@ -377,40 +382,40 @@ export async function handOver(): Promise<void> {
     await signIn(page, server.url);
     await page.getByTestId('startTimed').click();
 
-    const tracksStarted = () =>
-      page.evaluate(
-        ({ tones }) => {
-          const tap = window.__tap;
-          if (!tap) return 0;
-          // Tone changes of the loudest tone, once it has held for half a second.
-          let count = 0;
-          let last = -1;
-          let run = 0;
-          let candidate = -1;
-          for (const w of tap.windows) {
-            let best = -1;
-            let level = 0.01;
-            for (let k = 0; k < tones; k += 1) {
-              const a = Math.hypot(w[2 + 2 * k] ?? 0, w[3 + 2 * k] ?? 0);
-              if (a > level) {
-                level = a;
-                best = k;
-              }
-            }
-            if (best === candidate) run += 1;
-            else {
-              candidate = best;
-              run = 1;
-            }
-            if (run === 50 && best >= 0 && best !== last) {
-              count += 1;
-              last = best;
-            }
+    // The recording leaves the page as it comes, so the page's heap is the app's own.
+    const windows: Window[] = [];
+    const drain = async () => {
+      windows.push(...(await page.evaluate(() => window.__tap?.windows.splice(0) ?? [])));
+    };
+    const tracksStarted = async () => {
+      await drain();
+      // Tone changes of the loudest tone, once it has held for two seconds.
+      let count = 0;
+      let last = -1;
+      let run = 0;
+      let candidate = -1;
+      for (const w of windows) {
+        let best = -1;
+        let level = 0.01;
+        for (let k = 0; k < TONES.length; k += 1) {
+          const a = Math.hypot(w[2 + 2 * k] ?? 0, w[3 + 2 * k] ?? 0);
+          if (a > level) {
+            level = a;
+            best = k;
           }
-          return count;
-        },
-        { tones: TONES.length },
-      );
+        }
+        if (best === candidate) run += 1;
+        else {
+          candidate = best;
+          run = 1;
+        }
+        if (run === 200 && best >= 0 && best !== last) {
+          count += 1;
+          last = best;
+        }
+      }
+      return count;
+    };
     const waitForTracks = async (count: number) => {
       const until = Date.now() + (process.env.BENCH_QUICK ? 20000 : count * 16000 + 60000);
       while ((await tracksStarted()) < count) {
@@ -447,8 +452,9 @@ export async function handOver(): Promise<void> {
     // Let the last measured hand-over finish its fades.
     await page.waitForTimeout(4000);
 
+    await drain();
     const tap = (await page.evaluate(() => window.__tap)) as Tap;
-    const { sampleRate, windows } = tap;
+    const { sampleRate } = tap;
     const n = Math.round(sampleRate / 100);
     const played = segments(windows, TONES.length);
     const files = await decodedFiles(page, urls, sampleRate);
@@ -456,7 +462,10 @@ export async function handOver(): Promise<void> {
     const overlap = channel.fadeOverlap / 1000;
     if (process.env.BENCH_DUMP) {
       const { writeFileSync } = await import('node:fs');
-      writeFileSync(process.env.BENCH_DUMP, JSON.stringify({ tap, urls, files, played }));
+      writeFileSync(
+        process.env.BENCH_DUMP,
+        JSON.stringify({ windows, sampleRate, urls, files, played }),
+      );
     }
 
     const errors: number[] = [];
@@ -500,7 +509,7 @@ export async function handOver(): Promise<void> {
     );
     console.log(`first press on a fresh server: ${press.pressMs.toFixed(0)} ms`);
     console.log(
-      `  (pressed ${(press.sinceStartMs / 1000).toFixed(1)} s after the server started, once signed in; the same without warm-up: ${unwarmed.pressMs.toFixed(0)} ms)`,
+      `  (a new data folder, audio cached on this machine; pressed ${(press.sinceStartMs / 1000).toFixed(1)} s after start, once signed in. The first start ever, warm-up only: ${firstEver.pressMs.toFixed(0)} ms, pressed after ${(firstEver.sinceStartMs / 1000).toFixed(1)} s; neither: ${unwarmed.pressMs.toFixed(0)} ms)`,
     );
     console.log(`audio elements after 5 / 30 hand-overs: ${after5.elements} / ${after30.elements}`);
     console.log(

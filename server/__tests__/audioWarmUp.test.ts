@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AudioStore } from '../src/audio';
@@ -69,5 +69,40 @@ describe('audio warm-up', () => {
     for (const hz of tones) expect((hz ?? 0) % 100).toBe(0);
     const plain = new AudioStore('/tmp/qb-tones-unused', { min: 2, max: 2 });
     expect(plain.toneOf({ channel, energyLevel: 0, variant: 0 })).toBeUndefined();
+  });
+});
+
+describe('audio cached for the machine', () => {
+  it('makes a piece once for every data folder that shares the cache', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'qb-shared-'));
+    const made: string[] = [];
+    const store = (name: string, shared: string) =>
+      new AudioStore(
+        join(root, name),
+        { min: 2, max: 2 },
+        (file) => made.push(`${name} ${file}`),
+        true,
+        shared,
+      );
+    const channel = CHANNELS[0];
+    if (!channel) throw new Error('no channel');
+    const piece = { channel, energyLevel: 0 as const, variant: 1 };
+    const first = store('a', join(root, 'shared'));
+    const second = store('b', join(root, 'shared'));
+    const alone = store('c', '');
+    try {
+      const a = await first.get(piece);
+      const b = await second.get(piece);
+      const c = await alone.get(piece);
+      // Made for "a" and again only for "c", which keeps no cache.
+      expect(made.map((m) => m.split(' ')[0])).toEqual(['a', 'c']);
+      expect(b.path).toBe(join(root, 'b', a.file));
+      expect(readFileSync(b.path)).toEqual(readFileSync(a.path));
+      expect(c.bytes).toBe(a.bytes);
+      expect(readdirSync(join(root, 'shared')).filter((f) => f.endsWith('.partial'))).toEqual([]);
+    } finally {
+      await Promise.all([first.close(), second.close(), alone.close()]);
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });

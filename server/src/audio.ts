@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, renameSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -59,6 +59,8 @@ export class AudioStore {
     private readonly trackSeconds: { min: number; max: number },
     private readonly onGenerated?: (file: string, ms: number) => void,
     private readonly toneTracks = false,
+    /** Files kept for every data folder of this machine; none when empty. */
+    private readonly sharedDir = '',
   ) {
     mkdirSync(dir, { recursive: true });
   }
@@ -84,6 +86,7 @@ export class AudioStore {
     const cached = this.known.get(file);
     if (cached) return cached;
     const path = join(this.dir, file);
+    if (!existsSync(path)) this.fromShared(file, path);
     if (existsSync(path)) {
       const found = { file, path, bytes: statSync(path).size, seconds };
       this.known.set(file, found);
@@ -95,6 +98,32 @@ export class AudioStore {
       this.pending.set(file, running);
     }
     return running;
+  }
+
+  /** A file made before on this machine, for another data folder: copied in, not made again. */
+  private fromShared(file: string, path: string): void {
+    if (!this.sharedDir) return;
+    const shared = join(this.sharedDir, file);
+    if (!existsSync(shared)) return;
+    try {
+      const partial = `${path}.${process.pid}.shared.partial`;
+      copyFileSync(shared, partial);
+      renameSync(partial, path);
+    } catch {
+      // Made here instead.
+    }
+  }
+
+  private toShared(file: string, path: string): void {
+    if (!this.sharedDir) return;
+    try {
+      mkdirSync(this.sharedDir, { recursive: true });
+      const partial = join(this.sharedDir, `${file}.${process.pid}.partial`);
+      copyFileSync(path, partial);
+      renameSync(partial, join(this.sharedDir, file));
+    } catch {
+      // The cache is a help, never a need.
+    }
   }
 
   private async generate(
@@ -126,6 +155,7 @@ export class AudioStore {
       this.worker(job.id).postMessage(job);
     });
     this.onGenerated?.(file, Date.now() - started);
+    this.toShared(file, path);
     const found = { file, path, bytes: statSync(path).size, seconds };
     this.known.set(file, found);
     return found;

@@ -82,6 +82,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     settings.trackSeconds,
     (file, ms) => log.debug(`generated ${file} in ${ms}ms`),
     settings.toneTracks,
+    settings.audioCacheDir,
   );
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
 

@@ -1,3 +1,6 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { LogLevel } from './logger';
 
 export type Provider = 'apple' | 'google' | 'facebook' | 'amazon';
@@ -64,6 +67,8 @@ export interface ServerSettings {
   warmUpAudio: boolean;
   /** Every track one steady tone, its pitch told by its piece: hand-overs can be measured. */
   toneTracks: boolean;
+  /** Generated audio kept across data folders of this machine; empty for none. */
+  audioCacheDir: string;
 }
 
 export const DEV_PROVIDER_CREDENTIALS: Record<Provider, Record<string, ProviderIdentity>> = {
@@ -133,6 +138,7 @@ export function defaultSettings(dev: boolean): ServerSettings {
     logLevel: 'info',
     warmUpAudio: true,
     toneTracks: false,
+    audioCacheDir: join(tmpdir(), 'qb-standin-audio'),
   };
 }
 
@@ -143,8 +149,9 @@ export const TEST_SETTINGS: Partial<ServerSettings> = {
   tracksPerEnergyLevel: 12,
   sequenceLength: 3,
   logLevel: 'warn',
-  // Tests start many servers; each makes only what it plays.
+  // Tests start many servers; each makes only what it plays, in its own folder.
   warmUpAudio: false,
+  audioCacheDir: '',
 };
 
 function envNumber(env: NodeJS.ProcessEnv, name: string): number | undefined {

@@ -1,10 +1,12 @@
 import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Provider } from 'react-redux';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import { makeHarness, type Harness } from '#jest/routerHarness';
 import { addFault, requests, standIn, withStandInServer } from '#jest/standInServer';
 import { getErrorState, setError } from '#/core/error/errorModule';
+import { saveStateComplete } from '#/core/redux/persistence';
 import { rootNavigationRef } from '#/core/router/rootNavigation';
 import { Router } from '#/core/router/Router';
 import { getRouterLocation } from '#/core/router/routerModule';
@@ -137,6 +139,9 @@ describe('step 1', () => {
 });
 
 describe('step 2', () => {
+  // A recommendation saved by one test must not reach the next one's store.
+  beforeEach(() => AsyncStorage.clear());
+
   const text = (name: string) =>
     `Ready for your first session? ${name} is set up and we've preset the timer to 80 minutes. Time to get focused!`;
 
@@ -162,6 +167,7 @@ describe('step 2', () => {
     await press(view.getByTestId('letsGo'));
     await waitFor(() => expect(h.history.location.pathname).toBe('/music'));
     expect(h.history.action).toBe('REPLACE');
+    await waitFor(() => expect(h.reduced).toContain(saveStateComplete.type));
   });
 
   it('names the first listed channel when the quiz recommended none', async () => {
