@@ -12,6 +12,8 @@ export const ARTIFACTS = resolve(__dirname, 'artifacts');
 export interface AppUnderTest {
   url: string;
   server: RunningServer;
+  /** The server's data folder (its database), for checks of what it holds. */
+  dataDir: string;
   /** What the server received, redacted, oldest first. */
   requests(
     path: string,
@@ -46,6 +48,7 @@ export async function startApp(settings: Partial<ServerSettings> = {}): Promise<
   return {
     url,
     server,
+    dataDir,
     async requests(path) {
       const res = await fetch(`${url}/dev/requests?path=${encodeURIComponent(path)}`);
       return ((await res.json()) as { requests: Awaited<ReturnType<AppUnderTest['requests']>> })

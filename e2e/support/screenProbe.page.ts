@@ -42,21 +42,34 @@ function inspectScreen(): ScreenFindings {
   };
   // The colour behind an element: its own and its ancestors' backgrounds, nearest on top, over
   // the page's white. A picture behind the text makes the answer unknown.
-  const backdrop = (el: Element): number[] | 'picture' => {
-    const layers: [number, number, number, number][] = [];
+  const opacityOf = (el: Element) => {
+    let o = 1;
     for (let node: Element | null = el; node; node = node.parentElement) {
+      o *= Number(getComputedStyle(node).opacity);
+    }
+    return o;
+  };
+  const PICTURES = ['IMG', 'image', 'CANVAS', 'VIDEO', 'IFRAME'];
+  // The colour behind a text where it stands: every element painted under its middle, nearest
+  // first (the text's own box, a sliding highlight, a card, the screen), over the page's white.
+  // A picture under the text makes the answer unknown.
+  const backdrop = (el: Element, rect: DOMRect): number[] | 'picture' => {
+    const x = Math.min(Math.max(rect.left + rect.width / 2, 0), width - 1);
+    const y = Math.min(Math.max(rect.top + rect.height / 2, 0), height - 1);
+    const stack = document.elementsFromPoint(x, y);
+    const from = stack.findIndex((node) => node === el || node.contains(el) || el.contains(node));
+    const layers: [number, number, number, number][] = [];
+    for (const node of stack.slice(Math.max(from, 0))) {
+      if (PICTURES.includes(node.tagName)) return 'picture';
       const style = getComputedStyle(node);
+      if (style.visibility !== 'visible') continue;
       if (style.backgroundImage !== 'none') return 'picture';
-      const hasPicture = Array.from(node.children).some(
-        (child) =>
-          (child.tagName === 'IMG' || getComputedStyle(child).backgroundImage !== 'none') &&
-          !child.contains(el),
-      );
-      if (hasPicture) return 'picture';
       const colour = parse(style.backgroundColor);
-      if (colour && colour[3] > 0) {
-        layers.push(colour);
-        if (colour[3] >= 1) break;
+      // A layer faded out with its parents (a control hidden while another edits) shows nothing.
+      const alpha = colour ? colour[3] * opacityOf(node) : 0;
+      if (colour && alpha > 0.01) {
+        layers.push([colour[0], colour[1], colour[2], alpha]);
+        if (alpha >= 1) break;
       }
     }
     let [outR, outG, outB] = [255, 255, 255];
@@ -67,17 +80,18 @@ function inspectScreen(): ScreenFindings {
     }
     return [outR, outG, outB];
   };
-  const opacityOf = (el: Element) => {
-    let o = 1;
-    for (let node: Element | null = el; node; node = node.parentElement) {
-      o *= Number(getComputedStyle(node).opacity);
-    }
-    return o;
-  };
+  // What the hit test finds at a text's middle, for a failure to name.
+  const layersAt = (rect: DOMRect) =>
+    document
+      .elementsFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2)
+      .slice(0, 8)
+      .map((node) => `${node.tagName.toLowerCase()}(${getComputedStyle(node).backgroundColor})`)
+      .join(' > ');
   // The right edge of what the ancestors' clipping leaves visible.
   const clipRight = (el: Element) => {
     let right = Infinity;
-    for (let node = el.parentElement; node; node = node.parentElement) {
+    // The page itself clips at the window: that is the edge being checked, not a clip.
+    for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
       const style = getComputedStyle(node);
       if (style.overflowX !== 'visible')
         right = Math.min(right, node.getBoundingClientRect().right);
@@ -109,6 +123,7 @@ function inspectScreen(): ScreenFindings {
     if (face.status === 'loaded') findings.loadedFaces.push(face.family.replace(/["']/g, ''));
   });
 
+  const coloured: { el: Element; rect: DOMRect; colour: number[]; css: string }[] = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   const seen = new Set<Element>();
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -124,7 +139,9 @@ function inspectScreen(): ScreenFindings {
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
     if (opacityOf(el) < 0.05 || !onTop(el, rect)) continue;
     const style = getComputedStyle(el);
-    if (rect.left < clipRight(el) && rect.right > width + 1) {
+    // What a scroller or a card cuts off is not drawn; the drawn part must end inside the window.
+    const clip = clipRight(el);
+    if (rect.left < clip && Math.min(rect.right, clip) > width + 1) {
       findings.pastRightEdge.push(`${describe(el)} ends at ${Math.round(rect.right)}`);
     }
     const face = style.fontFamily.split(',')[0]?.trim().replace(/["']/g, '') ?? '';
@@ -132,11 +149,36 @@ function inspectScreen(): ScreenFindings {
     if (!KIT_FACES.includes(face) && !systemFont) {
       findings.foreignFonts.push(`${describe(el)} in ${style.fontFamily}`);
     }
-    const colour = parse(style.color);
-    const behind = backdrop(el);
-    if (colour && behind !== 'picture' && contrast(colour, behind) < 1.5) {
-      findings.unreadable.push(`${describe(el)}: ${style.color} on rgb(${behind.map(Math.round)})`);
+    // A disabled control is drawn faded on purpose: no contrast is asked of it.
+    const colour = el.closest('[aria-disabled="true"]') ? undefined : parse(style.color);
+    if (colour) coloured.push({ el, rect, colour, css: style.color });
+  }
+
+  // Pictures and layers that take no touches are still painted behind a text: for this look
+  // every element answers the hit test.
+  const everyLayer = document.createElement('style');
+  everyLayer.textContent = '* { pointer-events: auto !important; }';
+  document.head.appendChild(everyLayer);
+  try {
+    for (const { el, rect, colour, css } of coloured) {
+      const behind = backdrop(el, rect);
+      if (behind !== 'picture' && contrast(colour, behind) < 1.5) {
+        findings.unreadable.push(
+          `${describe(el)}: ${css} on rgb(${behind.map(Math.round)}) under ${layersAt(rect)}`,
+        );
+      }
     }
+  } finally {
+    everyLayer.remove();
+  }
+
+  // What a person types draws in the kit's faces too.
+  for (const field of Array.from(document.querySelectorAll('input, textarea'))) {
+    const rect = field.getBoundingClientRect();
+    if (rect.width === 0 || rect.height === 0 || !field.checkVisibility()) continue;
+    const family = getComputedStyle(field).fontFamily;
+    const face = family.split(',')[0]?.trim().replace(/["']/g, '') ?? '';
+    if (!KIT_FACES.includes(face)) findings.foreignFonts.push(`${describe(field)} in ${family}`);
   }
 
   const controls = Array.from(

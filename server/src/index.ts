@@ -15,6 +15,7 @@ import { channelImage, IMAGE_KINDS, type ImageKind } from './images';
 import { createLogger, type LogSink } from './logger';
 import { registerMusic } from './music';
 import { registerProductivity } from './productivity';
+import { registerSitePages } from './sitePages';
 import { resolveSettings, type ServerSettings } from './settings';
 import { Users } from './users';
 import { badRequest, HttpError } from './wire';
@@ -240,6 +241,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   );
 
   // The artists' own sites stand outside; locally their links land on a plain page.
+  registerSitePages(app);
+
   app.get<{ Params: { slug: string } }>('/artists/:slug', async (request, reply) => {
     const channel = CHANNELS.find((c) => c.artistSiteUrl === `/artists/${request.params.slug}`);
     if (!channel?.artistName) return reply.code(404).send({ success: false, error: 'Not found' });

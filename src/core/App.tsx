@@ -27,6 +27,7 @@ import { ROOT } from '#/core/router/routeTree';
 import { Spinner } from '#/core/spinner/Spinner';
 import { hideSpinner, showSpinner } from '#/core/spinner/spinnerModule';
 import { loadAnalytics } from '#/core/telemetry/loadAnalytics';
+import pageAddress from '#/platform/pageAddress';
 import { StoreContextProvider } from './StoreContext';
 
 const log = getLogger('App');
@@ -37,7 +38,8 @@ const navigationTheme = {
 };
 
 function start(): AppStore {
-  const history = createMemoryHistory({ initialEntries: ['/'] });
+  // In a browser a mailed link opens its own screen: the app starts at the page's address.
+  const history = createMemoryHistory({ initialEntries: [pageAddress.startPath()] });
   const { store } = createAppStore({}, history, ROOT);
   store.dispatch(showSpinner());
   // Start-up work is not awaited: none of it may hold back drawing.

@@ -20,7 +20,8 @@ export function Faq({ onClose }: { onClose: () => void }) {
         styles.fill,
         {
           backgroundColor: Colors.Neutrals.Two,
-          paddingTop: safeAreaInsets.top,
+          // Where the device reports no inset (a browser), the title still keeps off the edge.
+          paddingTop: Math.max(safeAreaInsets.top, spacing(4)),
           paddingBottom: safeAreaInsets.bottom,
           paddingHorizontal: spacing(6),
         },

@@ -60,6 +60,7 @@ export function TimerSoundCard({
       testID={timerSound.label}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onSelected}
       style={{ margin: spacing(2) }}
     >
@@ -95,7 +96,8 @@ export function TimerSoundCard({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // The card centres its children: its content still spans it, so names and buttons line up.
+  fill: { flex: 1, alignSelf: 'stretch' },
   card: {
     borderRadius: 6,
     borderWidth: 1,

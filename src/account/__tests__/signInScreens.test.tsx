@@ -124,6 +124,23 @@ describe('SignInFormContainer', () => {
     expect(getErrorState(s.state()).message).toBeUndefined();
   });
 
+  it('the unconfirmed-account alert closes with "Try again", sending nothing', async () => {
+    const email = 'unconfirmed-close@example.test';
+    await standIn().call('POST', 'sign_up', { email, password: 'secret-pass-1' });
+    const s = await show(<SignInFormContainer />);
+    await type(s.view, 'email', email);
+    await type(s.view, 'password', 'secret-pass-1');
+    await press(s.view.getByTestId('signIn'));
+    await waitFor(() => expect(s.view.getByTestId('resend')).toBeTruthy());
+    const sent = await sentDuring('resend_confirmation_email', () =>
+      press(s.view.getByTestId('tryAgain')),
+    );
+    expect(sent).toEqual([]);
+    expect(s.view.queryByText('There was a problem.')).toBeNull();
+    expect(getErrorState(s.state()).message).toBeUndefined();
+    expect(disabled(s.view, 'signIn')).toBe(false);
+  });
+
   it('"Forgot Password" and the back arrow navigate', async () => {
     const s = await show(<SignInFormContainer />);
     await press(s.view.getByTestId('forgotPassword'));

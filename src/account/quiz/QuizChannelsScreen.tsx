@@ -62,7 +62,10 @@ export function ChannelCardPreview({
   const card = (
     <Pressable
       testID={`channelCard-${channel.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={channel.name}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onSelected}
       style={{
         width,

@@ -73,6 +73,7 @@ export function QuizTile({
         testID={`${type}-tile`}
         accessibilityRole="button"
         accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={onClick}
         style={{
           width: spacing(36),
@@ -180,7 +181,15 @@ export function QuizList({
 }) {
   const { spacing } = currentTheme();
   return (
-    <View style={{ marginBottom: spacing(6) }}>
+    // The title lines up with the answers, which are capped in width and centred.
+    <View
+      style={{
+        marginBottom: spacing(6),
+        width: '100%',
+        maxWidth: spacing(80),
+        alignSelf: 'center',
+      }}
+    >
       <SectionHeader text={list.title} />
       {list.items.map((item, index) => (
         <View key={item} style={{ marginTop: spacing(2) }}>

@@ -27,7 +27,9 @@ export type GlyphStyle = 'light' | 'solid';
 type Shape =
   | { kind: 'circle'; cx: number; cy: number; r: number }
   | { kind: 'box'; x: number; y: number; w: number; h: number }
-  | { kind: 'mark'; d: string };
+  | { kind: 'mark'; d: string }
+  /** One closed outline, given scaled by k about its middle: light draws it as a frame. */
+  | { kind: 'outline'; d: (k: number) => string };
 
 const n = (v: number) => Number(v.toFixed(2));
 const circlePath = (cx: number, cy: number, r: number) =>
@@ -35,6 +37,8 @@ const circlePath = (cx: number, cy: number, r: number) =>
 const boxPath = (x: number, y: number, w: number, h: number) =>
   `M${n(x)} ${n(y)}h${n(w)}v${n(h)}h${n(-w)}Z`;
 const STROKE = 1.8;
+// The inner edge of a framed outline, as a share of its size: a frame about STROKE wide.
+const OUTLINE_INNER = 0.78;
 
 function pathOf(shape: Shape, style: GlyphStyle): string {
   switch (shape.kind) {
@@ -53,12 +57,24 @@ function pathOf(shape: Shape, style: GlyphStyle): string {
     }
     case 'mark':
       return shape.d;
+    case 'outline':
+      return style === 'solid' ? shape.d(1) : shape.d(1) + shape.d(OUTLINE_INNER);
   }
 }
 
 const circle = (cx: number, cy: number, r: number): Shape => ({ kind: 'circle', cx, cy, r });
 const box = (x: number, y: number, w: number, h: number): Shape => ({ kind: 'box', x, y, w, h });
 const mark = (d: string): Shape => ({ kind: 'mark', d });
+
+// A cloud as one silhouette: overlapping rings would cross each other inside it.
+const cloudOutline = (k: number) => {
+  const at = (x: number, y: number) => `${n(12 + (x - 12) * k)} ${n(13.5 + (y - 13.5) * k)}`;
+  const r = (v: number) => n(v * k);
+  return (
+    `M${at(5.5, 19)}L${at(18, 19)}A${r(4.5)} ${r(4.5)} 0 0 0 ${at(18.6, 10.05)}` +
+    `A${r(6)} ${r(6)} 0 0 0 ${at(6.9, 9.1)}A${r(5)} ${r(5)} 0 0 0 ${at(5.5, 19)}Z`
+  );
+};
 
 const battery = (level: number): Shape[] => [
   box(1, 7, 19, 10),
@@ -68,7 +84,7 @@ const battery = (level: number): Shape[] => [
 
 const SHAPES: Record<QuizGlyph, Shape[]> = {
   adjust: [circle(12, 12, 10), mark('M12 4a8 8 0 0 0 0 16Z')],
-  cloud: [circle(8, 14, 5), circle(14, 10, 6), circle(18, 15, 4), box(8, 15, 10, 4)],
+  cloud: [{ kind: 'outline', d: cloudOutline }],
   list: [
     box(2, 4, 4, 4),
     box(2, 10, 4, 4),

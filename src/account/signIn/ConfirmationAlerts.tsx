@@ -8,9 +8,12 @@ export const PROBLEM_TITLE = 'There was a problem.';
 export function ResendConfirmationAlert({
   error,
   onClickResend,
+  onClickTryAgain,
 }: {
   error: string;
   onClickResend: () => void;
+  /** Closes the alert without resending, as the other failure alerts can be closed. */
+  onClickTryAgain: () => void;
 }) {
   const intl = useContext(I18nContext);
   return (
@@ -21,6 +24,9 @@ export function ResendConfirmationAlert({
       onPrimary={onClickResend}
       primaryButtonText="Resend confirmation"
       primaryButtonTestID="resend"
+      onSecondary={onClickTryAgain}
+      secondaryButtonText="Try again"
+      secondaryButtonTestID="tryAgain"
     />
   );
 }

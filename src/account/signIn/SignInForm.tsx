@@ -65,6 +65,7 @@ export function SignInForm({
                 <ResendConfirmationAlert
                   error={error}
                   onClickResend={() => onClickResend(values.email)}
+                  onClickTryAgain={onClickTryAgain}
                 />
               ) : null}
               {show === 'resent' ? <ConfirmationResentAlert onClick={onClickTryAgain} /> : null}

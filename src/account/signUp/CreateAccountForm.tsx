@@ -47,6 +47,7 @@ export function CreateAccountForm() {
                   <ResendConfirmationAlert
                     error={c.error}
                     onClickResend={() => c.onClickResend(form.values.email)}
+                    onClickTryAgain={c.onClickTryAgain}
                   />
                 ) : null}
                 {c.show === 'resent' ? (

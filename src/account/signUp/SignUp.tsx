@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Alert } from '#/components/2021/Alert';
 import { Button } from '#/components/2021/Button';
 import { channelCardPictures } from '#/components/2021/ChannelCard/channelCardPictures';
@@ -14,6 +14,8 @@ import { useSignUpContext } from './SignUpContext';
 export function SignUp() {
   const { spacing, safeAreaInsets, margins } = currentTheme();
   const c = useSignUpContext();
+  // An image without its own size keeps the picture's: it is given the window's, and more.
+  const window = useWindowDimensions();
   return (
     <View style={{ flex: 1 }} testID="signUpLanding">
       {c.error ? (
@@ -26,18 +28,25 @@ export function SignUp() {
           onPrimary={c.onClickTryAgain}
         />
       ) : null}
-      <Image
-        source={channelCardPictures.aqua}
-        style={StyleSheet.absoluteFill}
-        resizeMode="cover"
-        blurRadius={74}
-      />
+      {/* The picture reaches past the screen's edges so that the blur's faded rim stays out of sight. */}
+      <View style={[StyleSheet.absoluteFill, styles.clip]} pointerEvents="none">
+        <Image
+          source={channelCardPictures.aqua}
+          style={[
+            styles.picture,
+            { width: window.width + 2 * BLUR_RADIUS, height: window.height + 2 * BLUR_RADIUS },
+          ]}
+          resizeMode="cover"
+          blurRadius={BLUR_RADIUS}
+        />
+      </View>
       <View
         style={{
           flex: 1,
           backgroundColor: rgba(Colors.Neutrals.Two, 0.5),
-          paddingTop: safeAreaInsets.top,
-          paddingBottom: safeAreaInsets.bottom,
+          // The browser has no inset: the title still keeps clear of the top edge.
+          paddingTop: safeAreaInsets.top || margins.vertical,
+          paddingBottom: safeAreaInsets.bottom || spacing(4),
           paddingHorizontal: margins.horizontal,
         }}
       >
@@ -76,5 +85,16 @@ export function SignUp() {
     </View>
   );
 }
+
+const BLUR_RADIUS = 74;
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  picture: {
+    position: 'absolute',
+    top: -BLUR_RADIUS,
+    left: -BLUR_RADIUS,
+  },
+});
 
 export default SignUp;

@@ -107,7 +107,7 @@ export function Callout({
   const close = () => setOpen(false);
   return (
     <>
-      <Pressable testID="callout-trigger" onPress={() => setOpen(true)}>
+      <Pressable testID="callout-trigger" accessibilityRole="button" onPress={() => setOpen(true)}>
         <View ref={wrapper} pointerEvents="none">
           {children}
         </View>

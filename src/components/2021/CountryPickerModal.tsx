@@ -56,6 +56,7 @@ export function CountryPickerModal({ value, onChoose, onCancel }: CountryPickerM
                 testID={`country-${item.code}`}
                 accessibilityRole="button"
                 accessibilityState={{ selected: item.code === value }}
+                aria-selected={item.code === value}
                 onPress={() => onChoose(item)}
                 style={[styles.row, item.code === value && styles.chosen]}
               >

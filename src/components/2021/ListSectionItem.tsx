@@ -21,13 +21,17 @@ export function ListSectionItem({
       testID={`${text}-item`}
       accessibilityRole="button"
       accessibilityState={{ selected: !!selected }}
+      aria-selected={!!selected}
       onPress={onClick}
     >
       <ShadowView
         type="regular"
         style={{
           borderRadius: 7,
+          // Capped and centred in a wider column, so it sits as far from either edge.
+          width: '100%',
           maxWidth: spacing(80),
+          alignSelf: 'center',
           backgroundColor: selected ? Colors.Primaries.Dark1 : Colors.Neutrals.Two,
         }}
       >

@@ -25,6 +25,8 @@ export interface SliderProps {
 
 // The thumb's centre travels from 15 to width - 15.
 const THUMB_INSET = 15;
+// The label's own box: centred over the thumb, it stays within a thumb's width of the track's ends.
+const LABEL_WIDTH = 64;
 
 /** Where step t sits along the track. */
 export function stepPosition(t: number, steps: number, width: number): number {
@@ -78,7 +80,7 @@ export function Slider({
             marginBottom: 8,
             color: valueColor,
             textAlign: 'center',
-            width,
+            width: LABEL_WIDTH,
             transform: [
               { translateX: labelOffset(value, minimumValue, maximumValue, step, width) },
             ],

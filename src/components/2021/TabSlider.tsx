@@ -18,6 +18,10 @@ import { currentTheme } from './ThemeProvider';
 
 // Matches the app's standard animation length.
 const SLIDE_MS = 300;
+// About how wide one spaced capital of the label style draws, as a share of its size.
+const CAPITAL_WIDTH = 0.78;
+// Narrow tabs: tighter capitals that may wrap onto a second line inside the pill.
+const compactLabel = { fontSize: 12, lineHeight: 14, letterSpacing: 0 } as const;
 
 const looks = {
   primary: {
@@ -60,16 +64,23 @@ export function TabSlider({
   const previous = useRef(selectedIndex);
   const iconSize = fontStyles.UppercaseLarge.fontSize ?? 14;
 
-  const slideTo = (index: number) => {
+  // The index the owner passed last, for a slide that ends after the owner's answer.
+  const owned = useRef(selectedIndex);
+
+  const slideTo = (index: number, pressed = false) => {
     Animated.timing(offset, {
       toValue: tabWidth * index,
       duration: SLIDE_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: nativeDriver,
-    }).start();
+    }).start(({ finished }) => {
+      // The owner may refuse a press (no energy change while offline): the highlight goes back.
+      if (pressed && finished && owned.current !== index) slideTo(owned.current);
+    });
   };
 
   useEffect(() => {
+    owned.current = selectedIndex;
     if (previous.current !== selectedIndex) {
       previous.current = selectedIndex;
       slideTo(selectedIndex);
@@ -82,6 +93,12 @@ export function TabSlider({
     // The first layout places the highlight without sliding there.
     offset.setValue(width * selectedIndex);
   };
+
+  // A label whose longest word would touch its pill draws in tighter capitals instead.
+  const labelRoom = tabWidth - 2 * spacing(3);
+  const longestWord = Math.max(0, ...choices.flatMap((c) => c.split(/\s+/).map((w) => w.length)));
+  const labelSize = fontStyles.UppercaseLarge.fontSize ?? 14;
+  const compact = tabWidth > 0 && longestWord * labelSize * CAPITAL_WIDTH > labelRoom;
 
   const shape: ViewStyle = {
     flex: 1,
@@ -118,10 +135,12 @@ export function TabSlider({
             key={choice || `icon-${i}`}
             testID={choice}
             accessibilityRole="button"
+            // The browser reads the selection from aria-selected only.
             accessibilityState={{ selected: i === selectedIndex }}
+            aria-selected={i === selectedIndex}
             onLayout={onTabLayout}
             onPress={() => {
-              slideTo(i);
+              slideTo(i, true);
               onSelect(i);
             }}
             style={shape}
@@ -136,7 +155,10 @@ export function TabSlider({
                 />
               ) : null}
               {choice ? (
-                <Text styleName="UppercaseLarge" style={{ color, textAlign: 'center' }}>
+                <Text
+                  styleName="UppercaseLarge"
+                  style={[styles.label, compact ? compactLabel : null, { color }]}
+                >
                   {choice.toUpperCase()}
                 </Text>
               ) : null}
@@ -151,7 +173,13 @@ export function TabSlider({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', borderRadius: 100, alignItems: 'stretch' },
   highlight: { position: 'absolute', top: 0, left: 0 },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    maxWidth: '100%',
+  },
+  label: { textAlign: 'center', flexShrink: 1 },
 });
 
 export default TabSlider;

@@ -6,6 +6,7 @@ import { SiteLinks } from '#/core/siteLinks/SiteLinks';
 import { resolveLocation } from './createRouter';
 import {
   createLocation,
+  decodeQuery,
   hrefFor,
   linkFor,
   type HistoryAction,
@@ -105,7 +106,9 @@ export class Router extends React.Component<RouterProps, RouterComponentState> {
   }
 
   async handleLocationChange(incoming: RouterLocation, action: HistoryAction): Promise<void> {
-    const location = { ...incoming };
+    // An entry the history was created with (the page's own address) carries only its search
+    // text; the query is read from it here, as for every location the router makes.
+    const location = { ...incoming, query: incoming.query ?? decodeQuery(incoming.search ?? '') };
     log.info(`handleLocationChange ${stringify(location)} - ${action}`);
     try {
       const { history } = Router;

@@ -1,7 +1,8 @@
-import { Share } from 'react-native';
 import { apiActionCreator } from '#/core/api/apiActionCreator';
+import { toast, ToastType } from '#/components/2021/toastFacade';
 import { Environment } from '#/core/Environment';
 import { getLogger } from '#/core/logger';
+import share from '#/platform/share';
 import {
   actionCreatorFactory,
   asyncActionCreatorFactory,
@@ -263,6 +264,9 @@ export const resetSkips =
     dispatch(hideOverlay({ overlay: OVERLAYS.RESET_SKIPS_MODAL }));
   };
 
+/** Said where there is no share sheet and the text went to the clipboard. */
+export const SHARE_COPIED = 'Copied to the clipboard.';
+
 export function shareText(channelName: string): string {
   const link = `${Environment.wordPressURL}?action=showQuiz`;
   return `My Focus channel is ${channelName}. What is your Focus Music? Take the quiz here: ${link}`;
@@ -277,8 +281,11 @@ export const shareCurrentChannel =
       log.debug('shareCurrentChannel: no channel to share');
       return;
     }
-    Share.share({ message: shareText(channel.name) }).then(
-      (result) => log.debug('shareCurrentChannel result', result),
+    share.shareText(shareText(channel.name)).then(
+      (outcome) => {
+        log.debug('shareCurrentChannel result', outcome);
+        if (outcome === 'copied') toast.show({ type: ToastType.SUCCESS, message: SHARE_COPIED });
+      },
       (error: unknown) => log.error('shareCurrentChannel failed', error),
     );
   };

@@ -1,5 +1,6 @@
 import { call, cancelled, put, race, select, take } from 'redux-saga/effects';
 import { requestSignOut } from '#/account/accountActions';
+import { toast } from '#/components/2021/toastFacade';
 import { isOfflineBlocked } from '#/core/api/apiMiddleware';
 import { showConfirmModalAction } from '#/core/confirmModal/confirmModalModule';
 import { getLogger, logger } from '#/core/logger';
@@ -148,6 +149,8 @@ export function* handleSignOut(
     // Signed out on the device at once; the server's answer is not awaited (it has its time-out).
     const sent = (yield putDispatchable(requestSignOut(action.payload))) as Promise<unknown>;
     sent.catch((error: unknown) => logger.info('handleSignOut server call failed', error));
+    // A notice about the player (a channel without tracks, say) would cover the sign-in form.
+    yield call([toast, toast.dismissAll]);
     yield put(hideOverlay({ overlay: OVERLAYS.SETTINGS_MENU }));
     yield put(replace(isPhoneApp() ? WELCOME_START_ROUTE : SIGN_IN_ROUTE));
     logger.debug('handleSignOut returning');

@@ -1,8 +1,9 @@
-import { call, cancel, fork, put, select } from 'redux-saga/effects';
+import { call, cancel, fork, put, race, select, take } from 'redux-saga/effects';
 import type { Task } from 'redux-saga';
 import { toast, ToastType } from '#/components/2021/toastFacade';
 import { apiActionCreator } from '#/core/api/apiActionCreator';
 import { NETWORK_ERROR } from '#/core/api/errors';
+import { updateNetworkState } from '#/core/network/networkStateModule';
 import { notifyError, setI18nError } from '#/core/error/errorModule';
 import { getLogger } from '#/core/logger';
 import { putAndResolve } from '#/core/redux/putAndResolve';
@@ -72,6 +73,8 @@ export type RetryFilter = (error: unknown) => boolean;
 export function* retrySaga<R>(
   effect: unknown,
   filter?: RetryFilter,
+  /** An action that ends a back-off wait early (the connection coming back). */
+  wake?: (action: { type: string; payload?: unknown }) => boolean,
 ): Generator<unknown, R, unknown> {
   log.debug('retrySaga started');
   let failures = 0;
@@ -99,7 +102,8 @@ export function* retrySaga<R>(
       const window = 2 ** Math.min(failures, RETRY_EXPONENT_CAP) - 1;
       const delay = Math.floor(Math.random() * window) * RETRY_DELAY_UNIT_MS;
       log.warn(`retrySaga ${failures} failures, retry delay ${delay}`);
-      yield call(timerDelay, delay);
+      if (wake) yield race({ waited: call(timerDelay, delay), woken: take(wake as never) });
+      else yield call(timerDelay, delay);
     }
   }
 }
@@ -110,6 +114,11 @@ const fetchRetryFilter: RetryFilter = (error) => {
   }
   return errorCodeOf(error) !== NO_GENRE_TRACKS;
 };
+
+// The server answers the probe again: a fetch waiting out its back-off tries at once.
+const backOnline = (action: { type: string; payload?: unknown }) =>
+  action.type === updateNetworkState.type &&
+  (action.payload as { isOnline?: unknown } | undefined)?.isOnline === true;
 
 export interface FetchOptions {
   /** Asked for by the user (a skip, a channel or energy change): not counted by the limiter. */
@@ -172,7 +181,12 @@ export function* fetchOnlineTrack(
     };
     silence = (yield fork(noticeSilence, () => lastFailure)) as Task;
     try {
-      const result = (yield call(retrySaga, call(attempt), filter)) as FetchNextTrackResult;
+      const result = (yield call(
+        retrySaga,
+        call(attempt),
+        filter,
+        backOnline,
+      )) as FetchNextTrackResult;
       yield cancel(silence);
       yield put(fetchNextTrackAction.done({ params: type, result }));
     } catch (error) {

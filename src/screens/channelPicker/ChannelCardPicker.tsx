@@ -39,19 +39,19 @@ export function ChannelCardPicker({
         margin: spacing(2),
         borderRadius: spacing(2),
         backgroundColor: Colors.Neutrals.Two,
+        // The card's own edge carries the selection; always 2 wide so that choosing moves nothing.
+        borderWidth: 2,
+        borderColor: selected ? Colors.Primaries.Dark1 : 'transparent',
       }}
     >
       <Pressable
         testID={channel.name}
         accessibilityRole="button"
         accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={onSelected}
-        style={{
-          borderRadius: spacing(2),
-          overflow: 'hidden',
-          borderWidth: selected ? 2 : 0,
-          borderColor: Colors.Primaries.Dark1,
-        }}
+        // The card centres its children: the touch target must still fill it.
+        style={{ alignSelf: 'stretch', borderRadius: spacing(2) - 2, overflow: 'hidden' }}
       >
         <View>
           <CachedImage

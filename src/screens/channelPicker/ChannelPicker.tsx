@@ -79,7 +79,11 @@ export function ChannelPicker() {
             </Pressable>
           ) : null}
         </View>
-        <View testID="sectionTabs">
+        {/* Four tabs need the whole width of a phone to keep their labels inside their pills. */}
+        <View
+          testID="sectionTabs"
+          style={columns === 1 ? { marginHorizontal: -spacing(4) } : undefined}
+        >
           <TabSlider
             type="primary"
             choices={sectionLabels}

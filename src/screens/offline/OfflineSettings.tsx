@@ -68,7 +68,12 @@ export function OfflineSettings(props: OfflineSettingsProps) {
         }}
       >
         <Header title="Offline Mode" />
-        <Pressable testID="close" accessibilityRole="button" onPress={props.onClose}>
+        <Pressable
+          testID="close"
+          accessibilityRole="button"
+          accessibilityLabel="close"
+          onPress={props.onClose}
+        >
           <SvgIcon name="closeX" size={spacing(6)} color={Colors.Primaries.Dark1} />
         </Pressable>
       </View>

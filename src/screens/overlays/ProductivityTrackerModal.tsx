@@ -49,6 +49,9 @@ export function ProductivityTrackerModal({
       <View style={styles.centre}>
         <Pressable
           testID="productivityBackdrop"
+          // A tap beside the panel closes it; keyboards and readers use the panel's own controls.
+          tabIndex={-1}
+          accessible={false}
           style={[StyleSheet.absoluteFill, { backgroundColor: rgba(Colors.Primaries.Dark1, 0.4) }]}
           onPress={onCancel}
         />
@@ -74,6 +77,9 @@ export function ProductivityTrackerModal({
               showTicks
               initialValue={value}
               labelForValue={(v) => `${v}%`}
+              // The slider's white label and ticks would vanish on this white card.
+              valueColor={Colors.Primaries.Dark2}
+              tickColor={Colors.Neutrals.One}
               onValueChange={onChangeValue}
               width={blockWidth * 0.8}
             />

@@ -4,6 +4,7 @@ import { Colors } from '#/components/2021/Colors';
 import { SvgIcon } from '#/components/2021/SvgIcon';
 import { Text } from '#/components/2021/Text';
 import { currentTheme } from '#/components/2021/ThemeProvider';
+import { whiteOnArt } from './onArt';
 
 export interface ChannelNameTitleProps {
   name: string;
@@ -64,7 +65,7 @@ export function ChannelNameTitle({ name, onClickChannel }: ChannelNameTitleProps
           styleName="HeadingExtraLarge"
           onLayout={onLayout}
           style={{
-            color: Colors.Neutrals.Two,
+            ...whiteOnArt,
             textAlign: 'center',
             fontSize: current.fontSize,
             lineHeight: current.fontSize,

@@ -19,6 +19,7 @@ import { StatusMessage } from './StatusMessage';
 import { TimerRemaining } from './TimerRemaining';
 import { TimerSettingContainer } from './TimerSettingContainer';
 import { TrackInfo } from './TrackInfo';
+import { artScrim, whiteOnArt } from './onArt';
 
 export interface PlayerProps {
   canPause: boolean;
@@ -88,6 +89,7 @@ export function Player(props: PlayerProps) {
   return (
     <View style={styles.screen} testID="player">
       <CrossfadeBackground uri={currentChannel.backgroundImageUrl} />
+      <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: artScrim }]} />
       <SafeAreaView>
         <View style={[styles.topBar, { paddingHorizontal: spacing(4), paddingTop: spacing(2) }]}>
           <Pressable
@@ -104,7 +106,7 @@ export function Player(props: PlayerProps) {
               accessibilityRole="button"
               onPress={() => getRootNavigation().navigate('offline')}
             >
-              <Text styleName="Large" style={{ color: Colors.Neutrals.Two }}>
+              <Text styleName="Large" style={whiteOnArt}>
                 Offline
               </Text>
             </Pressable>

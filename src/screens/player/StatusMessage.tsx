@@ -4,6 +4,7 @@ import { Colors, rgba } from '#/components/2021/Colors';
 import { Text } from '#/components/2021/Text';
 import { currentTheme } from '#/components/2021/ThemeProvider';
 import { BackgroundTimer } from '#/core/timers';
+import { whiteOnArt } from './onArt';
 
 export const STATUS_MESSAGE_MS = 5000;
 
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     borderRadius: 100,
     backgroundColor: rgba(Colors.Primaries.Dark2, 0.6),
   },
-  text: { color: Colors.Neutrals.Two, textAlign: 'center' },
+  text: { ...whiteOnArt, textAlign: 'center' },
 });
 
 export default StatusMessage;

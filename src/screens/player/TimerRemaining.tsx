@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
-import { Colors } from '#/components/2021/Colors';
 import { Text } from '#/components/2021/Text';
+import { whiteOnArt } from './onArt';
 
 /** Whole minutes (with seconds below five minutes); from five minutes on, rounded minutes only. */
 export function formatTimerRemaining(seconds: number): string {
@@ -25,10 +25,10 @@ export function TimerRemaining({ secondsRemaining, timerMinutes }: TimerRemainin
       testID="timerRemaining"
       style={{ alignItems: 'center', opacity: timerMinutes === 0 ? 0 : 1 }}
     >
-      <Text styleName="HeadingSmall" style={{ color: Colors.Neutrals.Two }}>
+      <Text styleName="HeadingSmall" style={whiteOnArt}>
         {formatTimerRemaining(secondsRemaining)}
       </Text>
-      <Text styleName="UppercaseSmall" style={{ color: Colors.Neutrals.Two }}>
+      <Text styleName="UppercaseSmall" style={whiteOnArt}>
         Remaining
       </Text>
     </View>

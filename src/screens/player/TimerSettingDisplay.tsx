@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
 import { Button } from '#/components/2021/Button';
-import { Colors } from '#/components/2021/Colors';
 import { Text } from '#/components/2021/Text';
 import { currentTheme } from '#/components/2021/ThemeProvider';
+import { whiteOnArt } from './onArt';
 
 export interface TimerSettingDisplayProps {
   value: number;
@@ -15,10 +15,10 @@ export function TimerSettingDisplay({ value, onClickEdit }: TimerSettingDisplayP
   return (
     <Pressable testID="edit" accessibilityRole="button" onPress={onClickEdit}>
       <View style={{ alignItems: 'center' }}>
-        <Text styleName="HeadingSmall" style={{ color: Colors.Neutrals.Two }}>
+        <Text styleName="HeadingSmall" style={whiteOnArt}>
           {`${value}m`}
         </Text>
-        <Text styleName="UppercaseSmall" style={{ color: Colors.Neutrals.Two }}>
+        <Text styleName="UppercaseSmall" style={whiteOnArt}>
           Session Length
         </Text>
         <Button

@@ -26,7 +26,7 @@ export function TimerSettingPopup({
   onClickSave,
   onCancel,
 }: TimerSettingPopupProps) {
-  const { spacing, fontStyles } = currentTheme();
+  const { spacing } = currentTheme();
   hardwareBackHandler(() => {
     onCancel();
     return true;
@@ -34,7 +34,14 @@ export function TimerSettingPopup({
   const white = { color: Colors.Neutrals.Two };
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
-      <Pressable testID="timerBackdrop" style={StyleSheet.absoluteFill} onPress={onCancel} />
+      <Pressable
+        testID="timerBackdrop"
+        // A tap beside the panel closes it; keyboards and readers use the panel's own controls.
+        tabIndex={-1}
+        accessible={false}
+        style={StyleSheet.absoluteFill}
+        onPress={onCancel}
+      />
       <View style={[styles.content, { top }]} pointerEvents="box-none">
         <View style={styles.row}>
           <NumericTextInput
@@ -45,7 +52,9 @@ export function TimerSettingPopup({
             min={MIN_TIMER_MINUTES}
             max={MAX_TIMER_MINUTES}
             onChangeValue={(_text, minutes) => onChangeValue(minutes)}
-            style={[fontStyles.HeadingSmall, white, { minWidth: spacing(12), textAlign: 'right' }]}
+            styleName="HeadingSmall"
+            // A browser's input is wide by default: three digits' width keeps "m" beside them.
+            style={[white, { width: spacing(12), textAlign: 'right' }]}
           />
           <Text styleName="HeadingSmall" style={white}>
             m

@@ -1,6 +1,6 @@
 import React from 'react';
-import { Colors } from '#/components/2021/Colors';
 import { Text } from '#/components/2021/Text';
+import { whiteOnArt } from './onArt';
 
 export interface TrackInfoProps {
   description: string;
@@ -13,7 +13,7 @@ export function TrackInfo({ description }: TrackInfoProps) {
       styleName="Small"
       numberOfLines={1}
       ellipsizeMode="tail"
-      style={{ color: Colors.Neutrals.Two, textAlign: 'center' }}
+      style={[whiteOnArt, { textAlign: 'center' }]}
     >
       {description}
     </Text>

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
+import { getFontFamily } from '#/components/2021/fonts';
 import { Colors } from '#/components/2021/Colors';
 import { Text } from '#/components/2021/Text';
 import { currentTheme } from '#/components/2021/ThemeProvider';
@@ -61,6 +62,8 @@ export function ChartYAxis({ height, inset }: { height: number; inset: number })
               x={width - 4}
               y={valueY(tick, height, inset) + fontSize / 3}
               fontSize={fontSize}
+              // Drawn text does not inherit the kit's face: name it.
+              fontFamily={getFontFamily(theme.fontStyles.Micro)}
               fill={Colors.Primaries.Dark2}
               textAnchor="end"
             >

@@ -62,7 +62,10 @@ export function ProductivityView({
           <SvgIcon name="closeX" size={theme.spacing(5)} color={Colors.Primaries.Dark1} />
         </Pressable>
       </View>
-      <ScrollView contentContainerStyle={[padding, { paddingBottom: theme.spacing(8) }]}>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={[padding, { paddingBottom: theme.spacing(8) }]}
+      >
         <TrackProductivityToggle value={enabled} onSelect={onEnabled} />
         <LastSession lastSession={lastSession} />
         <View style={styles.divider} />
@@ -93,7 +96,14 @@ export function ProductivityView({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.Neutrals.Two },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  // The body scrolls beneath the title row, which stays opaque and above it.
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.Neutrals.Two,
+    zIndex: 1,
+  },
+  body: { flex: 1 },
   title: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.Neutrals.Border },
   heading: { textAlign: 'center' },

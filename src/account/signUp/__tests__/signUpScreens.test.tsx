@@ -111,8 +111,8 @@ describe('step 1', () => {
     });
     expect(s.view.getByTestId('resend')).toBeTruthy();
     expect(s.view.queryByTestId('formError')).toBeNull();
-    // The landing underneath shows its own alert as well.
-    expect(s.view.getByTestId('tryAgain', { includeHiddenElements: true })).toBeTruthy();
+    // The landing underneath shows its own alert as well: two ways to close them.
+    expect(s.view.getAllByTestId('tryAgain', { includeHiddenElements: true })).toHaveLength(2);
     const before = (await requests('resend_confirmation_email')).length;
     await press(s.view.getByTestId('resend'));
     await waitFor(() => expect(s.view.getByText('Check your email.')).toBeTruthy());

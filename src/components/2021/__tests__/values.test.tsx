@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { NumericTextInput, filterNumericText } from '../NumericTextInput';
 import { Slider, labelOffset, tickPositions } from '../Slider';
@@ -141,6 +141,9 @@ describe('Volume', () => {
   });
 });
 
+// Longer than a slide (300 ms): a slide's end has been handled by then.
+const SLIDE_WAIT_MS = 600;
+
 describe('TabSlider', () => {
   const { TabSlider } = require('../TabSlider') as typeof import('../TabSlider');
 
@@ -166,6 +169,57 @@ describe('TabSlider', () => {
     );
     expect(timing).toHaveBeenCalledTimes(2);
     expect(view.getByText('LOW')).toBeTruthy();
+    timing.mockRestore();
+  });
+
+  it.each([
+    // Four tabs across a phone: the longest word would touch its pill.
+    [['favorite', 'channels', 'artist channels', 'labs'], 93, 12],
+    [['soft', 'flowing', 'lively'], 106, 14],
+    [['favorite', 'channels', 'artist channels', 'labs'], 300, 14],
+  ])('draws %j in tabs %i wide at size %i', async (choices, width, size) => {
+    const view = await render(
+      <TabSlider choices={choices} selectedIndex={0} onSelect={() => {}} type="primary" />,
+    );
+    const layout = { nativeEvent: { layout: { width, height: 40, x: 0, y: 0 } } };
+    await act(async () => fireEvent(view.getByTestId(choices[0] ?? ''), 'layout', layout));
+    for (const choice of choices) {
+      expect(view.getByText(choice.toUpperCase())).toHaveStyle({ fontSize: size });
+    }
+  });
+
+  it('slides back to the selected tab when the owner refuses a press', async () => {
+    const view = await render(
+      <TabSlider choices={['Low', 'High']} selectedIndex={1} onSelect={() => {}} type="primary" />,
+    );
+    const layout = { nativeEvent: { layout: { width: 120, height: 40, x: 0, y: 0 } } };
+    await act(async () => fireEvent(view.getByTestId('Low'), 'layout', layout));
+    const timing = jest.spyOn(Animated, 'timing');
+    await act(async () => fireEvent.press(view.getByTestId('Low')));
+    await waitFor(() => expect(timing).toHaveBeenCalledTimes(2), { timeout: 3000 });
+    expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([0, 120]);
+    timing.mockRestore();
+  });
+
+  it('keeps the highlight on a press the owner takes', async () => {
+    function Owner() {
+      const [index, setIndex] = React.useState(1);
+      return (
+        <TabSlider
+          choices={['Low', 'High']}
+          selectedIndex={index}
+          onSelect={setIndex}
+          type="primary"
+        />
+      );
+    }
+    const view = await render(<Owner />);
+    const layout = { nativeEvent: { layout: { width: 120, height: 40, x: 0, y: 0 } } };
+    await act(async () => fireEvent(view.getByTestId('Low'), 'layout', layout));
+    const timing = jest.spyOn(Animated, 'timing');
+    await act(async () => fireEvent.press(view.getByTestId('Low')));
+    await act(async () => new Promise((r) => setTimeout(r, SLIDE_WAIT_MS)));
+    expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([0, 0]);
     timing.mockRestore();
   });
 });

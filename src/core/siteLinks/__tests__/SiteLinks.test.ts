@@ -104,3 +104,44 @@ describe('siteMessages', () => {
     );
   });
 });
+
+describe('in development, with the development server known', () => {
+  const globals = globalThis as unknown as { __API_URL__?: string; __STAGE__: string };
+  const stage = globals.__STAGE__;
+  afterEach(() => {
+    globals.__API_URL__ = undefined;
+    globals.__STAGE__ = stage;
+  });
+
+  function load(stageName: string) {
+    globals.__API_URL__ = 'http://127.0.0.1:8080';
+    globals.__STAGE__ = stageName;
+    let loaded:
+      { hrefFor: (target: { pathname: string }) => string; supportURL: () => string } | undefined;
+    jest.isolateModules(() => {
+      const { hrefFor } =
+        require('#/core/router/location') as typeof import('#/core/router/location');
+      const links = require('../SiteLinks') as typeof import('../SiteLinks');
+      loaded = { hrefFor, supportURL: () => links.SiteLinks.supportURL() };
+    });
+    if (!loaded) throw new Error('not loaded');
+    return loaded;
+  }
+
+  it.each([
+    [
+      'development',
+      'http://127.0.0.1:8080/app/pages/privacy-policy-embedded',
+      'http://127.0.0.1:8080/hc/en-us',
+    ],
+    [
+      'staging',
+      `${SITE}/app/pages/privacy-policy-embedded`,
+      'https://help-staging.quillbrook.com/hc/en-us',
+    ],
+  ])('in %s the legal page is %s and the help centre %s', (stageName, page, help) => {
+    const { hrefFor, supportURL } = load(stageName);
+    expect(hrefFor({ pathname: '/pages/privacy-policy-embedded' })).toBe(page);
+    expect(supportURL()).toBe(help);
+  });
+});

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createMemoryHistory } from 'history';
 import { Share } from 'react-native';
+import { toast } from '#/components/2021/toastFacade';
+import shareLayer from '#/platform/share';
 import { applyMiddleware, combineReducers, createStore, type Reducer } from 'redux';
 import { thunk } from 'redux-thunk';
 import type { ApiActionCreator } from '#/core/api/apiActionCreator';
@@ -243,6 +245,20 @@ describe('thunks', () => {
       await new Promise((resolve) => setImmediate(resolve));
       expect(lines).toContain('error - music - shareCurrentChannel failed Error: no sheet');
       expect(seen.slice(before)).toEqual([]);
+    });
+
+    it.each([
+      ['copied, with no share sheet', 'copied', [music.SHARE_COPIED]],
+      ['shared', 'shared', []],
+      ['dismissed', 'dismissed', []],
+    ] as const)('tells the user only when the text was %s', async (_case, outcome, toasts) => {
+      jest.spyOn(shareLayer, 'shareText').mockResolvedValue(outcome);
+      const shown = jest.spyOn(toast, 'show').mockImplementation(() => undefined);
+      const { store, dispatch } = makeStore();
+      withCatalogue(store);
+      await dispatch(music.shareCurrentChannel());
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(shown.mock.calls.map(([options]) => options.message)).toEqual(toasts);
     });
 
     it('shares nothing without a catalogue', async () => {

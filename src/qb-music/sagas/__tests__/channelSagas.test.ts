@@ -1,3 +1,4 @@
+import { registerToastHost, toast, ToastType } from '#/components/2021/toastFacade';
 import { getState as authState } from '#/core/auth/authModule';
 import { getRouterLocation } from '#/core/router/routerModule';
 import { updateNetworkState } from '#/core/network/networkStateModule';
@@ -182,6 +183,27 @@ describe('energy changes', () => {
 });
 
 describe('sign-out', () => {
+  it('takes down the toasts of the player, so none covers the sign-in form', async () => {
+    const h = await booted({ server: noTimer() });
+    // The host drawn last takes the toasts: this one, which keeps what is open.
+    const open: string[] = [];
+    const remove = registerToastHost({
+      show: (options) => open.push(String(options.message)),
+      dismissAll: () => open.splice(0),
+    });
+    try {
+      toast.show({ type: ToastType.ERROR, message: 'This channel has no tracks' });
+      expect(open).toEqual(['This channel has no tracks']);
+      h.dispatch(signOut({ reason: 'mainMenu' }));
+      await h.advance(0);
+      expect(getRouterLocation(h.state()).pathname).toBe('/welcome/start');
+      expect(open).toEqual([]);
+    } finally {
+      remove();
+      await h.stop();
+    }
+  });
+
   it('signs out with the reason, hides the settings menu and leaves for the welcome start', async () => {
     const h = await booted({ server: noTimer() });
     await playFirstTrack(h);

@@ -1,4 +1,5 @@
 import { getErrorState } from '#/core/error/errorModule';
+import { updateNetworkState } from '#/core/network/networkStateModule';
 import { ToastType } from '#/components/2021/toastFacade';
 import * as crashReporter from '#/core/telemetry/crashReporter';
 import {
@@ -260,6 +261,28 @@ describe('the fetch limiter', () => {
 });
 
 describe('a fetch the server holds', () => {
+  it('tries again at once when the connection comes back, instead of waiting out its back-off', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.99);
+    const server = noTimer();
+    const plain = server.handlerOf('fetch_sequence_track');
+    let down = true;
+    server.on('fetch_sequence_track', (params) => {
+      if (down) throw httpError(503);
+      return plain(params);
+    });
+    const h = await booted({ server });
+    await startSession(h);
+    // Attempts at 0, 0 and 2 s; the next waits 6 s.
+    await h.advance(2500);
+    expect(fetches(h)).toHaveLength(3);
+    down = false;
+    h.dispatch(updateNetworkState({ isOnline: true, isExpensive: false }));
+    await h.advance(0);
+    expect(fetches(h)).toHaveLength(4);
+    expect(h.music().onDeckTrack).toBeDefined();
+    await h.stop();
+  });
+
   it('is retried as a failed one once its time-out passes, and the track plays', async () => {
     jest.spyOn(Math, 'random').mockReturnValue(0);
     const server = noTimer();
