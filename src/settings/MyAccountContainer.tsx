@@ -3,7 +3,7 @@ import { LayoutAnimation, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { updateAccountAction } from '#/account/accountActions';
 import { Alert, type AlertIconType } from '#/components/2021/Alert';
-import { getAssertedUser } from '#/core/auth/authModule';
+import { getUser } from '#/core/auth/authModule';
 import { getErrorState } from '#/core/error/errorModule';
 import { I18nContext } from '#/core/i18n/I18nContext';
 import { getLogger } from '#/core/logger';
@@ -25,7 +25,7 @@ interface Notice {
 export function MyAccountContainer({ onClose }: { onClose: () => void }) {
   const dispatch = useAppDispatch();
   const intl = useContext(I18nContext);
-  const user = useSelector(getAssertedUser);
+  const user = useSelector(getUser);
   const { isOnline } = useSelector(networkStateSelector);
   const { message } = useSelector(getErrorState);
   const [editing, setEditing] = useState(false);
@@ -54,6 +54,20 @@ export function MyAccountContainer({ onClose }: { onClose: () => void }) {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     setEditing(true);
   };
+
+  // After a server fault at start the player runs on the stored token alone, with no user record.
+  if (!user) {
+    return (
+      <Alert
+        iconType="error"
+        title="We're Sorry"
+        text="Your account details have not loaded yet. Try again once you are back online."
+        onPrimary={onClose}
+        primaryButtonText="OK"
+        primaryButtonTestID="ok"
+      />
+    );
+  }
 
   const onSubmitUpdateAccount: MyAccountFormProps['onSubmitUpdateAccount'] = async (
     values,

@@ -1,4 +1,5 @@
-import React, { useContext } from 'react';
+import type React from 'react';
+import { useContext } from 'react';
 import { View } from 'react-native';
 import { Formik } from 'formik';
 import * as yup from 'yup';

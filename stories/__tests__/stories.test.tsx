@@ -1,6 +1,7 @@
 import React from 'react';
 import { render, waitFor } from '@testing-library/react-native';
 import { setLogSink, type LogLevel } from '#/core/logger';
+import { flatChannels } from '../mocks/channelLists';
 import { CatalogueUI } from '../runtime/CatalogueUI';
 import { getStories, storiesOf, storyId, type StoryEntry } from '../runtime/registry';
 
@@ -30,9 +31,20 @@ describe('catalogue contents', () => {
   });
 
   it('has seven named player stories and one per channel of the flat list', () => {
-    const player = stories.filter((s) => s.kind === '2021 Components/Player');
-    expect(player).toHaveLength(31);
-    expect(player[7]?.name).toBe('Deep Current');
+    const names = stories.filter((s) => s.kind === '2021 Components/Player').map((s) => s.name);
+    expect(names.slice(0, 7)).toEqual([
+      'Stopped',
+      'Editing Timer',
+      'Playing with Timer',
+      'Playing with Long Track Info',
+      'Playing with Session Complete',
+      'Playing without Timer',
+      'Favorites status message',
+    ]);
+    // The mock catalogue's flat list has 24 channels, "Deep Current" first.
+    expect(names.slice(7)).toEqual(flatChannels.map((channel) => channel.name));
+    expect(names).toHaveLength(31);
+    expect(names[7]).toBe('Deep Current');
   });
 });
 

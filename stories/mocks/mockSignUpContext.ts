@@ -16,9 +16,11 @@ export const mockSignUpContext: Omit<SignUpContextValue, 'error' | 'show'> = {
   onClickSignIn: logs('onClickSignIn'),
   onClickTryAgain: logs('onClickTryAgain'),
   onClickResend: (email: string) => logger.debug(`onClickResend ${email}`),
-  // The logger masks the password field, so the values can go to the log whole.
-  onSubmitCreateAccount: async (values: SignUpFormValues) => {
+  // The logger masks the password field, so the values can go to the log whole. The submission
+  // ends at once, so the form is released as the real flow releases it when done.
+  onSubmitCreateAccount: (values: SignUpFormValues, controls) => {
     logger.debug('onSubmitCreateAccount', values);
+    controls.setSubmitting(false);
   },
 };
 

@@ -1,5 +1,5 @@
 // The sign-in screens over a store on the real server-call client and the stand-in server.
-import React from 'react';
+import type React from 'react';
 import { Provider } from 'react-redux';
 import { Platform } from 'react-native';
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';

@@ -17,6 +17,16 @@ export function SignInFormContainer() {
   );
   const { message } = useSelector(getErrorState);
   const [resent, setResent] = useState(false);
+  // Failures end here: the log has them, and the form stays as it was.
+  const resend = async (email: string) => {
+    void dispatch(resetError());
+    try {
+      await dispatch(resendConfirmationEmailAction({ email }));
+      setResent(true);
+    } catch (error) {
+      logger.info('Resending the confirmation failed', error);
+    }
+  };
   return (
     <SignInForm
       error={message}
@@ -33,15 +43,7 @@ export function SignInFormContainer() {
           form.setSubmitting(false);
         }
       }}
-      onClickResend={async (email) => {
-        dispatch(resetError());
-        try {
-          await dispatch(resendConfirmationEmailAction({ email }));
-          setResent(true);
-        } catch (error) {
-          logger.info('Resending the confirmation failed', error);
-        }
-      }}
+      onClickResend={(email) => void resend(email)}
       onClickTryAgain={() => {
         setResent(false);
         void dispatch(resetError());

@@ -1,4 +1,4 @@
-import { Animated, Dimensions } from 'react-native';
+import { type Animated, Dimensions } from 'react-native';
 
 export type TransitionType = 'none' | 'fade' | 'slideLeft' | 'slideRight' | 'slideUp' | 'slideDown';
 

@@ -1,4 +1,4 @@
-import React from 'react';
+import type React from 'react';
 import { AppRegistry } from 'react-native';
 import { render } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';

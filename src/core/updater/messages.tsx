@@ -1,4 +1,4 @@
-import React from 'react';
+import type React from 'react';
 import { FormattedText } from '#/core/i18n/FormattedText';
 import type { MessageTable } from '#/core/i18n/messageDescriptor';
 

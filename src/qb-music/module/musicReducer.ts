@@ -54,7 +54,7 @@ import {
   type MusicState,
 } from './musicState';
 import {
-  OVERLAYS,
+  type OVERLAYS,
   PlayerSettings,
   PlayerState,
   isStopAnswer,

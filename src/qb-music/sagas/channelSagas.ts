@@ -35,6 +35,7 @@ import { DEFAULT_CALL_TIMEOUT_MS } from '#/core/api/makeApiCall';
 import { shouldUseOfflineModeSelector } from '#/qb-music/offline/offlineSelectors';
 import { settingsUnchanged } from './settingsSave';
 import { isPhoneApp } from '#/platform/buildInfo';
+import { takeAction } from '#/core/redux/takeAction';
 
 const log = getLogger('channelSagas');
 
@@ -89,7 +90,7 @@ export function* saveChannelId(request: ChannelRequest): Generator<unknown, void
 
 export function* watchChannelId(): Generator<unknown, void, unknown> {
   for (;;) {
-    const action = (yield take(setChannelId.started.type)) as Action<ChannelRequest>;
+    const action = yield* takeAction(setChannelId.started);
     const request = action.payload;
     const channel = (yield select(getCurrentChannel)) as Channel | undefined;
     // Without a channel list the stored id is all there is to compare with.
@@ -129,7 +130,7 @@ export const ENERGY_SAVE_WAIT_MS = 2 * DEFAULT_CALL_TIMEOUT_MS + 5000;
 
 export function* watchEnergyLevel(): Generator<unknown, void, unknown> {
   for (;;) {
-    const action = (yield take(setEnergyLevel.type)) as Action<EnergyLevel>;
+    const action = yield* takeAction(setEnergyLevel);
     const { playerSettings } = (yield select(getMusicState)) as MusicState;
     if (action.payload === playerSettings.energyLevel) continue;
     if (

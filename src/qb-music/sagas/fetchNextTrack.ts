@@ -102,7 +102,7 @@ export function* retrySaga<R>(
       const window = 2 ** Math.min(failures, RETRY_EXPONENT_CAP) - 1;
       const delay = Math.floor(Math.random() * window) * RETRY_DELAY_UNIT_MS;
       log.warn(`retrySaga ${failures} failures, retry delay ${delay}`);
-      if (wake) yield race({ waited: call(timerDelay, delay), woken: take(wake as never) });
+      if (wake) yield race({ waited: call(timerDelay, delay), woken: take(wake) });
       else yield call(timerDelay, delay);
     }
   }
@@ -117,8 +117,7 @@ const fetchRetryFilter: RetryFilter = (error) => {
 
 // The server answers the probe again: a fetch waiting out its back-off tries at once.
 const backOnline = (action: { type: string; payload?: unknown }) =>
-  action.type === updateNetworkState.type &&
-  (action.payload as { isOnline?: unknown } | undefined)?.isOnline === true;
+  updateNetworkState.match(action) && action.payload?.isOnline === true;
 
 export interface FetchOptions {
   /** Asked for by the user (a skip, a channel or energy change): not counted by the limiter. */

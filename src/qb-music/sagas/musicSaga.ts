@@ -1,6 +1,5 @@
-import { all, call, fork, put, race, select, take } from 'redux-saga/effects';
+import { all, call, fork, put, race, select } from 'redux-saga/effects';
 import { logger, stringify } from '#/core/logger';
-import type { Action } from '#/core/redux/actions';
 import { runSagaForRoute } from '#/core/router/routeSagas';
 import { MUSIC_ROUTE } from '#/core/router/routeConstants';
 import { initialize } from '#/qb-music/browserApi';
@@ -11,6 +10,7 @@ import { bootup } from './bootup';
 import { playbackFlow } from './playbackFlow';
 import { debounceSettingsSave, setLastSavedSettings } from './settingsSave';
 import { __NATIVE_APP__ } from '#/platform/buildInfo';
+import { takeAction } from '#/core/redux/takeAction';
 
 export function* experimentalStreamerFlow(): Generator<unknown, void, unknown> {
   throw new Error('Not supported on mobile');
@@ -20,7 +20,7 @@ export function* experimentalStreamerFlow(): Generator<unknown, void, unknown> {
 export function* watchUseStreamPlayer(): Generator<unknown, boolean, unknown> {
   const { useExperimentalStreamer } = (yield select(getPlayerSettings)) as PlayerSettings;
   for (;;) {
-    const action = (yield take(updatePlayerSettings.type)) as Action<Partial<PlayerSettings>>;
+    const action = yield* takeAction(updatePlayerSettings);
     if (action.payload.useExperimentalStreamer === true && useExperimentalStreamer !== true) {
       return true;
     }

@@ -13,7 +13,6 @@ import {
 import type { Task } from 'redux-saga';
 import { toast } from '#/components/2021/toastFacade';
 import { logger } from '#/core/logger';
-import type { Action } from '#/core/redux/actions';
 import { AppRater } from '#/core/rating/AppRater';
 import { Analytics } from '#/core/telemetry/Analytics';
 import { getUpdaterState, type UpdaterState } from '#/core/updater/updaterModule';
@@ -51,6 +50,7 @@ import { putAndForget } from './putAndForget';
 import { maxPlaybackTimer, watchPausePlayback } from './sessionLimits';
 import { manageTimerModePlayback } from './timerMode';
 import { handleNewOnDeckTrack, handlePlaybackError, handleTrackPlayback } from './trackPlayback';
+import { takeAction } from '#/core/redux/takeAction';
 
 export function* waitForStartPlayback(): Generator<unknown, void, unknown> {
   yield take(startPlayback.type);
@@ -79,7 +79,7 @@ export function* handleStopPlayback(
 }
 
 export function* waitForStopPlayback(): Generator<unknown, boolean, unknown> {
-  const action = (yield take(stopPlayback.type)) as Action<PlaybackStopReason>;
+  const action = yield* takeAction(stopPlayback);
   return (yield call(handleStopPlayback, action.payload)) as boolean;
 }
 

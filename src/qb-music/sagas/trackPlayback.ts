@@ -45,6 +45,7 @@ import { fetchNextTrack } from './fetchNextTrack';
 import { deleteTrack } from '#/qb-music/offline/offlinePlayback';
 import { shouldUseOfflineModeSelector } from '#/qb-music/offline/offlineSelectors';
 import { logDebugWithTrack } from '#/qb-music/players/playbackLog';
+import { takeAction } from '#/core/redux/takeAction';
 
 export const FAST_TRACK_CHANGE_MS = 20000;
 const STALL_LIMIT_MS = 5000;
@@ -224,7 +225,7 @@ export function* waitForTrackFadedIn(track: PlaybackTrack): Generator<unknown, b
   try {
     logDebugWithTrack(track, 'waitForTrackFadedIn');
     for (;;) {
-      const action = (yield take(trackFadedIn.type)) as Action<PlaybackTrack>;
+      const action = yield* takeAction(trackFadedIn);
       logDebugWithTrack(track, `waitForTrackFadedIn fadedTrack=${trackKey(action.payload)}`);
       if (matchTracks(action.payload, track)) break;
     }
@@ -299,7 +300,7 @@ export function* waitForTrackEnded(track: PlaybackTrack): Generator<unknown, boo
   try {
     logDebugWithTrack(track, 'waitForTrackEnded');
     for (;;) {
-      const action = (yield take(trackEnded.type)) as Action<PlaybackTrack>;
+      const action = yield* takeAction(trackEnded);
       logDebugWithTrack(track, `waitForTrackEnded endedTrack=${trackKey(action.payload)}`);
       if (matchTracks(action.payload, track)) break;
     }

@@ -49,7 +49,7 @@ export function ProductivityTrackerContainer({ navigation }: ProductivityTracker
   }, [dispatch, dateState]);
 
   const onClose = () => {
-    dispatch(hideOverlay({ overlay: OVERLAYS.PRODUCTIVITY_TRACKER_VIEW }));
+    void dispatch(hideOverlay({ overlay: OVERLAYS.PRODUCTIVITY_TRACKER_VIEW }));
     navigation?.goBack();
   };
 
@@ -62,7 +62,7 @@ export function ProductivityTrackerContainer({ navigation }: ProductivityTracker
       sessionTrends={sessionTrends}
       viewType={viewType}
       onClose={onClose}
-      onEnabled={(on) => dispatch(updatePlayerSettings({ trackProductivity: on }))}
+      onEnabled={(on) => void dispatch(updatePlayerSettings({ trackProductivity: on }))}
       onUpdateDateState={setDateState}
       onSelectViewType={setViewType}
     />

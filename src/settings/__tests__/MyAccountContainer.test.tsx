@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import { MyAccountContainer } from '../MyAccountContainer';
 import { addFault, clearFaults, requests, withStandInServer } from '#jest/standInServer';
+import { serverStore } from '#jest/serverStore';
 import { signedInStore } from './settingsStore';
 
 withStandInServer();
@@ -40,6 +41,20 @@ async function editFirstName(h: Awaited<ReturnType<typeof openAccount>>, name: s
 }
 
 describe('MyAccountContainer', () => {
+  it('says the details are not there yet, rather than failing, when only a token is stored', async () => {
+    const s = serverStore();
+    const onClose = jest.fn();
+    const view = await render(
+      <Provider store={s.store}>
+        <MyAccountContainer onClose={onClose} />
+      </Provider>,
+    );
+    expect(view.getByText("We're Sorry")).toBeTruthy();
+    expect(view.queryByTestId('editAccount')).toBeNull();
+    await press(view.getByTestId('ok'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the user and refuses the form while offline', async () => {
     const h = await openAccount();
     expect(h.view.getByTestId('email-value').props.children).toBe(h.email);

@@ -1,4 +1,4 @@
-import React from 'react';
+import type React from 'react';
 import { QuizContext } from '#/account/quiz/QuizContext';
 import type { TileStepKey } from '#/account/quiz/quizData';
 import { QuizTileScreen } from '#/account/quiz/QuizSteps';

@@ -43,7 +43,7 @@ describe('the carousel', () => {
       <WelcomeScreen onStart={jest.fn()} onSignIn={jest.fn()} _activeSlide={start} />,
     );
     await act(async () => {
-      fireEvent.scroll(view.getByTestId('welcomeCarousel'), {
+      await fireEvent.scroll(view.getByTestId('welcomeCarousel'), {
         nativeEvent: { contentOffset: { x: page * width, y: 0 } },
       });
       await new Promise((resolve) => setTimeout(resolve, 200));

@@ -71,8 +71,9 @@ describe('offline queue across a restart', () => {
     answer(200); // the ping gets an answer, but not the one that means our server is there
     const first = await startApp(ROOT);
     expect(networkStateSelector(first.getState()).isOnline).toBe(false);
-    first.dispatch(report({ n: 1 }));
-    first.dispatch(report({ n: 2 }));
+    // Not awaited: offline, these calls wait in the queue.
+    void first.dispatch(report({ n: 1 }));
+    void first.dispatch(report({ n: 2 }));
     const saved = async () =>
       (JSON.parse(await storedDoc()) as { api?: { actionQueue?: unknown[] } }).api?.actionQueue
         ?.length ?? 0;

@@ -1,4 +1,4 @@
-import React from 'react';
+import type React from 'react';
 import { Linking, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';

@@ -199,7 +199,7 @@ describe('the reload', () => {
       </Provider>,
     );
     expect(screen.getByText('Update available')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('update-reload'), { stopPropagation: jest.fn() });
+    await fireEvent.press(screen.getByTestId('update-reload'), { stopPropagation: jest.fn() });
     expect(dispatch).toHaveBeenCalledWith({ type: 'qbUpdateReload' });
   });
 });

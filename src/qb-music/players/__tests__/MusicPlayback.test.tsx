@@ -410,7 +410,7 @@ describe('starts and stops planned on the engine clock', () => {
 
   it('passes the engine stamp of a position and the decoded length on', async () => {
     const sound = await mount(PlayerState.PLAYING);
-    act(() => {
+    await act(() => {
       fakePlayback.emit('OnUpdatePosition', {
         pool: 'music',
         key: sound.key,

@@ -5,7 +5,7 @@ import { EffectPlayback, MusicPlayback } from '../MusicPlayback';
 import { makeTrack, settle, timerSound } from '#jest/playbackFixtures';
 
 // Its own file: the key counter lives as long as the module, one per app run.
-it('numbers sounds 1, 2, 3 in order of creation, music and effects alike, and never reuses a key', async () => {
+it('numbers sounds from 1 in order of creation, music and effects alike, and never reuses a key', async () => {
   const first = await render(<MusicPlayback track={makeTrack(1)} />);
   await render(<EffectPlayback track={timerSound('timerStart', true)} />);
   await render(<MusicPlayback track={makeTrack(2)} />);
