@@ -674,6 +674,11 @@ function fadeOutAndRelease(sound: Sound, fadeOutMs: number, at: number | undefin
     // Scheduled ahead: the ramp runs from whatever level the fade-in has reached by then.
     from = at;
     gain.cancelAndHoldAtTime(from);
+    // With the fade-in over by then nothing is held, and a ramp would run from the fade-in's
+    // end: anchor it at the level the fade-in has reached.
+    const { fadeInStartedAt: t0 = from, fadeInMs: inMs = 0 } = sound.timeline;
+    const reached = inMs > 0 ? Math.min(1, Math.max(0, (from - t0) / (inMs / 1000))) : 1;
+    gain.setValueAtTime(sound.maxVolume * reached, from);
     gain.linearRampToValueAtTime(0, from + fade);
   } else {
     // Hold the level reached so far, so a fade-out during the fade-in does not jump; a stop

@@ -12,7 +12,7 @@ import { fakeVersionInfo } from '#/platform/versionInfo/fake';
 import { shownPages } from '#/platform/webView/fake';
 import { showOverlay } from '#/qb-music/module/musicActions';
 import { OVERLAYS, PlaybackStopReason } from '#/qb-music/module/records';
-import { buildMenuSections, ItemNames, MenuSections } from '../menuSections';
+import { buildMenuSections, ItemNames } from '../menuSections';
 import { privacyPolicyURL, termsOfServiceURL } from '../pageRoutes';
 import { SettingsContainer } from '../SettingsContainer';
 import { versionLine } from '../versionLine';
@@ -74,8 +74,23 @@ describe('the menu', () => {
 
   it('draws every row of this build with its test id', async () => {
     const { view } = await openSettings();
-    for (const item of MenuSections.flatMap((s) => s.items)) {
-      expect(within(view.getByTestId(item.name)).getByText(item.label)).toBeTruthy();
+    // A development phone build: every row, QA settings last.
+    const rows: [string, string][] = [
+      ['account', 'Account'],
+      ['quiz', 'Refine recommendations'],
+      ['productivity', 'Productivity tracker'],
+      ['offline', 'Offline mode'],
+      ['channelPicker', 'Channel picker'],
+      ['timerSounds', 'Timer sounds'],
+      ['resetSkips', 'Reset skipped tracks'],
+      ['faq', 'Frequently asked questions'],
+      ['privacy', 'Privacy policy'],
+      ['terms', 'Terms of service'],
+      ['contact', 'Contact us'],
+      ['qaSettings', 'QA settings'],
+    ];
+    for (const [testID, label] of rows) {
+      expect(within(view.getByTestId(testID)).getByText(label)).toBeTruthy();
     }
     expect(view.getByTestId('share')).toBeTruthy();
     expect(view.getByTestId('signOut')).toBeTruthy();
