@@ -6,7 +6,8 @@ module.exports = {
       severity: 'error',
       comment: 'Move the piece both sides need down a layer.',
       from: {},
-      to: { circular: true },
+      // A cycle closed by import() is not one at load time: that module comes later, whole.
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
     },
   ],
   options: {

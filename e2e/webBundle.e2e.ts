@@ -1,60 +1,80 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { ARTIFACTS, appForSuite } from './harness';
-import { openPlayerAsDemo, shown } from './support/appPage';
+import { openPlayerAsDemo, shown, waitFor } from './support/appPage';
 
 interface Script {
   name: string;
+  startTime: number;
   encoded: number;
   decoded: number;
 }
 
-/** The scripts the page has fetched so far, by file name. */
+declare global {
+  interface Window {
+    __playerDrawnAt?: number;
+  }
+}
+
+/** The scripts the page has fetched so far. */
 const scripts = (page: Page) =>
   page.evaluate(() =>
     (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
       .map((entry) => ({
         name: new URL(entry.name).pathname.split('/').pop() ?? '',
+        startTime: entry.startTime,
         encoded: entry.encodedBodySize,
         decoded: entry.decodedBodySize,
       })),
   ) as Promise<Script[]>;
 
-const names = async (page: Page) => (await scripts(page)).map((script) => script.name);
+const splitScreens = (list: Script[]) =>
+  list.filter((script) => script.name.startsWith('splitScreens-'));
 
 describe('the web bundle in the browser', () => {
   const app = appForSuite();
 
-  it('arrives compressed, and fetches the QA panels only when they are opened', async () => {
+  it('arrives compressed; the other screens come after the player, and stay when the network goes', async () => {
     const { page } = app;
+    await page.addInitScript(() => {
+      new MutationObserver((_m, observer) => {
+        if (document.querySelector('[data-testid="startTimed"]')) {
+          window.__playerDrawnAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     await openPlayerAsDemo(app);
 
-    const atStart = await scripts(page);
-    const main = atStart.find((script) => /^index-[0-9a-f]+\.js$/.test(script.name));
+    const main = (await scripts(page)).find((script) => /^index-[0-9a-f]+\.js$/.test(script.name));
     expect(main).toBeDefined();
-    // Sent compressed: fewer bytes crossed the wire than the script has.
+    // Sent compressed: far fewer bytes crossed the wire than the script has.
     expect(main!.encoded).toBeGreaterThan(0);
     expect(main!.encoded).toBeLessThan(main!.decoded / 2);
-    expect(atStart.map((script) => script.name)).not.toEqual(
-      expect.arrayContaining([expect.stringMatching(/^QA/)]),
-    );
 
+    // The split-off screens are fetched once the player is up, not before.
+    const fetched = await waitFor(
+      'the split-off screens',
+      async () => splitScreens(await scripts(page)),
+      (list) => list.length > 0,
+      15000,
+    );
+    const drawnAt = await page.evaluate(() => window.__playerDrawnAt);
+    expect(drawnAt).toBeDefined();
+    expect(fetched).toHaveLength(1);
+    expect(fetched[0]!.startTime).toBeGreaterThan(drawnAt!);
+
+    // With no more scripts to be had, the settings and QA panels still open.
+    await page.route('**/*.js', (route) => route.abort('internetdisconnected'));
     await page.getByTestId('settings').first().click();
     await shown(page, 'settingsMenu').waitFor({ timeout: 10000 });
     await shown(page, 'qaSettings').click();
     await shown(page, 'serverSettings').waitFor({ timeout: 10000 });
-    const opened = await names(page);
-    expect(opened).toEqual(expect.arrayContaining([expect.stringMatching(/^QAModal-/)]));
-    expect(opened).not.toEqual(
-      expect.arrayContaining([expect.stringMatching(/^QASpatializerSettings-/)]),
-    );
-
     await shown(page, 'spatialTab').click();
     await shown(page, 'spatializerSettings').waitFor({ timeout: 10000 });
-    expect(await names(page)).toEqual(
-      expect.arrayContaining([expect.stringMatching(/^QASpatializerSettings-/)]),
-    );
     await page.screenshot({ path: join(ARTIFACTS, 'qa-spatial-panel.png') });
+    expect(splitScreens(await scripts(page))).toHaveLength(1);
+    await page.unroute('**/*.js');
   });
 });

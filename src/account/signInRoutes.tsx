@@ -1,12 +1,7 @@
 import { authMessages } from '#/account/authMessages';
-import { ConfirmEmailContainer } from '#/account/password/ConfirmEmailContainer';
-import { ForgotPasswordContainer } from '#/account/password/ForgotPasswordContainer';
-import { ResetPasswordContainer } from '#/account/password/ResetPasswordContainer';
 import { signInSaga } from '#/account/sagas/signInSaga';
 import { screenTransitions } from '#/account/signIn/screenTransitions';
 import { EmptyScreen } from '#/account/signIn/EmptyScreen';
-import { SignInContainer } from '#/account/signIn/SignInContainer';
-import { SignInFormContainer } from '#/account/signIn/SignInFormContainer';
 import {
   MODULE_NAME,
   SIGN_IN_CONFIRM_ROUTE,
@@ -20,6 +15,14 @@ import {
 import { preserveError, setError } from '#/core/error/errorModule';
 import { getAsyncInjectors } from '#/core/redux/asyncInjectors';
 import type { Route, RouteContext } from '#/core/router';
+import { splitScreen } from '#/core/splitCode';
+
+// The screens are split off the start-up bundle; the routes, actions and sagas are not.
+const ConfirmEmailContainer = splitScreen('ConfirmEmailContainer');
+const ForgotPasswordContainer = splitScreen('ForgotPasswordContainer');
+const ResetPasswordContainer = splitScreen('ResetPasswordContainer');
+const SignInContainer = splitScreen('SignInContainer');
+const SignInFormContainer = splitScreen('SignInFormContainer');
 
 const pageMeta = { index: true, prerender: true, sitemap: true };
 

@@ -2,9 +2,6 @@ import { getAsyncInjectors } from '#/core/redux/asyncInjectors';
 import { withRouter } from '#/core/router/withRouter';
 import type { Route, RouteContext } from '#/core/router/routes';
 import { screenTransitions } from './signIn/screenTransitions';
-import { SignUpCompleteContainer } from './signUp/SignUpComplete';
-import { SignUpContainer } from './signUp/SignUpContainer';
-import { SignUpError } from './signUp/SignUpError';
 import {
   MODULE_NAME,
   SIGN_UP_OPT_IN_STEP_1,
@@ -12,6 +9,12 @@ import {
   signUpReducer,
 } from './signUp/signUpModule';
 import signUpSaga from './signUp/signUpSaga';
+import { splitScreen } from '#/core/splitCode';
+
+// The screens are split off the start-up bundle; the routes, actions and sagas are not.
+const SignUpCompleteContainer = splitScreen('SignUpCompleteContainer');
+const SignUpContainer = splitScreen('SignUpContainer');
+const SignUpError = splitScreen('SignUpError');
 
 const StepOne = withRouter(SignUpContainer);
 

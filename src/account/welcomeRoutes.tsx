@@ -1,13 +1,16 @@
 import type { Route } from '#/core/router/routes';
 import { isPhoneApp } from '#/platform/buildInfo';
-import { PlayerTease } from './quiz/PlayerTease';
-import { WelcomeQuizContainer } from './welcome/WelcomeQuizContainer';
 import {
   WELCOME_QUIZ_ROUTE,
   WELCOME_START_ROUTE,
   WELCOME_TEASE_ROUTE,
 } from './welcome/welcomeRouteConstants';
-import { WelcomeScreenContainer } from './welcome/WelcomeScreenContainer';
+import { splitScreen } from '#/core/splitCode';
+
+// The screens are split off the start-up bundle; the routes, actions and sagas are not.
+const PlayerTease = splitScreen('PlayerTease');
+const WelcomeQuizContainer = splitScreen('WelcomeQuizContainer');
+const WelcomeScreenContainer = splitScreen('WelcomeScreenContainer');
 
 const welcomeRoutes: Route = {
   path: '/welcome',

@@ -10,16 +10,17 @@ import { getOverlays } from '#/qb-music/module/musicSelectors';
 import { OVERLAYS } from '#/qb-music/module/records';
 import { MusicPlayer } from '#/qb-music/players/MusicPlayer';
 import { NativePlaybackControls } from '#/qb-music/players/NativePlaybackControls';
-import {
-  ChannelPickerContainer,
-  type ChannelPickerStackParamList,
-} from '#/screens/channelPicker/ChannelPickerContainer';
-import { OfflineSettingsContainer } from '#/screens/offline/OfflineSettingsContainer';
+import type { ChannelPickerStackParamList } from '#/screens/channelPicker/ChannelPickerContainer';
 import { PlayerOverlays } from '#/screens/overlays/PlayerOverlays';
 import { PlayerContainer } from '#/screens/player/PlayerContainer';
-import { ProductivityTrackerContainer } from '#/screens/productivity/ProductivityTrackerContainer';
-import { SettingsContainer } from '#/settings/SettingsContainer';
 import { useAppSelector } from '#/core/redux/hooks';
+import { splitScreen } from '#/core/splitCode';
+
+// The player is the screen a start shows; the rest of the stack is split off the start-up bundle.
+const ChannelPickerContainer = splitScreen('ChannelPickerContainer');
+const OfflineSettingsContainer = splitScreen('OfflineSettingsContainer');
+const ProductivityTrackerContainer = splitScreen('ProductivityTrackerContainer');
+const SettingsContainer = splitScreen('SettingsContainer');
 
 function OfflineScreen() {
   return <OfflineSettingsContainer onClose={() => getRootNavigation().goBack()} />;

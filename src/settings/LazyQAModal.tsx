@@ -1,15 +1,8 @@
-import React, { lazy, Suspense, type ComponentProps } from 'react';
-import type QAModalComponent from './QAModal';
+import { lazyComponent, splitScreens } from '#/core/splitCode';
 
-// Only developers open the QA panels: their code is fetched on first open, not at start-up.
-const QAModal = lazy(() => import('./QAModal'));
-
-export function LazyQAModal(props: ComponentProps<typeof QAModalComponent>) {
-  return (
-    <Suspense fallback={null}>
-      <QAModal {...props} />
-    </Suspense>
-  );
-}
+// The QA panels are not part of start-up: they come with the other split-off screens.
+export const LazyQAModal = lazyComponent(() =>
+  splitScreens().then((screens) => ({ default: screens.QAModal })),
+);
 
 export default LazyQAModal;

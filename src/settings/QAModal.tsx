@@ -1,4 +1,4 @@
-import React, { lazy, Suspense, useState } from 'react';
+import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from '#/components/2021/SafeAreaView';
 import { SimpleButton } from '#/components/2021/SimpleButton';
@@ -11,11 +11,9 @@ import { OVERLAYS } from '#/qb-music/module/records';
 import { QAAppRaterSettings } from './qa/QAAppRaterSettings';
 import { QAPlayerSettings } from './qa/QAPlayerSettings';
 import { QAServerSettings } from './qa/QAServerSettings';
+import { QASpatializerSettings } from './qa/QASpatializerSettings';
 import { qaStyles } from './qa/qaStyles';
 import { useAppDispatch, useAppSelector } from '#/core/redux/hooks';
-
-// The spatial test panel drives the audio engine's stage directly; fetched when its tab opens.
-const QASpatializerSettings = lazy(() => import('./qa/QASpatializerSettings'));
 
 export enum QATab {
   API = 'api',
@@ -72,11 +70,7 @@ export function QAModal({ onClose }: { onClose?: () => void }) {
             {tab === QATab.API ? <QAServerSettings /> : null}
             {tab === QATab.Play && hasPlayer ? <QAPlayerSettings /> : null}
             {tab === QATab.Rate ? <QAAppRaterSettings /> : null}
-            {tab === QATab.Spatial ? (
-              <Suspense fallback={null}>
-                <QASpatializerSettings />
-              </Suspense>
-            ) : null}
+            {tab === QATab.Spatial ? <QASpatializerSettings /> : null}
           </ScrollView>
         </SafeAreaView>
       </Toast>

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '#/components/2021/Colors';
 import { SafeAreaView } from '#/components/2021/SafeAreaView';
@@ -6,6 +6,7 @@ import { SvgIcon } from '#/components/2021/SvgIcon';
 import { Text } from '#/components/2021/Text';
 import { currentTheme } from '#/components/2021/ThemeProvider';
 import { getRootNavigation } from '#/core/router/rootNavigation';
+import { fetchSplitCodeWhenIdle } from '#/core/splitCode';
 import { PlayerState, type Channel } from '#/qb-music/module/records';
 import { AirPlayButton, CastButton, useAirPlayAvailable, useCastButtonShown } from './castButtons';
 import { ChannelNameTitle } from './ChannelNameTitle';
@@ -53,6 +54,8 @@ export interface PlayerProps {
 }
 
 export function Player(props: PlayerProps) {
+  // Once the player is up, the screens it leads to are fetched, so none is missing offline later.
+  useEffect(() => fetchSplitCodeWhenIdle(), []);
   const {
     canPause,
     canSkip,
