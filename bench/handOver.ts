@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
+import { liveAudioElements } from '../e2e/support/liveObjects';
 import { TONE_BASE_HZ, TONE_COUNT, TONE_STEP_HZ } from '../server/src/audio';
 import { CHANNELS, DEFAULT_CHANNEL_ID } from '../server/src/catalogue';
 import { startServer, TEST_SETTINGS, type ServerSettings } from '../server/src/index';
@@ -159,27 +160,6 @@ async function signIn(page: Page, url: string): Promise<void> {
     null,
     { timeout: 30000 },
   );
-}
-
-/** `<audio>` elements alive in the page after a full collection, and the JS heap then. */
-async function liveElements(page: Page): Promise<{ elements: number; heapMb: number }> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLAudioElement.prototype' });
-    const found = await cdp.send('Runtime.queryObjects', {
-      prototypeObjectId: proto.result.objectId ?? '',
-    });
-    const count = await cdp.send('Runtime.callFunctionOn', {
-      objectId: found.objects.objectId ?? '',
-      functionDeclaration: 'function () { return this.length; }',
-      returnByValue: true,
-    });
-    const heap = await cdp.send('Runtime.getHeapUsage');
-    return { elements: Number(count.result.value), heapMb: heap.usedSize / 1024 / 1024 };
-  } finally {
-    await cdp.detach();
-  }
 }
 
 interface Segment {
@@ -446,9 +426,9 @@ export async function handOver(): Promise<void> {
     // The first track begins with the session's chime over its fade-in; hand-overs count from
     // the second track on, so track k + 2 ends hand-over k.
     await waitForTracks(5 + 2);
-    const after5 = await liveElements(page);
+    const after5 = await liveAudioElements(page);
     await waitForTracks(HAND_OVERS + 3);
-    const after30 = await liveElements(page);
+    const after30 = await liveAudioElements(page);
     // Let the last measured hand-over finish its fades.
     await page.waitForTimeout(4000);
 

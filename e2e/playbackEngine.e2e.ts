@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { serveEnginePage, type EnginePage } from './support/enginePage';
+import { liveAudioElements } from './support/liveObjects';
 import type { makeScenarios } from './support/engineScenarios';
 import { runInPage } from './support/pageScript';
 
@@ -37,26 +38,6 @@ afterAll(async () => {
 });
 
 afterEach(() => expect(pageErrors).toEqual([]));
-
-/** `<audio>` elements alive in the page after a full collection. */
-async function liveAudioElements(): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLAudioElement.prototype' });
-    const found = await cdp.send('Runtime.queryObjects', {
-      prototypeObjectId: proto.result.objectId ?? '',
-    });
-    const count = await cdp.send('Runtime.callFunctionOn', {
-      objectId: found.objects.objectId ?? '',
-      functionDeclaration: 'function () { return this.length; }',
-      returnByValue: true,
-    });
-    return Number(count.result.value);
-  } finally {
-    await cdp.detach();
-  }
-}
 
 it('plays a real MP3 through Web Audio, cross-fades to the next and ends with silence', async () => {
   const result = await run<CrossFade>('crossFade', server.url);
@@ -125,14 +106,14 @@ it('pauses and resumes every sound with the session', async () => {
 }, 30000);
 
 it('streams through a reused pair of audio elements: six tracks in turn leave no element behind', async () => {
-  const before = await liveAudioElements();
+  const before = (await liveAudioElements(page)).elements;
   const result = await run<Pool>('elementPool', server.url);
   // Two sounds at a time during each cross-fade, never more elements than that.
   expect(result.inUse).toEqual([1, 2, 2, 2, 2, 2]);
   expect(result.after).toEqual({ total: 2, inUse: 0 });
   expect(result.active).toBe(0);
   // Counted by the browser after a collection, not by the engine's own books.
-  expect((await liveAudioElements()) - before).toBeLessThanOrEqual(2);
+  expect((await liveAudioElements(page)).elements - before).toBeLessThanOrEqual(2);
 }, 30000);
 
 it('refuses to create a sound whose source cannot be loaded, with the status it got', async () => {
