@@ -22,6 +22,10 @@ const wholeLibraries = {
 // Libraries the app replaced with small modules of its own, to keep them out of the web bundle.
 const replacedLibraries = [
   { name: 'qs', message: "Use parseQueryString/stringifyQuery of '#/core/queryString'." },
+  {
+    name: 'axios',
+    message: "Use apiClient of '#/core/api/makeApiCall' (HttpClient of '#/core/api/httpClient').",
+  },
 ];
 
 const testHelpers = {

@@ -24,7 +24,6 @@ const esm = [
   'intl-messageformat',
   'path-to-regexp',
   'history',
-  'axios',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(?:.pnpm/)?(${esm.join('|')}))`];
 const moduleNameMapper = { '^#/(.*)$': '<rootDir>/src/$1', '^#jest/(.*)$': '<rootDir>/jest/$1' };

@@ -5,7 +5,7 @@ import { isRight } from 'fp-ts/Either';
 import type { Middleware } from 'redux';
 import { isApiAction, type ApiAction } from '#/core/api/apiActionCreator';
 import { actionCreatorFactory } from '#/core/redux/actions';
-import { nodeFetch } from './nodeHttpAdapter';
+import { nodeFetch } from './nodeHttpTransport';
 
 const snake = (text: string) => text.replace(/(?!^)([A-Z])/g, '_$1').toLowerCase();
 

@@ -13,11 +13,11 @@ import type { RootState } from '#/core/redux/storeTypes';
 import createSagaMiddleware, { type Saga, type SagaMiddleware, type Task } from 'redux-saga';
 import { withExtraArgument } from 'redux-thunk';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { AxiosAdapter } from 'axios';
 import { createMemoryHistory, type MemoryHistory } from 'history';
 import { registerToastHost, type ToastOptions } from '#/components/2021/toastFacade';
 import { createApiMiddleware } from '#/core/api/apiMiddleware';
 import { saveAPISettings } from '#/core/api/apiSettings';
+import type { HttpTransport } from '#/core/api/httpClient';
 import { apiClient } from '#/core/api/makeApiCall';
 import { forgetTokenCacheForTests } from '#/core/auth/tokenStorage';
 import { intlSelector } from '#/core/i18n/i18nModule';
@@ -32,8 +32,8 @@ import { locationChange } from '#/core/router/routerModule';
 import { fakeSecureStore } from '#/platform/secureStore/fake';
 
 export interface SagaStoreOptions {
-  /** How server calls travel: a scripted server's adapter or the node:http bridge. */
-  adapter: AxiosAdapter;
+  /** How server calls travel: a scripted server's transport or the node:http bridge. */
+  transport: HttpTransport;
   apiUrl: string;
   /** The first location. */
   path: string;
@@ -68,7 +68,7 @@ export async function startSagaStore(options: SagaStoreOptions): Promise<SagaSto
   await AsyncStorage.clear();
   fakeSecureStore.items.clear();
   forgetTokenCacheForTests();
-  apiClient.defaults.adapter = options.adapter;
+  apiClient.transport = options.transport;
   await saveAPISettings(options.apiUrl);
   const history = createMemoryHistory({ initialEntries: [options.path] });
   const actions: Action[] = [];

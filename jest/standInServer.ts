@@ -3,7 +3,7 @@
 import { startTestServer, type Harness } from '../server/testing/harness';
 import { saveAPISettings } from '#/core/api/apiSettings';
 import { apiClient } from '#/core/api/makeApiCall';
-import { nodeFetch, nodeHttpAdapter } from './nodeHttpAdapter';
+import { nodeFetch, nodeHttpTransport } from './nodeHttpTransport';
 
 /** A request as the server's request log gives it back. */
 export interface Recorded<Body = Record<string, unknown>> {
@@ -27,7 +27,7 @@ let fetchBefore: { fetch: typeof fetch } | undefined;
 export async function startStandInServer(): Promise<Harness> {
   fetchBefore ??= { fetch: globalThis.fetch };
   globalThis.fetch = nodeFetch as typeof fetch;
-  apiClient.defaults.adapter = nodeHttpAdapter;
+  apiClient.transport = nodeHttpTransport;
   running = await startTestServer();
   await saveAPISettings(running.url);
   return running;

@@ -4,7 +4,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import qs from 'qs';
 import { saveAPISettings } from '#/core/api/apiSettings';
 import { apiClient } from '#/core/api/makeApiCall';
-import { nodeHttpAdapter } from './nodeHttpAdapter';
+import { nodeHttpTransport } from './nodeHttpTransport';
 
 export interface RecordedRequest {
   method: string;
@@ -100,7 +100,7 @@ export async function startTestServer(
 
 /** A test server with the app's server-call client pointed at it. */
 export async function startTestServerForClient(responder?: Responder): Promise<TestServer> {
-  apiClient.defaults.adapter = nodeHttpAdapter;
+  apiClient.transport = nodeHttpTransport;
   const server = await startTestServer(responder);
   await saveAPISettings(server.url);
   return server;

@@ -1,4 +1,3 @@
-import { AxiosError, create as createAxios, type AxiosResponse } from 'axios';
 import { isLeft } from 'fp-ts/Either';
 import { PathReporter } from 'io-ts/PathReporter';
 import { getAuthenticationToken } from '#/core/auth/authModule';
@@ -10,6 +9,7 @@ import { notify } from '#/core/telemetry/crashReporter';
 import type { ApiActionDeclaration } from './apiActionCreator';
 import { BackgroundTimer } from '#/core/timers';
 import { API_PATH, getAPIURL } from './apiSettings';
+import { HttpClient, HttpError, type HttpResponse } from './httpClient';
 import { ApiError, InvalidResponseError, NETWORK_ERROR, type ApiResponse } from './errors';
 import { isJsonApiDocument, flattenJsonApi } from './jsonApi';
 import { convertKeys, toCamelCase, toSnakeCase } from './keyCase';
@@ -17,7 +17,7 @@ import { convertKeys, toCamelCase, toSnakeCase } from './keyCase';
 const log = getLogger('makeApiCall');
 
 /** The one HTTP client of the server calls; tests may give it another transport. */
-export const apiClient = createAxios();
+export const apiClient = new HttpClient();
 
 /** How long a call waits for its answer unless its declaration says otherwise. */
 export const DEFAULT_CALL_TIMEOUT_MS = 15000;
@@ -82,12 +82,12 @@ export function buildFields(
   return convertKeys(fields, toSnakeCase) as Fields;
 }
 
-function toApiResponse(response: AxiosResponse): ApiResponse {
+function toApiResponse(response: HttpResponse): ApiResponse {
   return {
     status: response.status,
-    statusText: response.statusText ?? '',
+    statusText: response.statusText,
     data: response.data as unknown,
-    headers: { ...(response.headers as Record<string, unknown>) },
+    headers: { ...response.headers },
   };
 }
 
@@ -117,7 +117,7 @@ export async function makeApiCall<R = unknown>(
   const described = { method, url: redactText(fullUrl) };
   log.debug('request', described);
 
-  let response: AxiosResponse;
+  let response: HttpResponse;
   const timeoutMs = declaration.timeoutMs ?? callTimeouts.answerMs;
   // Our own timer on the background clock, so a wait keeps time while the app is in the background.
   const controller = new AbortController();
@@ -139,7 +139,7 @@ export async function makeApiCall<R = unknown>(
     // A call that timed out fails like one that got no answer, and takes the same paths.
     const failure = timedOut
       ? new ApiError(NETWORK_ERROR)
-      : error instanceof AxiosError
+      : error instanceof HttpError
         ? new ApiError(error.message, error.response ? toApiResponse(error.response) : undefined)
         : new ApiError(error instanceof Error ? error.message : String(error));
     log.debug(timedOut ? `timed out after ${timeoutMs} ms` : 'error', described, failure.message);

@@ -1,8 +1,8 @@
 import { applyMiddleware, createStore, type Reducer } from 'redux';
 import { withExtraArgument } from 'redux-thunk';
-import { AxiosError, type AxiosAdapter } from 'axios';
 import { createApiMiddleware } from '#/core/api/apiMiddleware';
 import { saveAPISettings } from '#/core/api/apiSettings';
+import type { HttpTransport } from '#/core/api/httpClient';
 import { apiClient } from '#/core/api/makeApiCall';
 import { getAuthenticationToken } from '#/core/auth/authModule';
 import { intlSelector } from '#/core/i18n/i18nModule';
@@ -19,27 +19,16 @@ interface Sent {
 
 function setup(token: string | undefined, online: boolean, status = 200) {
   const sent: Sent[] = [];
-  const adapter: AxiosAdapter = async (config) => {
-    sent.push({ url: config.url ?? '', body: JSON.parse(String(config.data)) });
-    const response = {
-      data: JSON.stringify(signInAnswer('fresh-token')),
+  const transport: HttpTransport = async (request) => {
+    sent.push({ url: request.url, body: JSON.parse(String(request.body)) });
+    return {
       status,
       statusText: '',
       headers: {},
-      config,
+      text: JSON.stringify(signInAnswer('fresh-token')),
     };
-    if (status >= 400) {
-      throw new AxiosError(
-        'Request failed',
-        AxiosError.ERR_BAD_RESPONSE,
-        config,
-        undefined,
-        response,
-      );
-    }
-    return response;
   };
-  apiClient.defaults.adapter = adapter;
+  apiClient.transport = transport;
   const store = createStore(
     makeRootReducer({ music: musicReducer as Reducer }),
     { auth: { isAuthenticated: false, signInCount: 0, authenticationToken: token } } as never,

@@ -103,7 +103,7 @@ export async function startOfflineHarness(
   const server = options.server ?? new ScriptedServer();
   const navigate = jest.spyOn(getRootNavigation(), 'navigate').mockImplementation(() => undefined);
   const app = await startSagaStore({
-    adapter: server.adapter,
+    transport: server.transport,
     apiUrl: 'http://server.test',
     path: options.path ?? '/music',
     reducers: { music: musicReducer as Reducer, offline: offlineReducer as Reducer },

@@ -2,7 +2,7 @@ import type { createStore, Reducer } from 'redux';
 import type { Task } from 'redux-saga';
 import type { MemoryHistory } from 'history';
 import type { ToastOptions } from '#/components/2021/toastFacade';
-import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
+import type { HttpReply, HttpTransport } from '#/core/api/httpClient';
 import { convertKeys, toCamelCase, toSnakeCase } from '#/core/api/keyCase';
 import { parseQueryString } from '#/core/queryString';
 import type { Action } from '#/core/redux/actions';
@@ -24,7 +24,7 @@ import type {
 import { fetchNextTrackLimiter } from '../trackFetchLimiter';
 import { musicSaga } from '../musicSaga';
 import { catalogueOf, makeTrack as serverTrack } from '#jest/fixtures/music';
-import { nodeHttpAdapter } from '#jest/nodeHttpAdapter';
+import { nodeHttpTransport } from '#jest/nodeHttpTransport';
 import { startSagaStore } from '#jest/sagaStore';
 
 export const TOKEN = 'stored-token-5b1f';
@@ -143,47 +143,34 @@ export class ScriptedServer {
     return this.calls.filter((call) => call.action === action);
   }
 
-  readonly adapter: AxiosAdapter = async (config) => {
-    const url = new URL(config.url ?? '', 'http://server.test');
+  readonly transport: HttpTransport = async (request) => {
+    const url = new URL(request.url, 'http://server.test');
     const action = url.pathname.replace(/^.*\/api\/v4\//, '').replace(/\.json$/, '');
-    const raw: unknown =
-      typeof config.data === 'string' && config.data
-        ? JSON.parse(config.data)
-        : parseQueryString(url.search, { ignoreQueryPrefix: true });
+    const raw: unknown = request.body
+      ? JSON.parse(request.body)
+      : parseQueryString(url.search, { ignoreQueryPrefix: true });
     const { meta: _meta, ...fields } = convertKeys(raw, toCamelCase) as Record<string, unknown>;
     const { authToken, ...params } = fields;
     this.calls.push({ action, params, authToken, at: Date.now() });
-    if (!this.reachable) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    if (!this.reachable) throw new Error('the server is unreachable');
     const handler = this.handlers.get(action);
-    const respond = (status: number, body: unknown): AxiosResponse => ({
-      data: body === undefined ? '' : asWire(body),
+    const respond = (status: number, body: unknown): HttpReply => ({
       status,
       statusText: '',
       headers: {},
-      config,
+      text: body === undefined ? '' : asWire(body),
     });
     // A held answer ends when the client gives up on it (its time-out aborts the request).
-    const signal = config.signal as AbortSignal | undefined;
     const abandoned = new Promise<never>((_resolve, reject) => {
-      signal?.addEventListener?.('abort', () =>
-        reject(new AxiosError('canceled', AxiosError.ERR_CANCELED, config)),
-      );
+      request.signal?.addEventListener('abort', () => reject(new Error('aborted')));
     });
     try {
       const answer = handler ? handler(fields) : {};
       return respond(200, await Promise.race([answer, abandoned]));
     } catch (error) {
-      if (error instanceof HttpFailure) {
-        const response = respond(error.status, error.data);
-        throw new AxiosError(
-          `Request failed with status code ${error.status}`,
-          error.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-          config,
-          undefined,
-          response,
-        );
-      }
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+      // A refused status is an answer; anything else is a call that got none.
+      if (error instanceof HttpFailure) return respond(error.status, error.data);
+      throw error;
     }
   };
 }
@@ -248,7 +235,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     preloaded.music = { ...musicReducer(undefined, { type: '@@INIT' }), ...options.music };
   }
   const app = await startSagaStore({
-    adapter: options.serverUrl ? nodeHttpAdapter : server.adapter,
+    transport: options.serverUrl ? nodeHttpTransport : server.transport,
     apiUrl: options.serverUrl ?? 'http://server.test',
     path: options.path ?? '/music',
     reducers: { music: musicReducer as Reducer, ...options.reducers },
