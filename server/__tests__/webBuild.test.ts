@@ -15,6 +15,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { chooseEncoding, webCacheControl } from '../src/files';
 import { startServer } from '../src/index';
 import { precompress } from '../src/precompress';
+import { preloadFonts, withFontPreloads } from '../src/preloadFonts';
 import { TEST_SETTINGS } from '../src/settings';
 
 interface Answer {
@@ -256,6 +257,49 @@ describe('serving the precompressed web build', () => {
       const res = await get(`${url}${path}`, accept ? { 'Accept-Encoding': accept } : {});
       expect(res.status).toBe(404);
       expect(res.body.toString()).not.toContain('outside');
+    }
+  });
+});
+
+describe('font preloads in index.html', () => {
+  const page = '<html><head><title>t</title></head><body></body></html>';
+
+  it('links every font before </head>, in CORS mode, with spaces escaped', () => {
+    const html = withFontPreloads(page, ['assets/fonts/B Bold.ttf', 'assets/fonts/A.woff2']);
+    expect(html).toBe(
+      '<html><head><title>t</title><!-- font preloads -->' +
+        '<link rel="preload" href="/assets/fonts/A.woff2" as="font" type="font/woff2" crossorigin />' +
+        '<link rel="preload" href="/assets/fonts/B%20Bold.ttf" as="font" type="font/ttf" crossorigin />' +
+        '<!-- /font preloads --></head><body></body></html>',
+    );
+  });
+
+  it('replaces the links of an earlier run rather than adding more', () => {
+    const once = withFontPreloads(page, ['assets/a.ttf', 'assets/b.ttf']);
+    const twice = withFontPreloads(once, ['assets/c.ttf']);
+    expect(twice.match(/rel="preload"/g)).toHaveLength(1);
+    expect(twice).toContain('href="/assets/c.ttf"');
+    expect(withFontPreloads(once, [])).toBe(page);
+  });
+
+  it('refuses a page without a head rather than writing links into the body', () => {
+    expect(() => withFontPreloads('<body></body>', ['assets/a.ttf'])).toThrow('no </head>');
+  });
+
+  it('finds the fonts of a build under assets/, and only fonts', () => {
+    const root = mkdtempSync(join(tmpdir(), 'qb-preload-'));
+    try {
+      mkdirSync(join(root, 'assets', 'src', 'fonts'), { recursive: true });
+      writeFileSync(join(root, 'assets', 'src', 'fonts', 'Face-Regular.abc.ttf'), 'x');
+      writeFileSync(join(root, 'assets', 'src', 'fonts', 'Face-Regular.abc.ttf.br'), 'x');
+      writeFileSync(join(root, 'assets', 'ding.mp3'), 'x');
+      writeFileSync(join(root, 'index.html'), page);
+      expect(preloadFonts(root)).toBe(1);
+      const html = readFileSync(join(root, 'index.html'), 'utf8');
+      expect(html.match(/rel="preload"/g)).toHaveLength(1);
+      expect(html).toContain('href="/assets/src/fonts/Face-Regular.abc.ttf"');
+    } finally {
+      rmSync(root, { recursive: true, force: true });
     }
   });
 });

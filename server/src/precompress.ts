@@ -23,7 +23,8 @@ const COMPRESSIBLE = new Set([
 // Below this a compressed answer saves less than its headers cost.
 const MIN_BYTES = 1024;
 
-function* filesUnder(dir: string): Generator<string> {
+/** Every file under dir, depth first. */
+export function* filesUnder(dir: string): Generator<string> {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) yield* filesUnder(path);

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Device from 'expo-device';
+import { systemNameOf } from './systemName';
 import type { DeviceInfoApi } from './types';
 
 // A browser has no device id: one random id per browser profile stands in for it.
@@ -19,9 +19,10 @@ const deviceInfo: DeviceInfoApi = {
       await AsyncStorage.setItem(ID_KEY, id);
     }
     return {
-      brand: Device.brand ?? 'web',
+      // A browser names no device maker.
+      brand: 'web',
       isEmulator: false,
-      systemName: Device.osName ?? 'web',
+      systemName: systemNameOf(globalThis.navigator?.userAgent),
       uniqueId: id,
     };
   },
