@@ -19,6 +19,16 @@ const wholeLibraries = {
   ],
 };
 
+// Libraries the app replaced with small modules of its own, to keep them out of the web bundle.
+const replacedLibraries = [
+  { name: 'qs', message: "Use parseQueryString/stringifyQuery of '#/core/queryString'." },
+];
+
+const testHelpers = {
+  regex: '^(\\.\\./)+jest/',
+  message: 'Reach the shared test helpers as #jest/….',
+};
+
 module.exports = [
   ...expoConfig,
   ...tseslint.configs.recommended,
@@ -50,7 +60,12 @@ module.exports = [
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'no-restricted-imports': ['error', wholeLibraries] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { ...wholeLibraries, paths: [...wholeLibraries.paths, ...replacedLibraries] },
+      ],
+    },
   },
   {
     // Screens draw text through the kit, so every text has a named style.
@@ -70,6 +85,7 @@ module.exports = [
         {
           paths: [
             ...wholeLibraries.paths,
+            ...replacedLibraries,
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
@@ -96,15 +112,12 @@ module.exports = [
   },
   {
     files: ['**/__tests__/**/*.ts', '**/__tests__/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [testHelpers] }] },
+  },
+  {
+    files: ['src/**/__tests__/**/*.ts', 'src/**/__tests__/**/*.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { regex: '^(\\.\\./)+jest/', message: 'Reach the shared test helpers as #jest/….' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: replacedLibraries, patterns: [testHelpers] }],
     },
   },
   {

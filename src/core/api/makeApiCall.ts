@@ -1,11 +1,11 @@
 import { AxiosError, create as createAxios, type AxiosResponse } from 'axios';
 import { isLeft } from 'fp-ts/Either';
 import { PathReporter } from 'io-ts/PathReporter';
-import qs from 'qs';
 import { getAuthenticationToken } from '#/core/auth/authModule';
 import { Environment } from '#/core/Environment';
 import { getLogger } from '#/core/logger';
 import { redact, redactText } from '#/core/redact';
+import { stringifyQuery } from '#/core/queryString';
 import { notify } from '#/core/telemetry/crashReporter';
 import type { ApiActionDeclaration } from './apiActionCreator';
 import { BackgroundTimer } from '#/core/timers';
@@ -111,7 +111,7 @@ export async function makeApiCall<R = unknown>(
   const url = buildAddress(base, declaration.action, pathParams);
   const fields = buildFields(params, declaration, getState());
   const inQuery = QUERY_METHODS.has(method);
-  const query = inQuery ? qs.stringify(fields, { arrayFormat: 'brackets' }) : '';
+  const query = inQuery ? stringifyQuery(fields) : '';
   const fullUrl = query ? `${url}?${query}` : url;
   // Only the method and the address go to the log, secret query fields masked: never a body.
   const described = { method, url: redactText(fullUrl) };

@@ -1,4 +1,3 @@
-import qs from 'qs';
 import { call, race, take } from 'redux-saga/effects';
 import { signInApiAction } from '#/account/sagas/tokenSignIn';
 import {
@@ -11,6 +10,7 @@ import {
   showConfirmModalAction,
 } from '#/core/confirmModal/confirmModalModule';
 import { getLogger } from '#/core/logger';
+import { parseQueryString } from '#/core/queryString';
 import {
   pendingRehydrationSelector,
   rehydrateComplete,
@@ -60,7 +60,7 @@ function withoutUnsafeKeys(value: unknown): unknown {
 
 /** A link's query: nested keys in brackets, and never a key that reaches an object's prototype. */
 export function parseQuery(query: string): CommandParams {
-  return withoutUnsafeKeys(qs.parse(query, { allowPrototypes: false })) as CommandParams;
+  return withoutUnsafeKeys(parseQueryString(query)) as CommandParams;
 }
 
 /** The texts a link may show: one text, or a list of texts. */

@@ -1,8 +1,8 @@
 import { parsePath } from 'history';
 import { compile } from 'path-to-regexp';
-import qs from 'qs';
 import { developmentSiteURL } from '#/core/api/apiSettings';
 import { Environment } from '#/core/Environment';
+import { parseQueryString, stringifyQuery } from '#/core/queryString';
 import type { LocationRecord, Query, Route, RouteTarget } from './routes';
 
 export type HistoryAction = 'PUSH' | 'REPLACE' | 'POP';
@@ -24,11 +24,11 @@ export function isRoute(target: unknown): target is Route & { fullPath: string }
 }
 
 export function decodeQuery(search: string): Query {
-  return qs.parse(search, { ignoreQueryPrefix: true }) as Query;
+  return parseQueryString(search, { ignoreQueryPrefix: true }) as Query;
 }
 
 export function encodeQuery(query: Query): string {
-  const text = qs.stringify(query, { arrayFormat: 'brackets' });
+  const text = stringifyQuery(query);
   return text ? `?${text}` : '';
 }
 

@@ -1,7 +1,7 @@
-import qs from 'qs';
 import { Linking } from 'react-native';
 import { developmentSiteURL } from '#/core/api/apiSettings';
 import { Environment } from '#/core/Environment';
+import { stringifyQuery } from '#/core/queryString';
 import { getLogger } from '#/core/logger';
 import { serviceSettings } from '#/core/serviceSettings';
 import { __NATIVE_APP__, isWeb } from '#/platform/buildInfo';
@@ -105,7 +105,7 @@ export class SiteLinks {
 
   /** The attribution link that opens the app with these parameters. */
   static appLinkFor(parameters: Record<string, string>): string {
-    const query = qs.stringify(parameters, { arrayFormat: 'brackets' });
+    const query = stringifyQuery(parameters);
     return `${serviceSettings().appsFlyer.appLink}?${query}`;
   }
 

@@ -3,8 +3,8 @@ import type { Task } from 'redux-saga';
 import type { MemoryHistory } from 'history';
 import type { ToastOptions } from '#/components/2021/toastFacade';
 import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
-import qs from 'qs';
 import { convertKeys, toCamelCase, toSnakeCase } from '#/core/api/keyCase';
+import { parseQueryString } from '#/core/queryString';
 import type { Action } from '#/core/redux/actions';
 import { fakePlayback } from '#/platform/audioEngine/fake';
 import { musicReducer, type MusicState } from '#/qb-music/module/musicReducer';
@@ -149,7 +149,7 @@ export class ScriptedServer {
     const raw: unknown =
       typeof config.data === 'string' && config.data
         ? JSON.parse(config.data)
-        : qs.parse(url.search.replace(/^\?/, ''));
+        : parseQueryString(url.search, { ignoreQueryPrefix: true });
     const { meta: _meta, ...fields } = convertKeys(raw, toCamelCase) as Record<string, unknown>;
     const { authToken, ...params } = fields;
     this.calls.push({ action, params, authToken, at: Date.now() });
