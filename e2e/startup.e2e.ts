@@ -27,6 +27,27 @@ it('opens "/" on the music route, which sends a signed-out user to the welcome s
   });
   expect(changes?.map((c) => c.location.pathname)).toContain('/welcome/start');
   expect(logs.filter((l) => l.startsWith('pageerror'))).toStrictEqual([]);
+
+  // Every face is in before anything draws, and each file was fetched once: the page's
+  // preload is the request the font loader uses, not a second download.
+  const fonts = await page.evaluate(() => ({
+    loaded: [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family),
+    fetched: performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith('.ttf')),
+  }));
+  const faces = ['Archivo', 'CrimsonPro'].flatMap((family) =>
+    ['Regular', 'SemiBold', 'Bold', 'ExtraBold'].flatMap((weight) => [
+      `${family}-${weight}`,
+      `${family}-${weight === 'Regular' ? '' : weight}Italic`,
+    ]),
+  );
+  expect([...new Set(fonts.loaded.map((f) => f.replace(/"/g, '')))].sort()).toStrictEqual(
+    faces.sort(),
+  );
+  expect(fonts.fetched).toHaveLength(faces.length);
+  expect(new Set(fonts.fetched).size).toBe(faces.length);
 });
 
 it('pushes a screen, and the browser back button returns to the one before', async () => {

@@ -1,18 +1,12 @@
 import { useEffect, useState } from 'react';
-import * as Font from 'expo-font';
 import { getLogger } from '#/core/logger';
+import fontLoader from '#/platform/fontLoader';
 import { fontFiles } from './fonts';
 
 const log = getLogger('fonts');
 
-// A browser fetches a face only when some text first asks for it, so a face first used after
-// start-up would draw in a fallback for a moment: ask for every face before the gate opens.
-async function loadEveryFace(): Promise<void> {
-  await Font.loadAsync(fontFiles as Record<string, number>);
-  const faces = (globalThis as { document?: { fonts?: { load(font: string): Promise<unknown> } } })
-    .document?.fonts;
-  if (faces) await Promise.all(Object.keys(fontFiles).map((face) => faces.load(`16px "${face}"`)));
-}
+// Every face, not only those the first screen draws: the gate opens once all of them can draw.
+const loadEveryFace = () => fontLoader.loadFaces(fontFiles as Record<string, number>);
 
 /** [loaded, error]: loaded turns true when loading ends, failed or not, so the app always draws. */
 export function loadFonts(): [boolean, Error | null] {

@@ -173,7 +173,8 @@ describe('the menu items', () => {
   ])('%s shows the embedded page of the stage site', async (item, title, url) => {
     const { view } = await openSettings();
     await press(view.getByTestId(item));
-    const page = await view.findByTestId('webPage');
+    // The page's screen is split off and loads on demand: a busy machine can take over a second.
+    const page = await view.findByTestId('webPage', {}, { timeout: 5000 });
     expect(within(page).getByText(title)).toBeTruthy();
     expect(shownPages()).toContain(url);
   });
