@@ -286,6 +286,29 @@ describe('timer sounds', () => {
     expect(findTimerSound('Xylo').label).toBe('Xylo');
   });
 
+  it('works out each location once, when it is first read, not the whole table at load', () => {
+    const resolving: string[] = [];
+    jest.isolateModules(() => {
+      // The fresh table logs through its own fresh logger.
+      jest
+        .requireActual<typeof import('#/core/logger')>('#/core/logger')
+        .setLogSink((_level, line) => {
+          if (line.includes('resolveUrl resolving')) resolving.push(line);
+        });
+      const fresh = jest.requireActual<typeof import('../timerSounds')>('../timerSounds');
+      expect(resolving).toHaveLength(0);
+      // The default entry resolves only its own file, once for each end.
+      expect(fresh.DEFAULT_TIMER_SOUND.start).toBe(fresh.DEFAULT_TIMER_SOUND.finish);
+      expect(resolving).toHaveLength(2);
+      const xylo = fresh.findTimerSound('Xylo');
+      expect(resolving).toHaveLength(2);
+      expect(typeof xylo.start).toBe('string');
+      expect(xylo.start).toBe(xylo.start);
+      expect(resolving).toHaveLength(3);
+      expect({ ...xylo }).toEqual({ label: 'Xylo', start: xylo.start, finish: xylo.finish });
+    });
+  });
+
   it.each([...files.flatMap(([, a, b]) => [a, b])].map((name) => [name]))(
     'ships "%s" as a small MP3',
     (name) => {

@@ -71,12 +71,33 @@ const resolve = (name: string | undefined) => {
   return ref === undefined ? undefined : resolveUrl(ref);
 };
 
-export const TIMER_SOUNDS: readonly TimerSound[] = TIMER_SOUND_FILES.map(
-  ([label, start, finish]) => ({
-    label,
-    start: resolve(start),
-    finish: resolve(finish),
-  }),
+/**
+ * An entry whose locations are worked out the first time each is read, then kept: start-up reads
+ * only the default sound's, not the whole table's.
+ */
+function timerSound(label: string, startName?: string, finishName?: string): TimerSound {
+  const entry = { label } as TimerSound;
+  const location = (key: 'start' | 'finish', name: string | undefined) => {
+    let resolved = false;
+    let value: string | undefined;
+    Object.defineProperty(entry, key, {
+      enumerable: true,
+      get() {
+        if (!resolved) {
+          value = resolve(name);
+          resolved = true;
+        }
+        return value;
+      },
+    });
+  };
+  location('start', startName);
+  location('finish', finishName);
+  return entry;
+}
+
+export const TIMER_SOUNDS: readonly TimerSound[] = TIMER_SOUND_FILES.map(([label, start, finish]) =>
+  timerSound(label, start, finish),
 );
 
 export const DEFAULT_TIMER_SOUND: TimerSound = TIMER_SOUNDS.find(
