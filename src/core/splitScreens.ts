@@ -4,6 +4,7 @@
 export { default as ChannelPickerContainer } from '#/screens/channelPicker/ChannelPickerContainer';
 export { default as OfflineSettingsContainer } from '#/screens/offline/OfflineSettingsContainer';
 export { default as ProductivityTrackerContainer } from '#/screens/productivity/ProductivityTrackerContainer';
+export { ProductivityTrackerModalContainer } from '#/screens/overlays/ProductivityTrackerModalContainer';
 export { default as SettingsContainer } from '#/settings/SettingsContainer';
 export { default as QAModal } from '#/settings/QAModal';
 export { PlayerTease } from '#/account/quiz/PlayerTease';

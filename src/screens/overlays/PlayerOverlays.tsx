@@ -1,13 +1,16 @@
 import React, { useEffect, useRef } from 'react';
 import { useSelector } from 'react-redux';
 import { getRootNavigation } from '#/core/router/rootNavigation';
+import { splitScreen } from '#/core/splitCode';
 import { getOverlays } from '#/qb-music/module/musicSelectors';
 import { OVERLAYS } from '#/qb-music/module/records';
 import { LazyQAModal } from '#/settings/LazyQAModal';
 import { MaxPlaybackTimeModal } from './MaxPlaybackTimeModal';
 import { MobileUpdateAvailableModal } from './MobileUpdateAvailableModal';
-import { ProductivityTrackerModalContainer } from './ProductivityTrackerModalContainer';
 import { ResetSkipsModal } from './ResetSkipsModal';
+
+// Shown only once a session ends: it comes with the other split-off screens, slider and all.
+const ProductivityTrackerModalContainer = splitScreen('ProductivityTrackerModalContainer');
 
 /** The panels in the order the host tests them; the first open one is shown. */
 export const OVERLAY_ORDER = [
