@@ -69,6 +69,24 @@ it('ends a paused transfer with "canceled" and starts the next one from the firs
   expect(outcome.info.size).toBe(size);
 });
 
+it('fails a transfer whose server holds its answer, once the idle wait passes', async () => {
+  await fetch(`${app.url}/dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: `/audio/${FIRST}.mp3`, latency_ms: 20000, count: 1 }),
+  });
+  const { outcome, waited } = await run<Result<'stalledAnswer'>>(
+    'stalledAnswer',
+    FOLDER,
+    // Its own address: the first test's answer is in the page's HTTP cache.
+    `${audioUrl(FIRST)}?stalled`,
+    600,
+  );
+  expect(outcome).toBe('Download stalled: no data for 0.6 s');
+  // Ended by the idle wait, not by the server's 20 s hold.
+  expect(waited).toBeLessThan(10000);
+});
+
 it('fails a transfer whose answer is an error instead of keeping the error page as audio', async () => {
   await expect(run('failedAnswer', FOLDER, `${app.url}/audio/999.mp3`)).resolves.toBe(
     'Download failed with status 404',

@@ -1,6 +1,6 @@
 // Page-side scenarios for the browser file store; bundled and loaded into a page of the app's
 // origin, so the store works on the same private file system the web build uses.
-import fileSystem from '../../src/platform/fileSystem/index.web';
+import fileSystem, { transferTimeouts } from '../../src/platform/fileSystem/index.web';
 
 const outcomeOf = (promise: Promise<unknown>): Promise<string> =>
   promise.then(
@@ -44,6 +44,20 @@ const scenarios = {
     const second = fileSystem.startDownload(url, path, () => undefined);
     const secondOutcome = await outcomeOf(second.promise);
     return { pausedWith, secondOutcome, info: await fileSystem.getInfo(path) };
+  },
+
+  /** With the idle wait shortened to idleMs, a download from a server that holds its answer. */
+  async stalledAnswer(folder: string, url: string, idleMs: number) {
+    const before = transferTimeouts.idleMs;
+    transferTimeouts.idleMs = idleMs;
+    try {
+      const started = Date.now();
+      const path = `${folder}/stalled.mp3.partial`;
+      const outcome = await outcomeOf(fileSystem.startDownload(url, path, () => {}).promise);
+      return { outcome, waited: Date.now() - started };
+    } finally {
+      transferTimeouts.idleMs = before;
+    }
   },
 
   failedAnswer(folder: string, url: string) {

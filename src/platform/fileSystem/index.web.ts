@@ -11,6 +11,9 @@ import {
 
 const log = getLogger('fileSystem');
 
+/** How long a download may go without a byte before it fails; tests of a hung server shorten it. */
+export const transferTimeouts = { idleMs: 30_000 };
+
 type DirectoryHandle = FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
 type MovableHandle = FileSystemFileHandle & {
   move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void>;
@@ -84,9 +87,21 @@ function startDownload(
 ): StartedTransfer {
   const controller = new AbortController();
   let ended = false;
+  // A server that stops sending (before its answer or mid-body) would hold the transfer for
+  // ever: each byte re-arms the wait, and silence past it fails the transfer.
+  let stalled = false;
+  let idle: ReturnType<typeof setTimeout> | undefined;
+  const rearm = () => {
+    clearTimeout(idle);
+    idle = setTimeout(() => {
+      stalled = true;
+      controller.abort();
+    }, transferTimeouts.idleMs);
+  };
   const promise = (async () => {
     let writable: FileSystemWritableFileStream | undefined;
     try {
+      rearm();
       const response = await fetch(url, { signal: controller.signal });
       if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
       // An encoded body's length says nothing about the bytes written.
@@ -100,6 +115,7 @@ function startDownload(
       const reader = response.body?.getReader();
       if (reader) {
         for (;;) {
+          rearm();
           const { done, value } = await reader.read();
           if (done) break;
           await writable.write(value);
@@ -120,9 +136,13 @@ function startDownload(
     } catch (error) {
       // Keep what arrived so far, like a paused phone transfer leaves its partial file.
       await writable?.close().catch(() => undefined);
+      if (stalled) {
+        throw new Error(`Download stalled: no data for ${transferTimeouts.idleMs / 1000} s`);
+      }
       if (controller.signal.aborted) throw new Error(CANCELED_MESSAGE);
       throw error;
     } finally {
+      clearTimeout(idle);
       ended = true;
     }
   })();
