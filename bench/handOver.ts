@@ -11,6 +11,7 @@ import { liveAudioElements } from '../e2e/support/liveObjects';
 import { TONE_BASE_HZ, TONE_COUNT, TONE_STEP_HZ } from '../server/src/audio';
 import { CHANNELS, DEFAULT_CHANNEL_ID } from '../server/src/catalogue';
 import { startServer, TEST_SETTINGS, type ServerSettings } from '../server/src/index';
+import { median } from './stats';
 
 const WEB_ROOT = process.env.BENCH_WEB_ROOT ?? resolve(__dirname, '..', 'dist');
 const HAND_OVERS = Math.max(1, Number(process.env.BENCH_HAND_OVERS ?? 30));
@@ -114,14 +115,6 @@ const TAP_SCRIPT = String.raw`(tones) => {
 }`;
 
 const tapScript = { content: `(${TAP_SCRIPT})(${JSON.stringify(TONES)});` };
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] ?? NaN)
-    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 
 async function startBenchServer(settings: Partial<ServerSettings>) {
   const dataDir = mkdtempSync(join(tmpdir(), 'qb-bench-handover-'));

@@ -12,6 +12,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser } from '../e2e/browser';
 import { startServer, TEST_SETTINGS } from '../server/src/index';
+import { median } from './stats';
 
 const LOADS = Number(process.env.BENCH_PLAYER_LOADS ?? 7);
 const WEB_ROOT = resolve(__dirname, '..', 'dist');
@@ -79,14 +80,6 @@ function instrument() {
     return ramp.call(this, value, endTime);
   };
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] ?? NaN)
-    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
 
 function gzipOf(path: string): number {
   return gzipSync(readFileSync(join(WEB_ROOT, path))).length;

@@ -49,29 +49,21 @@ export const nodeHttpTransport: HttpTransport = (request) =>
  * Jest's React Native set-up replaces fetch with one that reaches no server; test-side callers
  * (the stand-in's own caller, the plain transport) use this one. It fills only what they read.
  */
-export function nodeFetch(
+export async function nodeFetch(
   input: string | URL,
   init: { method?: string; headers?: Record<string, string>; body?: string } = {},
 ): Promise<Response> {
-  return new Promise<Response>((resolve, reject) => {
-    const req = http.request(String(input), {
-      method: init.method ?? 'GET',
-      headers: init.headers,
-    });
-    req.on('response', (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        resolve({
-          status: res.statusCode ?? 0,
-          statusText: res.statusMessage ?? '',
-          text: async () => text,
-          headers: res.headers,
-        } as never);
-      });
-    });
-    req.on('error', reject);
-    req.end(init.body);
+  const reply = await nodeHttpTransport({
+    url: String(input),
+    method: init.method ?? 'GET',
+    headers: init.headers ?? {},
+    body: init.body,
+    withCredentials: false,
   });
+  return {
+    status: reply.status,
+    statusText: reply.statusText,
+    text: async () => reply.text,
+    headers: reply.headers,
+  } as never;
 }
