@@ -48,6 +48,22 @@ it('opens "/" on the music route, which sends a signed-out user to the welcome s
   );
   expect(fonts.fetched).toHaveLength(faces.length);
   expect(new Set(fonts.fetched).size).toBe(faces.length);
+
+  // The start script comes once, from its own preload, asked for before any font.
+  const requests = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+      path: new URL(entry.name).pathname,
+      initiator: entry.initiatorType,
+      startTime: entry.startTime,
+    })),
+  );
+  const start = requests.filter((r) => /\/index-[0-9a-f]+\.js$/.test(r.path));
+  expect(start).toHaveLength(1);
+  expect(start[0]?.initiator).toBe('link');
+  const firstFont = Math.min(
+    ...requests.filter((r) => r.path.endsWith('.ttf')).map((r) => r.startTime),
+  );
+  expect(start[0]!.startTime).toBeLessThanOrEqual(firstFont);
 });
 
 it('pushes a screen, and the browser back button returns to the one before', async () => {

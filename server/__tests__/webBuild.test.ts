@@ -15,7 +15,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { chooseEncoding, webCacheControl } from '../src/files';
 import { startServer } from '../src/index';
 import { precompress } from '../src/precompress';
-import { preloadFonts, withFontPreloads } from '../src/preloadFonts';
+import { addPreloads, withPreloads } from '../src/preloads';
 import { TEST_SETTINGS } from '../src/settings';
 
 interface Answer {
@@ -261,29 +261,54 @@ describe('serving the precompressed web build', () => {
   });
 });
 
-describe('font preloads in index.html', () => {
+describe('preloads in index.html', () => {
   const page = '<html><head><title>t</title></head><body></body></html>';
+  const withScript = (src: string) =>
+    `<html><head><title>t</title></head><body><script src="${src}" defer></script></body></html>`;
 
   it('links every font before </head>, in CORS mode, with spaces escaped', () => {
-    const html = withFontPreloads(page, ['assets/fonts/B Bold.ttf', 'assets/fonts/A.woff2']);
+    const html = withPreloads(page, ['assets/fonts/B Bold.ttf', 'assets/fonts/A.woff2']);
     expect(html).toBe(
-      '<html><head><title>t</title><!-- font preloads -->' +
+      '<html><head><title>t</title><!-- preloads -->' +
         '<link rel="preload" href="/assets/fonts/A.woff2" as="font" type="font/woff2" crossorigin />' +
         '<link rel="preload" href="/assets/fonts/B%20Bold.ttf" as="font" type="font/ttf" crossorigin />' +
-        '<!-- /font preloads --></head><body></body></html>',
+        '<!-- /preloads --></head><body></body></html>',
     );
   });
 
-  it('replaces the links of an earlier run rather than adding more', () => {
-    const once = withFontPreloads(page, ['assets/a.ttf', 'assets/b.ttf']);
-    const twice = withFontPreloads(once, ['assets/c.ttf']);
+  it('asks for the start script first, at high priority, ahead of the fonts', () => {
+    const html = withPreloads(withScript('/_expo/static/js/web/index-abc.js'), ['assets/a.ttf']);
+    const links = html.match(/<link [^>]*>/g);
+    expect(links).toEqual([
+      '<link rel="preload" href="/_expo/static/js/web/index-abc.js" as="script" fetchpriority="high" />',
+      '<link rel="preload" href="/assets/a.ttf" as="font" type="font/ttf" crossorigin />',
+    ]);
+    // Still in the head, so the browser sees them before the body's script tag.
+    expect(html.indexOf('as="script"')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it.each([
+    ['another site', 'https://cdn.example/x.js'],
+    ['a protocol-relative address', '//cdn.example/x.js'],
+    ['a relative path', 'x.js'],
+  ])('leaves a script from %s alone', (_what, src) => {
+    expect(withPreloads(withScript(src), [])).not.toContain('as="script"');
+  });
+
+  it('replaces the links of an earlier run, of either marker, rather than adding more', () => {
+    const once = withPreloads(page, ['assets/a.ttf', 'assets/b.ttf']);
+    const twice = withPreloads(once, ['assets/c.ttf']);
     expect(twice.match(/rel="preload"/g)).toHaveLength(1);
     expect(twice).toContain('href="/assets/c.ttf"');
-    expect(withFontPreloads(once, [])).toBe(page);
+    expect(withPreloads(once, [])).toBe(page);
+    const older =
+      '<html><head><title>t</title><!-- font preloads --><link rel="preload" href="/assets/a.ttf" ' +
+      'as="font" crossorigin /><!-- /font preloads --></head><body></body></html>';
+    expect(withPreloads(older, [])).toBe(page);
   });
 
   it('refuses a page without a head rather than writing links into the body', () => {
-    expect(() => withFontPreloads('<body></body>', ['assets/a.ttf'])).toThrow('no </head>');
+    expect(() => withPreloads('<body></body>', ['assets/a.ttf'])).toThrow('no </head>');
   });
 
   it('finds the fonts of a build under assets/, and only fonts', () => {
@@ -293,10 +318,10 @@ describe('font preloads in index.html', () => {
       writeFileSync(join(root, 'assets', 'src', 'fonts', 'Face-Regular.abc.ttf'), 'x');
       writeFileSync(join(root, 'assets', 'src', 'fonts', 'Face-Regular.abc.ttf.br'), 'x');
       writeFileSync(join(root, 'assets', 'ding.mp3'), 'x');
-      writeFileSync(join(root, 'index.html'), page);
-      expect(preloadFonts(root)).toBe(1);
+      writeFileSync(join(root, 'index.html'), withScript('/_expo/static/js/web/index-abc.js'));
+      expect(addPreloads(root)).toEqual({ scripts: 1, fonts: 1 });
       const html = readFileSync(join(root, 'index.html'), 'utf8');
-      expect(html.match(/rel="preload"/g)).toHaveLength(1);
+      expect(html.match(/rel="preload"/g)).toHaveLength(2);
       expect(html).toContain('href="/assets/src/fonts/Face-Regular.abc.ttf"');
     } finally {
       rmSync(root, { recursive: true, force: true });
