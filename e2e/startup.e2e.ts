@@ -49,7 +49,7 @@ it('opens "/" on the music route, which sends a signed-out user to the welcome s
   expect(fonts.fetched).toHaveLength(faces.length);
   expect(new Set(fonts.fetched).size).toBe(faces.length);
 
-  // The start script comes once, from its own preload, asked for before any font.
+  // The start script's parts each come once, from their own preloads, asked for before any font.
   const requests = await page.evaluate(() =>
     (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
       path: new URL(entry.name).pathname,
@@ -57,13 +57,19 @@ it('opens "/" on the music route, which sends a signed-out user to the welcome s
       startTime: entry.startTime,
     })),
   );
-  const start = requests.filter((r) => /\/index-[0-9a-f]+\.js$/.test(r.path));
-  expect(start).toHaveLength(1);
-  expect(start[0]?.initiator).toBe('link');
+  const starts = requests.filter((r) => /\/index-[0-9a-f]+\.js$/.test(r.path));
+  const tags = await page.evaluate(() =>
+    [...document.querySelectorAll('script[src*="/index-"]')].map(
+      (script) => new URL((script as HTMLScriptElement).src).pathname,
+    ),
+  );
+  expect(tags.length).toBeGreaterThan(1);
+  expect(starts.map((r) => r.path).sort()).toStrictEqual([...tags].sort());
+  expect(starts.every((r) => r.initiator === 'link')).toBe(true);
   const firstFont = Math.min(
     ...requests.filter((r) => r.path.endsWith('.ttf')).map((r) => r.startTime),
   );
-  expect(start[0]!.startTime).toBeLessThanOrEqual(firstFont);
+  expect(Math.max(...starts.map((r) => r.startTime))).toBeLessThanOrEqual(firstFont);
 });
 
 it('pushes a screen, and the browser back button returns to the one before', async () => {

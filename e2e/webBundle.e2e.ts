@@ -47,11 +47,15 @@ describe('the web bundle in the browser', () => {
     });
     await openPlayerAsDemo(app);
 
-    const main = (await scripts(page)).find((script) => /^index-[0-9a-f]+\.js$/.test(script.name));
-    expect(main).toBeDefined();
-    // Sent compressed: far fewer bytes crossed the wire than the script has.
-    expect(main!.encoded).toBeGreaterThan(0);
-    expect(main!.encoded).toBeLessThan(main!.decoded / 2);
+    const start = (await scripts(page)).filter((script) =>
+      /^index-[0-9a-f]+\.js$/.test(script.name),
+    );
+    expect(start.length).toBeGreaterThan(0);
+    // Sent compressed: far fewer bytes crossed the wire than each part of the script has.
+    for (const part of start) {
+      expect(part.encoded).toBeGreaterThan(0);
+      expect(part.encoded).toBeLessThan(part.decoded / 2);
+    }
 
     // The split-off screens are fetched once the player is up, not before.
     const fetched = await waitFor(

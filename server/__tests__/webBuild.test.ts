@@ -7,15 +7,24 @@ import {
   existsSync,
   readFileSync,
 } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createContext, runInContext } from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { chooseEncoding, webCacheControl } from '../src/files';
 import { startServer } from '../src/index';
 import { precompress } from '../src/precompress';
 import { addPreloads, withPreloads } from '../src/preloads';
+import {
+  MAX_PARTS,
+  PART_BYTES,
+  partsFor,
+  splitBundle,
+  splitStartScripts,
+} from '../src/splitScript';
 import { TEST_SETTINGS } from '../src/settings';
 
 interface Answer {
@@ -326,5 +335,124 @@ describe('preloads in index.html', () => {
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
+  });
+});
+
+describe('splitting the start script', () => {
+  // The bundler's shape in small: a prelude that sets up __d and __r, module definitions one per
+  // line (one spread over lines, with look-alike lines in a comment and a string), then the start.
+  const prelude =
+    'var started=1;\n!(function(g){var m={};g.__d=function(f,id){m[id]={f:f,e:{},done:false}};' +
+    "g.__r=function(id){var x=m[id];if(!x)throw new Error('unknown module '+id);" +
+    'if(!x.done){x.done=true;x.f(g,g.__r,x.e)}return x.e}})(globalThis);\n';
+  const tricky =
+    '__d(function(g,r,e){/*\n__d(function(){ not a module })\n*/e.text=`\n__d(${1})`},1);\n';
+  const filler = (from: number, count: number, size: number) =>
+    Array.from(
+      { length: count },
+      (_, i) => `__d(function(g,r,e){e.v=${from + i};e.pad="${'x'.repeat(size)}"},${from + i});\n`,
+    ).join('');
+  const start =
+    '__d(function(g,r,e){var n=0;for(var i=2;i<42;i++)n+=r(i).v;' +
+    'g.result=n+":"+r(1).text.length},0);\n__r(0);\n';
+  const bundle = (size: number) => prelude + tricky + filler(2, 40, size) + start;
+
+  const run = (pieces: string[]) => {
+    const context = createContext({});
+    for (const piece of pieces) runInContext(piece, context);
+    return context.result as string;
+  };
+
+  it.each([2, 3, 4, 7])('cuts into %i pieces that run in order as the whole did', (parts) => {
+    const code = bundle(200);
+    const pieces = splitBundle(code, parts);
+    expect(pieces.join('')).toBe(code);
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(pieces.length).toBeLessThanOrEqual(parts);
+    expect(pieces[0]!.startsWith('var started=1;')).toBe(true);
+    expect(pieces.slice(1).every((piece) => piece.startsWith('__d('))).toBe(true);
+    expect(pieces[pieces.length - 1]!.endsWith('__r(0);\n')).toBe(true);
+    expect(run(pieces)).toBe(run([code]));
+  });
+
+  it('never cuts inside a comment or a string, even where a cut would be nearest', () => {
+    // The middle of the file falls in a long comment, just before look-alike lines in it and in
+    // a string: the nearest true definition after them is where the cut goes.
+    const lookAlikes =
+      `__d(function(g,r,e){/*${'y'.repeat(3000)}\n__d(function(){ not a module })\n*/` +
+      'e.text=`\n__d(${1})`},1);\n';
+    const code = prelude + filler(2, 20, 10) + lookAlikes + filler(22, 20, 10) + start;
+    const pieces = splitBundle(code, 2);
+    expect(pieces).toHaveLength(2);
+    expect(pieces[1]!.startsWith('__d(function(g,r,e){e.v=22;')).toBe(true);
+    expect(pieces.join('')).toBe(code);
+    expect(run(pieces)).toBe(run([code]));
+  });
+
+  it('refuses a bundle that does not parse rather than writing broken pieces', () => {
+    expect(() => splitBundle(bundle(10).replace('__r(0);', '__r(0'), 3)).toThrow('does not parse');
+  });
+
+  it.each([
+    [0, 1],
+    [PART_BYTES, 1],
+    [PART_BYTES * 2, 2],
+    [PART_BYTES * 100, MAX_PARTS],
+  ])('a script of %i bytes goes into %i files', (bytes, parts) => {
+    expect(partsFor(bytes)).toBe(parts);
+  });
+
+  describe('in a build', () => {
+    let root: string;
+    const src = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+    const page = (tag: string) => `<html><head></head><body>${tag}</body></html>`;
+    const build = (code: string, tag = `<script src="${src}" defer></script>`) => {
+      root = mkdtempSync(join(tmpdir(), 'qb-split-'));
+      mkdirSync(join(root, '_expo', 'static', 'js', 'web'), { recursive: true });
+      writeFileSync(join(root, src), code);
+      writeFileSync(join(root, 'index.html'), page(tag));
+    };
+    afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+    it('writes content-named parts, loads them in order, and drops the whole file', () => {
+      const code = bundle(Math.ceil((PART_BYTES * 3) / 40));
+      build(code);
+      const { html, written } = splitStartScripts(root);
+      expect(written.length).toBe(3);
+      expect(existsSync(join(root, src))).toBe(false);
+      expect(
+        [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]),
+      ).toEqual(written);
+      const pieces = written.map((path) => readFileSync(join(root, path), 'utf8'));
+      expect(pieces.join('')).toBe(code);
+      for (const [path, piece] of written.map((p, i) => [p, pieces[i]!] as const)) {
+        expect(path).toBe(
+          `/_expo/static/js/web/index-${createHash('md5').update(piece).digest('hex')}.js`,
+        );
+        // Content-named, so the server lets browsers keep them.
+        expect(webCacheControl(path)).toContain('immutable');
+      }
+      expect(readFileSync(join(root, 'index.html'), 'utf8')).toBe(html);
+      // A second run finds parts too small to cut again.
+      expect(splitStartScripts(root).written).toEqual([]);
+    });
+
+    it.each([
+      [
+        'a script that runs as soon as it arrives',
+        undefined,
+        `<script src="${src}" async></script>`,
+      ],
+      ['a script with a source map', '\n//# sourceMappingURL=index.js.map', undefined],
+      ['a small script', 'SMALL', undefined],
+    ])('leaves %s whole', (_what, extra, tag) => {
+      const code =
+        extra === 'SMALL' ? bundle(10) : bundle(Math.ceil((PART_BYTES * 3) / 40)) + (extra ?? '');
+      build(code, tag);
+      const before = readFileSync(join(root, 'index.html'), 'utf8');
+      expect(splitStartScripts(root).written).toEqual([]);
+      expect(readFileSync(join(root, src), 'utf8')).toBe(code);
+      expect(readFileSync(join(root, 'index.html'), 'utf8')).toBe(before);
+    });
   });
 });
