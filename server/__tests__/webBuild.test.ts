@@ -19,6 +19,7 @@ import { startServer } from '../src/index';
 import { precompress } from '../src/precompress';
 import { addPreloads, withPreloads } from '../src/preloads';
 import {
+  COMPILE_ALL_HINT,
   MAX_PARTS,
   PART_BYTES,
   partsFor,
@@ -424,7 +425,9 @@ describe('splitting the start script', () => {
         [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]),
       ).toEqual(written);
       const pieces = written.map((path) => readFileSync(join(root, path), 'utf8'));
-      expect(pieces.join('')).toBe(code);
+      expect(pieces.every((piece) => piece.startsWith(COMPILE_ALL_HINT))).toBe(true);
+      expect(pieces.map((piece) => piece.slice(COMPILE_ALL_HINT.length)).join('')).toBe(code);
+      expect(run(pieces)).toBe(run([code]));
       for (const [path, piece] of written.map((p, i) => [p, pieces[i]!] as const)) {
         expect(path).toBe(
           `/_expo/static/js/web/index-${createHash('md5').update(piece).digest('hex')}.js`,

@@ -1,7 +1,9 @@
 // Run after the web export, before the preloads and precompressing (npm run build:web): cuts the
 // start script into a few files of about equal size, run in order by deferred script tags. The
 // browser parses each file on its own background thread while it arrives; one large file is
-// parsed by one thread alone, and the page waits for it with nothing else to do.
+// parsed by one thread alone, and the page waits for it with nothing else to do. Nearly all of
+// the script runs at start-up, so each part also asks the engine to compile every function while
+// parsing (on those threads) rather than one by one on the page's own thread at first call.
 //   npx tsx server/src/splitScript.ts dist
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -9,8 +11,10 @@ import { dirname, join } from 'node:path';
 import { Script } from 'node:vm';
 
 /** About this many bytes per file; fewer, larger files above MAX_PARTS. */
-export const PART_BYTES = 300_000;
-export const MAX_PARTS = 6;
+export const PART_BYTES = 200_000;
+export const MAX_PARTS = 8;
+// V8's compile hint; browsers without it read a comment. It must open the file.
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
 
 // A module definition of the bundler's output starts a line; only there may a file end.
 const MODULE_START = /\n(?=__d\()/g;
@@ -75,8 +79,9 @@ export function splitStartScripts(root: string): { html: string; written: string
       const pieces = splitBundle(code, partsFor(Buffer.byteLength(code)));
       if (pieces.length === 1) return tag;
       const tags = pieces.map((piece) => {
-        const name = `index-${md5(piece)}.js`;
-        writeFileSync(join(dirname(file), name), piece);
+        const text = COMPILE_ALL_HINT + piece;
+        const name = `index-${md5(text)}.js`;
+        writeFileSync(join(dirname(file), name), text);
         const partSrc = `${dirname(src)}/${name}`;
         written.push(partSrc);
         return `<script${before} src="${partSrc}"${after}></script>`;
