@@ -30,33 +30,28 @@ it('opens "/" on the music route, which sends a signed-out user to the welcome s
 
   // Every face is in before anything draws, and each file was fetched once: the page's
   // preload is the request the font loader uses, not a second download.
-  const fonts = await page.evaluate(() => ({
+  const { loaded, requests } = await page.evaluate(() => ({
     loaded: [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family),
-    fetched: performance
-      .getEntriesByType('resource')
-      .map((entry) => new URL(entry.name).pathname)
-      .filter((path) => path.endsWith('.ttf')),
+    requests: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+      (entry) => ({
+        path: new URL(entry.name).pathname,
+        initiator: entry.initiatorType,
+        startTime: entry.startTime,
+      }),
+    ),
   }));
+  const fetchedFonts = requests.map((r) => r.path).filter((path) => path.endsWith('.ttf'));
   const faces = ['Archivo', 'CrimsonPro'].flatMap((family) =>
     ['Regular', 'SemiBold', 'Bold', 'ExtraBold'].flatMap((weight) => [
       `${family}-${weight}`,
       `${family}-${weight === 'Regular' ? '' : weight}Italic`,
     ]),
   );
-  expect([...new Set(fonts.loaded.map((f) => f.replace(/"/g, '')))].sort()).toStrictEqual(
-    faces.sort(),
-  );
-  expect(fonts.fetched).toHaveLength(faces.length);
-  expect(new Set(fonts.fetched).size).toBe(faces.length);
+  expect([...new Set(loaded.map((f) => f.replace(/"/g, '')))].sort()).toStrictEqual(faces.sort());
+  expect(fetchedFonts).toHaveLength(faces.length);
+  expect(new Set(fetchedFonts).size).toBe(faces.length);
 
   // The start script's parts each come once, from their own preloads, asked for before any font.
-  const requests = await page.evaluate(() =>
-    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
-      path: new URL(entry.name).pathname,
-      initiator: entry.initiatorType,
-      startTime: entry.startTime,
-    })),
-  );
   const starts = requests.filter((r) => /\/index-[0-9a-f]+\.js$/.test(r.path));
   const tags = await page.evaluate(() =>
     [...document.querySelectorAll('script[src*="/index-"]')].map(

@@ -38,7 +38,8 @@ const parses = (piece: string) => {
 
 /**
  * The bundle cut into at most `parts` pieces at module definitions; joined, they are the bundle
- * again. Throws when a piece does not parse as a script on its own.
+ * again. Throws when a piece does not parse as a script on its own (every piece before a cut was
+ * checked as the cut was chosen; the last is checked at the end).
  */
 export function splitBundle(code: string, parts: number): string[] {
   const starts = [...code.matchAll(MODULE_START)].map((match) => match.index + 1);
@@ -54,9 +55,11 @@ export function splitBundle(code: string, parts: number): string[] {
     pieces.push(code.slice(from, cut));
     from = cut;
   }
-  pieces.push(code.slice(from));
-  const broken = pieces.findIndex((piece) => !parses(piece));
-  if (broken >= 0) throw new Error(`part ${broken + 1} of ${pieces.length} does not parse`);
+  const last = code.slice(from);
+  pieces.push(last);
+  if (!parses(last)) {
+    throw new Error(`part ${pieces.length} of ${pieces.length} does not parse`);
+  }
   return pieces;
 }
 
