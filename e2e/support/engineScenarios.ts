@@ -15,6 +15,12 @@ export function makeScenarios(
 ) {
   const now = () => probe.context()?.currentTime ?? -1;
   return {
+    /** One engine call, for the benchmarks that pace a session themselves. */
+    async call(method: 'create' | 'start' | 'stop', ...args: (string | number)[]) {
+      await (engine[method] as (...a: (string | number)[]) => Promise<void>)(...args);
+      return { active: probe.activeSounds(), rate: probe.context()?.sampleRate ?? 0 };
+    },
+
     async crossFade(base: string) {
       events.length = 0;
       const levels: { at: number; level: number }[] = [];
