@@ -1,6 +1,6 @@
 /* eslint-disable react-hooks/rules-of-hooks -- hooks under the names the quiz's screens know them by */
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector, useAppDispatch } from '#/core/redux/hooks';
 import { DEMO_CHANNELS, type DemoChannel } from '#/channels';
 import { hideSpinner, showSpinner } from '#/core/spinner/spinnerModule';
 import { getLogger } from '#/core/logger';
@@ -29,7 +29,6 @@ import {
   selectListItem,
   toggleTile,
 } from './quizLogic';
-import { useAppDispatch } from '#/core/redux/hooks';
 
 const log = getLogger('quiz');
 
@@ -54,7 +53,7 @@ function loadChannelsOnce(dispatch: AppDispatch) {
 
 export function quizAnswers(_previewChannelNames: string[] = []): QuizAnswers {
   const dispatch = useAppDispatch();
-  const channels = useSelector(getFlatChannelList);
+  const channels = useAppSelector(getFlatChannelList);
   const [tilesSelectionState, setTiles] = useState(initialTilesSelectionState);
   const [listsSelectionState, setLists] = useState(initialListsSelectionState);
   const [previewChannelNames, setNames] = useState(_previewChannelNames);
@@ -95,7 +94,7 @@ export function quizAnswers(_previewChannelNames: string[] = []): QuizAnswers {
 
 export function demoChannels(): { channels: Channel[]; demoChannels: DemoChannel[] } {
   const dispatch = useAppDispatch();
-  const channels = useSelector(getFlatChannelList);
+  const channels = useAppSelector(getFlatChannelList);
   loadChannelsOnce(dispatch);
   const ordered = useMemo(() => orderDemoChannels(channels, DEMO_CHANNELS), [channels]);
   return { channels, demoChannels: ordered };
