@@ -5,7 +5,7 @@ import { BottomButtonPanel } from '#/components/2021/BottomButtonPanel';
 import { Colors } from '#/components/2021/Colors';
 import { Header } from '#/components/2021/Header';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { Volume } from '#/components/2021/Volume';
 import { sleep } from '#/core/timers';
 import { timerSoundsUpdated } from '#/qb-music/module/musicActions';
@@ -23,7 +23,7 @@ interface Preview {
 
 /** Choose the timer's sounds and their volume, listening to a sound first. */
 export function TimerSounds({ onClose }: { onClose: () => void }) {
-  const { safeAreaInsets, spacing, breakpoint } = currentTheme();
+  const { safeAreaInsets, spacing, breakpoint } = useTheme();
   const dispatch = useAppDispatch();
   const { timerSound, timerSoundVolume } = useAppSelector(getPlayerSettings);
   const [preview, setPreview] = useState<Preview>();

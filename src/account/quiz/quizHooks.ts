@@ -1,4 +1,3 @@
-/* eslint-disable react-hooks/rules-of-hooks -- hooks under the names the quiz's screens know them by */
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useAppSelector, useAppDispatch } from '#/core/redux/hooks';
 import { DEMO_CHANNELS, type DemoChannel } from '#/channels';
@@ -43,7 +42,7 @@ export interface QuizAnswers {
 }
 
 /** Loads the catalogue once when the holder first shows; a failure leaves the list empty. */
-function loadChannelsOnce(dispatch: AppDispatch) {
+function useLoadChannelsOnce(dispatch: AppDispatch) {
   useEffect(() => {
     Promise.resolve(dispatch(listChannelsAction())).catch((error: unknown) =>
       log.info('Channel list not loaded', error),
@@ -51,7 +50,7 @@ function loadChannelsOnce(dispatch: AppDispatch) {
   }, [dispatch]);
 }
 
-export function quizAnswers(_previewChannelNames: string[] = []): QuizAnswers {
+export function useQuizAnswers(_previewChannelNames: string[] = []): QuizAnswers {
   const dispatch = useAppDispatch();
   const channels = useAppSelector(getFlatChannelList);
   const [tilesSelectionState, setTiles] = useState(initialTilesSelectionState);
@@ -92,10 +91,10 @@ export function quizAnswers(_previewChannelNames: string[] = []): QuizAnswers {
   };
 }
 
-export function demoChannels(): { channels: Channel[]; demoChannels: DemoChannel[] } {
+export function useDemoChannels(): { channels: Channel[]; demoChannels: DemoChannel[] } {
   const dispatch = useAppDispatch();
   const channels = useAppSelector(getFlatChannelList);
-  loadChannelsOnce(dispatch);
+  useLoadChannelsOnce(dispatch);
   const ordered = useMemo(() => orderDemoChannels(channels, DEMO_CHANNELS), [channels]);
   return { channels, demoChannels: ordered };
 }
@@ -107,8 +106,10 @@ export interface QuizPreviewChannels {
   onChannelPreview: (id?: number) => void;
 }
 
-export function quizPreviewChannels(previewChannelNames: readonly string[]): QuizPreviewChannels {
-  const { channels, demoChannels: demos } = demoChannels();
+export function useQuizPreviewChannels(
+  previewChannelNames: readonly string[],
+): QuizPreviewChannels {
+  const { channels, demoChannels: demos } = useDemoChannels();
   const [previewChannelId, setPreviewChannelId] = useState<number | undefined>(undefined);
   const preview = useMemo(
     () => previewChannelsFor(previewChannelNames, channels, demos),

@@ -5,9 +5,7 @@ import { getRouterState, push, replace, type RouterState } from './routerModule'
 import type { RouteMeta, RouteTarget } from './routes';
 
 /** The router slice for the calling component, which draws again when the slice changes. */
-export function currentRouterState(): RouterState {
-  // A hook by nature; the name is the one screens already call.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
+export function useRouterState(): RouterState {
   return useAppSelector(getRouterState);
 }
 
