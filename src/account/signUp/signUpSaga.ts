@@ -1,4 +1,5 @@
-import { call, put, select, takeLatest } from 'redux-saga/effects';
+import { call, put, takeLatest } from 'redux-saga/effects';
+import { select } from 'typed-redux-saga';
 import { signUpWithEmail } from '#/account/accountActions';
 import {
   SIGN_UP_STARTED,
@@ -127,7 +128,7 @@ export function* listenForActions(): SagaGen {
 export function* signUpSupervisor(): SagaGen {
   logger.debug('signUpSupervisor started');
   try {
-    const location = (yield select(getRouterLocation)) as RouterLocation;
+    const location = yield* select(getRouterLocation);
     const query = queryOf(location);
     const moving = !location.pathname.endsWith('1');
     if (typeof query.error === 'string') {
