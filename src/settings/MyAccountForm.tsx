@@ -12,7 +12,7 @@ import { FormTextInput } from '#/components/2021/FormTextInput';
 import { Header } from '#/components/2021/Header';
 import { NativeFormFocusHelper } from '#/components/2021/NativeFormFocusHelper';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import type { User } from '#/core/auth/User';
 import { I18nContext } from '#/core/i18n/I18nContext';
 import { myAccountMessages } from './myAccountMessages';
@@ -33,7 +33,7 @@ export interface MyAccountFormProps {
 }
 
 export function MyAccountForm({ user, error, onClose, onSubmitUpdateAccount }: MyAccountFormProps) {
-  const { safeAreaInsets, spacing, margins } = currentTheme();
+  const { safeAreaInsets, spacing, margins } = useTheme();
   const intl = useContext(I18nContext);
   return (
     <Formik<UpdateAccountFormValues>

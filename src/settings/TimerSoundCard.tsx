@@ -4,11 +4,11 @@ import { Colors } from '#/components/2021/Colors';
 import { ShadowView } from '#/components/2021/ShadowView';
 import { SvgIcon } from '#/components/2021/SvgIcon';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import type { TimerSound } from '#/qb-music/module/records';
 
 export function TimerSoundPreviewButton({ onClick }: { onClick: () => void }) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   const press = (e?: GestureResponderEvent) => {
     // Listening never chooses the sound.
     e?.stopPropagation?.();
@@ -52,7 +52,7 @@ export function TimerSoundCard({
   onSelected,
   onPlay,
 }: TimerSoundCardProps) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   const width = spacing(60);
   const progress = previewing ? Math.max(0, Math.min(1, previewProgress)) * width : 0;
   return (

@@ -10,7 +10,7 @@ import { ShadowView } from '#/components/2021/ShadowView';
 import { SlantedBackgroundView } from '#/components/2021/SlantedBackgroundView';
 import { SvgIcon } from '#/components/2021/SvgIcon';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import {
   lists,
   tiles,
@@ -40,7 +40,7 @@ export function HeaderProgress({
 }
 
 export function IntroScreen() {
-  const { margins } = currentTheme();
+  const { margins } = useTheme();
   return (
     <SlantedBackgroundView type="mesh">
       <View style={{ marginHorizontal: margins.horizontal }}>
@@ -65,7 +65,7 @@ export function QuizTile({
   selected: boolean;
   onClick: () => void;
 }) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   const tile = tiles[type];
   return (
     <ShadowView style={{ margin: spacing(2) }}>
@@ -106,7 +106,7 @@ export function QuizTile({
 }
 
 export function WhyIsThisImportant() {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   return (
     <View style={{ marginVertical: spacing(6) }}>
       <Callout
@@ -131,7 +131,7 @@ export function QuizTileScreen({
 }: {
   route?: { params?: { tileScreenType?: TileStepKey } };
 }) {
-  const { breakpoint, margins } = currentTheme();
+  const { breakpoint, margins } = useTheme();
   const { tilesSelectionState, onTile } = useQuizContext();
   const type = route?.params?.tileScreenType ?? 'style';
   const screen = tileScreens[type];
@@ -179,7 +179,7 @@ export function QuizList({
   selectedIndex: number;
   onClick: (index: number) => void;
 }) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   return (
     // The title lines up with the answers, which are capped in width and centred.
     <View
@@ -205,7 +205,7 @@ export function QuizList({
 }
 
 export function QuizListScreen() {
-  const { margins, spacing } = currentTheme();
+  const { margins, spacing } = useTheme();
   const { listsSelectionState, onItem } = useQuizContext();
   return (
     <View style={{ flex: 1, marginHorizontal: margins.horizontal }} testID="quiz-list">
@@ -235,7 +235,7 @@ export function QuizListScreen() {
 }
 
 export function QuizThanksScreen() {
-  const { margins } = currentTheme();
+  const { margins } = useTheme();
   return (
     <View style={{ flex: 1, margin: margins.horizontal }} testID="quiz-thanks">
       <Header

@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 import { Colors } from './Colors';
 import { ShadowView } from './ShadowView';
 import { Text } from './Text';
-import { currentTheme } from './ThemeProvider';
+import { useTheme } from './ThemeProvider';
 
 /** A full-width answer button; automation finds it as its text followed by "-item". */
 export function ListSectionItem({
@@ -15,7 +15,7 @@ export function ListSectionItem({
   selected?: boolean;
   onClick?: () => void;
 }) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   return (
     <Pressable
       testID={`${text}-item`}
