@@ -19,6 +19,25 @@ const appLinks = require('./src/core/attribution/appLinks.json') as {
 
 const hostOf = (address: string) => new URL(address).host;
 
+type Plugins = NonNullable<ExpoConfig['plugins']>;
+type Properties = Record<string, Record<string, unknown>>;
+
+/** Adds native build properties to the one entry of their plugin, keeping what it already sets. */
+function withBuildProperties(plugins: Plugins, added: Properties): Plugins {
+  const name = 'expo-build-properties';
+  const index = plugins.findIndex((p) => p === name || (Array.isArray(p) && p[0] === name));
+  const entry = plugins[index];
+  const given = (Array.isArray(entry) ? entry[1] : undefined) as Properties | undefined;
+  const merged: Properties = { ...given };
+  for (const [platform, properties] of Object.entries(added)) {
+    merged[platform] = { ...given?.[platform], ...properties };
+  }
+  const next: Plugins = [...plugins];
+  if (index < 0) next.push([name, merged]);
+  else next[index] = [name, merged];
+  return next;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const stage = buildStage();
   const server = stageServer(stage);
@@ -80,9 +99,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     },
-    plugins: [
-      ...(config.plugins ?? []),
-      ['expo-build-properties', { android: { usesCleartextTraffic: plainHttp } }],
-    ],
+    plugins: withBuildProperties(config.plugins ?? [], {
+      android: { usesCleartextTraffic: plainHttp },
+    }),
   };
 };

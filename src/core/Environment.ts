@@ -53,5 +53,3 @@ export const Environment = {
     return getEnvironment().electronProtocol;
   },
 };
-
-export const isInFacebookApp = (): boolean => false;
