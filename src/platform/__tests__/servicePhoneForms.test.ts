@@ -192,6 +192,29 @@ describe('crash reporting on phones', () => {
     expect(reporter.notify).not.toHaveBeenCalled();
   });
 
+  it('masks secrets in what the library records by itself and in our reports', () => {
+    bugsnag.createClient(config).notify(new Error('GET /a?token=abc'));
+    expect(deliveredEvent()).toMatchObject({
+      errors: [{ errorMessage: 'GET /a?token=[redacted]' }],
+    });
+
+    const options = reporter.start.mock.calls[0]?.[0];
+    const onBreadcrumb = options && typeof options === 'object' ? options.onBreadcrumb : undefined;
+    const onError = options && typeof options === 'object' ? options.onError : undefined;
+    const breadcrumb = {
+      message: 'fetch https://a.test/x?signature=s1',
+      metadata: { headers: { authorization: 'Bearer t' }, status: 200 },
+    };
+    (onBreadcrumb as unknown as (b: typeof breadcrumb) => void)(breadcrumb);
+    expect(breadcrumb).toEqual({
+      message: 'fetch https://a.test/x?signature=[redacted]',
+      metadata: { headers: { authorization: '[redacted]' }, status: 200 },
+    });
+    const uncaught = { errors: [{ errorMessage: 'load ?password=hunter2' }] };
+    (onError as unknown as (e: typeof uncaught) => void)(uncaught);
+    expect(uncaught.errors[0]?.errorMessage).toBe('load ?password=[redacted]');
+  });
+
   it('the retired second reporter takes a listener and calls nothing', () => {
     const listener = { shouldProcess: jest.fn(), getErrorAttachments: jest.fn() };
     expect(() => crashes.setListener(listener)).not.toThrow();

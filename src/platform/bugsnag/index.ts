@@ -1,9 +1,21 @@
-import Bugsnag, { type Event } from '@bugsnag/expo';
+import Bugsnag, { type Breadcrumb, type Event } from '@bugsnag/expo';
+import { redact, redactText } from '#/core/redact';
 import { createReportingClient } from './reportingClient';
 import type { BugsnagApi, BugsnagReport } from './types';
 
 const isSection = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// The library also records on its own (request and console breadcrumbs, uncaught errors):
+// those pass the same redaction as our reports before they leave the device.
+function redactBreadcrumb(breadcrumb: Breadcrumb): void {
+  breadcrumb.message = redactText(breadcrumb.message);
+  breadcrumb.metadata = redact(breadcrumb.metadata) as Breadcrumb['metadata'];
+}
+
+function redactEvent(event: Event): void {
+  for (const error of event.errors) error.errorMessage = redactText(error.errorMessage);
+}
 
 /** Copies our finished report onto the library's event; the error keeps its own stack. */
 function fill(event: Event, report: BugsnagReport): void {
@@ -20,6 +32,8 @@ function fill(event: Event, report: BugsnagReport): void {
     if (isSection(value)) event.addMetadata(section, value);
     else event.addMetadata('custom', section, value);
   }
+  // The library runs its own callbacks first: redact again what was copied here.
+  redactEvent(event);
 }
 
 const bugsnag: BugsnagApi = {
@@ -35,6 +49,8 @@ const bugsnag: BugsnagApi = {
           ? ['navigation', 'request', 'process', 'log', 'user', 'state', 'error', 'manual']
           : ['navigation', 'request', 'process', 'user', 'state', 'error', 'manual'],
         codeBundleId: config.codeBundleId,
+        onBreadcrumb: redactBreadcrumb,
+        onError: redactEvent,
       });
     }
     return createReportingClient(config, (report, error) =>
