@@ -78,7 +78,7 @@ describe('security headers', () => {
       const res = await fetch(`${url}/`);
       await res.text();
       const policy = directives(res.headers.get('content-security-policy'));
-      expect(policy['connect-src']).toEqual(["'self'", 'https://api.quillbrook.test']);
+      expect(policy['connect-src']).toEqual(["'self'", 'blob:', 'https://api.quillbrook.test']);
       expect(policy['media-src']).toContain('https://api.quillbrook.test');
     });
   });

@@ -199,7 +199,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         imgSrc: ["'self'", 'data:', 'blob:', ...apiOrigins],
         fontSrc: ["'self'", 'data:'],
         mediaSrc: ["'self'", 'blob:', ...apiOrigins],
-        connectSrc: ["'self'", ...apiOrigins],
+        connectSrc: ["'self'", 'blob:', ...apiOrigins],
         workerSrc: ["'self'", 'blob:'],
         frameSrc: ["'self'"],
         frameAncestors: ["'self'"],
