@@ -68,6 +68,8 @@ export function bindNativeFormField(name: string) {
   /* eslint-enable react-hooks/rules-of-hooks */
   return {
     currentField,
+    /** No field follows: "next" on this one ends the form. */
+    last: nextField(context.fields, name) === '',
     onFocus: () => context.setCurrentField(name),
     onSubmitEditing: () => context.fieldSubmitted(name),
     ref,

@@ -45,7 +45,13 @@ export function ProductivityTrackerModal({
   );
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onCancel}
+      accessibilityLabel="Productivity Session"
+    >
       <View style={styles.centre}>
         <Pressable
           testID="productivityBackdrop"
@@ -71,6 +77,7 @@ export function ProductivityTrackerModal({
           <View style={{ alignItems: 'center' }}>
             <Slider
               testID="productivitySlider"
+              accessibilityLabel={intl.formatMessage(productivityTrackerMessages.howProductive)}
               minimumValue={0}
               maximumValue={100}
               step={10}

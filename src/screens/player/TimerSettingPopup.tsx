@@ -33,7 +33,13 @@ export function TimerSettingPopup({
   });
   const white = { color: Colors.Neutrals.Two };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onCancel}
+      accessibilityLabel="Session Length"
+    >
       <Pressable
         testID="timerBackdrop"
         // A tap beside the panel closes it; keyboards and readers use the panel's own controls.
@@ -46,6 +52,7 @@ export function TimerSettingPopup({
         <View style={styles.row}>
           <NumericTextInput
             testID="timerMinutes"
+            accessibilityLabel="Session length in minutes"
             autoFocus
             selectTextOnFocus
             defaultValue={value}
