@@ -28,6 +28,13 @@ const replacedLibraries = [
   },
 ];
 
+// The typed hooks know the root state and what the store's dispatch gives back.
+const untypedStoreHooks = {
+  name: 'react-redux',
+  importNames: ['useSelector', 'useDispatch', 'useStore'],
+  message: "Use useAppSelector, useAppDispatch or useAppStore of '#/core/redux/hooks'.",
+};
+
 const testHelpers = {
   regex: '^(\\.\\./)+jest/',
   message: 'Reach the shared test helpers as #jest/….',
@@ -67,7 +74,10 @@ module.exports = [
     rules: {
       'no-restricted-imports': [
         'error',
-        { ...wholeLibraries, paths: [...wholeLibraries.paths, ...replacedLibraries] },
+        {
+          ...wholeLibraries,
+          paths: [...wholeLibraries.paths, ...replacedLibraries, untypedStoreHooks],
+        },
       ],
     },
   },
@@ -90,6 +100,7 @@ module.exports = [
           paths: [
             ...wholeLibraries.paths,
             ...replacedLibraries,
+            untypedStoreHooks,
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],

@@ -8,6 +8,7 @@ const esm = [
   '@expo-google-fonts/.*',
   'react-navigation',
   '@react-navigation/.*',
+  '@boterop/react-native-background-timer',
   'react-native-svg',
   'react-native-toast-notifications',
   'react-native-modal',

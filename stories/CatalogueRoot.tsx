@@ -1,8 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { AppRegistry, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { loadFonts } from '#/components/2021/loadFonts';
-import { orientationState } from '#/core/orientationState';
+import { useLoadFonts } from '#/components/2021/useLoadFonts';
+import { useOrientation } from '#/core/useOrientation';
 import { CatalogueUI } from './runtime/CatalogueUI';
 import { addDecorator, configure, type Decorator } from './runtime/registry';
 import { renderAsElement } from './decorators';
@@ -12,8 +12,8 @@ import './emptyCatalogueModule';
 
 /** Draws nothing until the fonts have loaded or failed; redraws when the device turns. */
 export function FontGate({ children }: { children: ReactNode }) {
-  orientationState();
-  const [fontsSettled] = loadFonts();
+  useOrientation();
+  const [fontsSettled] = useLoadFonts();
   if (!fontsSettled) return null;
   return <>{children}</>;
 }

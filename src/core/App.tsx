@@ -10,11 +10,11 @@ import { ConfirmModal } from '#/components/2021/ConfirmModal';
 import { SystemAlertHost } from '#/components/2021/SystemAlertHost';
 import { ThemeProvider } from '#/components/2021/ThemeProvider';
 import { Toast } from '#/components/2021/Toast';
-import { loadFonts } from '#/components/2021/loadFonts';
+import { useLoadFonts } from '#/components/2021/useLoadFonts';
 import { initializeDevice } from '#/core/device/deviceModule';
 import { I18nProvider } from '#/core/i18n/I18nProvider';
 import { getLogger } from '#/core/logger';
-import { orientationState } from '#/core/orientationState';
+import { useOrientation } from '#/core/useOrientation';
 import { createAppStore } from '#/core/redux/createAppStore';
 import type { AppStore } from '#/core/redux/storeTypes';
 // Loading it starts reading the rate-prompt schedule.
@@ -53,8 +53,8 @@ function start(): AppStore {
 export function App() {
   // The mount steps run once, before the fonts start loading.
   const [store] = useState<AppStore>(start);
-  const [fontsSettled] = loadFonts();
-  orientationState();
+  const [fontsSettled] = useLoadFonts();
+  useOrientation();
   if (!fontsSettled) return null;
   return (
     <SafeAreaProvider>

@@ -1,5 +1,6 @@
 import { buffers, eventChannel, type EventChannel } from 'redux-saga';
-import { call, cancelled, put, select, take } from 'redux-saga/effects';
+import { call, cancelled, put, take } from 'redux-saga/effects';
+import { select } from 'typed-redux-saga';
 import { getLogger } from '#/core/logger';
 import { putAndResolve } from '#/core/redux/putAndResolve';
 import { getFlatChannelList } from '#/qb-music/channels/channelsModule';
@@ -141,7 +142,7 @@ export function* setEnergy(word: string | number): Generator<unknown, void, unkn
 }
 
 export function* setChannel(value: string, start = false): Generator<unknown, void, unknown> {
-  const channels = (yield select(getFlatChannelList)) as Channel[];
+  const channels = yield* select(getFlatChannelList);
   const channelId = readWholeNumber(value);
   if (channelId !== undefined) {
     // An id from a link is trusted only when it names a channel we list.

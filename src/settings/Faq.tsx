@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Colors } from '#/components/2021/Colors';
 import { CloseButton } from '#/components/2021/CloseButton';
 import { Header } from '#/components/2021/Header';
-import { currentTheme } from '#/components/2021/ThemeProvider';
-import { hardwareBackHandler } from '#/components/2021/hardwareBackHandler';
+import { useTheme } from '#/components/2021/ThemeProvider';
+import { useHardwareBackHandler } from '#/components/2021/useHardwareBackHandler';
 import { FaqList } from './FaqList';
 
 export function Faq({ onClose }: { onClose: () => void }) {
-  const { safeAreaInsets, spacing } = currentTheme();
-  hardwareBackHandler(() => {
+  const { safeAreaInsets, spacing } = useTheme();
+  useHardwareBackHandler(() => {
     onClose();
     return true;
   });

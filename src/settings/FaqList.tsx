@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { View } from 'react-native';
 import { linkKeys } from '#/components/2021/accessibilityProps';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { SiteLinks } from '#/core/siteLinks/SiteLinks';
 import { FAQ_ENTRIES, type FaqAnswer } from './faqContent';
 import {
@@ -16,7 +16,7 @@ import { WebPageModal } from './WebPageModal';
 const underline = { textDecorationLine: 'underline' } as const;
 
 export function FaqList() {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   const [privacyShown, setPrivacyShown] = useState(false);
   const [termsShown, setTermsShown] = useState(false);
   const showPrivacy = () => setPrivacyShown(true);

@@ -1,6 +1,6 @@
 import React, { useContext, useState } from 'react';
 import { LayoutAnimation, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useAppSelector, useAppDispatch } from '#/core/redux/hooks';
 import { updateAccountAction } from '#/account/accountActions';
 import { Alert, type AlertIconType } from '#/components/2021/Alert';
 import { getUser } from '#/core/auth/authModule';
@@ -11,7 +11,6 @@ import { networkStateSelector } from '#/core/network/networkStateModule';
 import { MyAccountForm, type MyAccountFormProps } from './MyAccountForm';
 import { myAccountMessages } from './myAccountMessages';
 import { MyAccountView } from './MyAccountView';
-import { useAppDispatch } from '#/core/redux/hooks';
 
 const log = getLogger('MyAccountContainer');
 
@@ -25,9 +24,9 @@ interface Notice {
 export function MyAccountContainer({ onClose }: { onClose: () => void }) {
   const dispatch = useAppDispatch();
   const intl = useContext(I18nContext);
-  const user = useSelector(getUser);
-  const { isOnline } = useSelector(networkStateSelector);
-  const { message } = useSelector(getErrorState);
+  const user = useAppSelector(getUser);
+  const { isOnline } = useAppSelector(networkStateSelector);
+  const { message } = useAppSelector(getErrorState);
   const [editing, setEditing] = useState(false);
   const [dialog, setDialog] = useState<Notice>();
 
@@ -76,7 +75,9 @@ export function MyAccountContainer({ onClose }: { onClose: () => void }) {
     const emailChanged = values.email !== user.email;
     form.setSubmitting(true);
     try {
-      await dispatch(updateAccountAction({ ...values }));
+      // A current password left over from a new one typed and cleared again is not sent.
+      const currentPassword = values.password ? values.currentPassword : '';
+      await dispatch(updateAccountAction({ ...values, currentPassword }));
       const success = intl.formatMessage(myAccountMessages.updateAccountSuccess);
       const text = emailChanged
         ? `${success}\n\n${intl.formatMessage(myAccountMessages.confirmEmail)}`

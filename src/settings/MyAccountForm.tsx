@@ -12,7 +12,7 @@ import { FormTextInput } from '#/components/2021/FormTextInput';
 import { Header } from '#/components/2021/Header';
 import { NativeFormFocusHelper } from '#/components/2021/NativeFormFocusHelper';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import type { User } from '#/core/auth/User';
 import { I18nContext } from '#/core/i18n/I18nContext';
 import { myAccountMessages } from './myAccountMessages';
@@ -20,7 +20,14 @@ import { EmailField, FirstNameField, PasswordField } from '#/account/AccountFiel
 
 export type { UpdateAccountFormValues };
 
-const FIELDS = ['firstName', 'lastName', 'email', 'password', 'passwordConfirmation'] as const;
+const FIELDS = [
+  'firstName',
+  'lastName',
+  'email',
+  'password',
+  'passwordConfirmation',
+  'currentPassword',
+] as const;
 
 export interface MyAccountFormProps {
   user: User;
@@ -33,7 +40,7 @@ export interface MyAccountFormProps {
 }
 
 export function MyAccountForm({ user, error, onClose, onSubmitUpdateAccount }: MyAccountFormProps) {
-  const { safeAreaInsets, spacing, margins } = currentTheme();
+  const { safeAreaInsets, spacing, margins } = useTheme();
   const intl = useContext(I18nContext);
   return (
     <Formik<UpdateAccountFormValues>
@@ -86,6 +93,15 @@ export function MyAccountForm({ user, error, onClose, onSubmitUpdateAccount }: M
                   password
                   testID="passwordConfirmation"
                 />
+                {form.values.password ? (
+                  <FormTextInput
+                    name="currentPassword"
+                    icon="formPassword"
+                    placeholder="Current Password"
+                    password
+                    testID="currentPassword"
+                  />
+                ) : null}
               </NativeFormFocusHelper>
             </ScrollView>
             <BottomButtonPanel

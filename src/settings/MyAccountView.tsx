@@ -4,7 +4,7 @@ import { BottomButtonPanel } from '#/components/2021/BottomButtonPanel';
 import { Colors } from '#/components/2021/Colors';
 import { Header } from '#/components/2021/Header';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import type { User } from '#/core/auth/User';
 import { I18nContext } from '#/core/i18n/I18nContext';
 import { myAccountMessages } from './myAccountMessages';
@@ -16,7 +16,7 @@ export interface MyAccountViewProps {
 }
 
 export function MyAccountView({ user, onEditAccount, onClose }: MyAccountViewProps) {
-  const { safeAreaInsets, spacing, margins } = currentTheme();
+  const { safeAreaInsets, spacing, margins } = useTheme();
   const intl = useContext(I18nContext);
   const rows: [string, string, string | null][] = [
     ['firstName', intl.formatMessage(myAccountMessages.firstName), user.firstName],

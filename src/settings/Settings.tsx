@@ -9,7 +9,7 @@ import { SectionHeader } from '#/components/2021/SectionHeader';
 import { ShadowView } from '#/components/2021/ShadowView';
 import { SvgIcon } from '#/components/2021/SvgIcon';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { Environment } from '#/core/Environment';
 import type { VersionInfo } from '#/platform/versionInfo';
 import { ItemNames, MenuSections, type MenuItem, type MenuSection } from './menuSections';
@@ -22,7 +22,7 @@ export function SettingsItem({
   item: MenuItem;
   onClick: (name: ItemNames) => void;
 }) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   const icon = typeof item.icon === 'string' ? { name: item.icon } : { iconData: item.icon };
   return (
     <Pressable
@@ -46,7 +46,7 @@ export function SettingsSection({
   section: MenuSection;
   onClickItem: (name: ItemNames) => void;
 }) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   return (
     <View style={{ marginBottom: spacing(6) }}>
       {section.label ? <SectionHeader text={section.label} /> : null}
@@ -65,7 +65,7 @@ export interface SettingsProps {
 
 /** The settings menu. */
 export function Settings({ onClickItem, onClose, versionInfo }: SettingsProps) {
-  const { spacing, margins } = currentTheme();
+  const { spacing, margins } = useTheme();
   const version = versionInfo ? versionLine(versionInfo, Environment.env) : undefined;
   return (
     <SafeAreaView style={{ backgroundColor: Colors.Neutrals.Two }}>

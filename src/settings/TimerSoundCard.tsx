@@ -5,11 +5,11 @@ import { Colors } from '#/components/2021/Colors';
 import { ShadowView } from '#/components/2021/ShadowView';
 import { SvgIcon } from '#/components/2021/SvgIcon';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import type { TimerSound } from '#/qb-music/module/records';
 
 export function TimerSoundPreviewButton({ onClick }: { onClick: () => void }) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   return (
     <Pressable
       testID="preview"
@@ -48,7 +48,7 @@ export function TimerSoundCard({
   onSelected,
   onPlay,
 }: TimerSoundCardProps) {
-  const { spacing, fontStyles } = currentTheme();
+  const { spacing, fontStyles } = useTheme();
   const width = spacing(60);
   const progress = previewing ? Math.max(0, Math.min(1, previewProgress)) * width : 0;
   const padding = spacing(4);

@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useAppSelector, useAppDispatch } from '#/core/redux/hooks';
 import { BottomButtonPanel } from '#/components/2021/BottomButtonPanel';
 import { Colors } from '#/components/2021/Colors';
 import { Header } from '#/components/2021/Header';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { Volume } from '#/components/2021/Volume';
 import { sleep } from '#/core/timers';
 import { timerSoundsUpdated } from '#/qb-music/module/musicActions';
@@ -13,7 +13,6 @@ import { getPlayerSettings } from '#/qb-music/module/musicSelectors';
 import { TIMER_SOUNDS, type TimerSound } from '#/qb-music/module/records';
 import { PREVIEW_POOL, ShortSoundPlayer } from '#/qb-music/players/ShortSoundPlayer';
 import { TimerSoundCard } from './TimerSoundCard';
-import { useAppDispatch } from '#/core/redux/hooks';
 
 export const SCROLL_RETRY_MS = 200;
 
@@ -24,9 +23,9 @@ interface Preview {
 
 /** Choose the timer's sounds and their volume, listening to a sound first. */
 export function TimerSounds({ onClose }: { onClose: () => void }) {
-  const { safeAreaInsets, spacing, breakpoint } = currentTheme();
+  const { safeAreaInsets, spacing, breakpoint } = useTheme();
   const dispatch = useAppDispatch();
-  const { timerSound, timerSoundVolume } = useSelector(getPlayerSettings);
+  const { timerSound, timerSoundVolume } = useAppSelector(getPlayerSettings);
   const [preview, setPreview] = useState<Preview>();
   const [previewProgress, setPreviewProgress] = useState(0);
   const list = useRef<FlatList<TimerSound>>(null);

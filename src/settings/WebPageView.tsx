@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '#/components/2021/Colors';
 import { CloseButton } from '#/components/2021/CloseButton';
 import { Header } from '#/components/2021/Header';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { logger } from '#/core/logger';
 import { SpinnerBars } from '#/core/spinner/Spinner';
 import { BackgroundTimer } from '#/core/timers';
@@ -19,7 +19,7 @@ export interface WebPageViewProps {
 
 /** A titled web page, hidden until it has loaded; one that never loads is given up. */
 export function WebPageView({ title = '', url, onDismiss }: WebPageViewProps) {
-  const { safeAreaInsets, spacing } = currentTheme();
+  const { safeAreaInsets, spacing } = useTheme();
   const [loaded, setLoaded] = useState(false);
   const loadedRef = useRef(false);
   const dismiss = useRef(onDismiss);

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useAppDispatch } from '#/core/redux/hooks';
 import { SvgIcon } from '#/components/2021/SvgIcon';
 import { Text } from '#/components/2021/Text';
 import { Router } from '#/core/router/Router';
@@ -19,7 +19,7 @@ export const SIMPLE_ROUTE = makeRoute('/simple');
 export const SIMPLE_PAGES = ['/one', '/two', '/three'].map((sub) => makeRoute(SIMPLE_ROUTE, sub));
 
 function SamplePage({ index }: { index: number }) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const next = SIMPLE_PAGES[index + 1];
   return (
     <View style={[styles.page, { backgroundColor: PAGE_COLORS[index] }]} testID={`simple-${index}`}>

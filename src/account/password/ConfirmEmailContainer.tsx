@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '#/core/redux/hooks';
 import { confirmEmail } from '#/account/accountActions';
 import { getErrorState, resetError } from '#/core/error/errorModule';
 import { getLogger } from '#/core/logger';
@@ -13,10 +13,10 @@ export const CONFIRM_TOKEN_MISSING = 'Email confirmation token is missing.';
 
 export function ConfirmEmailContainer() {
   const dispatch = useDispatchResult();
-  const { message } = useSelector(getErrorState);
+  const { message } = useAppSelector(getErrorState);
   // Leaving the screen changes the location while it is still drawn; the token it then reads is
   // gone. The screen keeps the last token it was given, so each one is confirmed once.
-  const given = queryToken(useSelector(getRouterLocation).query);
+  const given = queryToken(useAppSelector(getRouterLocation).query);
   const [token, setToken] = useState(given);
   if (given && given !== token) setToken(given);
   const [success, setSuccess] = useState(false);

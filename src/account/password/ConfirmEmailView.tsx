@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { authMessages } from '#/account/authMessages';
 import { Colors } from '#/components/2021/Colors';
 import { Header } from '#/components/2021/Header';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { I18nContext } from '#/core/i18n/I18nContext';
 import { ErrorAlert, SuccessAlert } from './OutcomeAlerts';
 
@@ -20,7 +20,7 @@ export function ConfirmEmailView({
   onClickContinue,
   onClickTryAgain,
 }: ConfirmEmailViewProps) {
-  const { margins, maxContainerWidth } = currentTheme();
+  const { margins, maxContainerWidth } = useTheme();
   const intl = useContext(I18nContext);
   return (
     <View style={{ flex: 1, backgroundColor: Colors.Neutrals.Two }}>

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '#/core/redux/hooks';
 import { forgotPasswordAction } from '#/account/accountActions';
 import { getErrorState, resetError } from '#/core/error/errorModule';
 import { goBack } from '#/core/router';
@@ -8,7 +8,7 @@ import { ForgotPasswordForm } from './ForgotPasswordForm';
 
 export function ForgotPasswordContainer() {
   const dispatch = useDispatchResult();
-  const { message } = useSelector(getErrorState);
+  const { message } = useAppSelector(getErrorState);
   const [success, setSuccess] = useState(false);
   const back = () => void dispatch(goBack());
   return (

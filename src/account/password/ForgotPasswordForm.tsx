@@ -8,7 +8,7 @@ import { BottomButtonPanel } from '#/components/2021/BottomButtonPanel';
 import { Colors } from '#/components/2021/Colors';
 import { Header } from '#/components/2021/Header';
 import { NativeFormFocusHelper } from '#/components/2021/NativeFormFocusHelper';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { I18nContext } from '#/core/i18n/I18nContext';
 import { ErrorAlert, SuccessAlert } from './OutcomeAlerts';
 import { EmailField } from '#/account/AccountFields';
@@ -36,7 +36,7 @@ export function ForgotPasswordForm({
   onClickSignIn,
   onClickTryAgain,
 }: ForgotPasswordFormProps) {
-  const { spacing, margins, safeAreaInsets } = currentTheme();
+  const { spacing, margins, safeAreaInsets } = useTheme();
   const intl = useContext(I18nContext);
   return (
     <KeyboardAvoidingContainer>

@@ -1,5 +1,5 @@
 import React, { useContext, useState } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '#/core/redux/hooks';
 import { resetPassword } from '#/account/accountActions';
 import { authMessages } from '#/account/authMessages';
 import { getErrorState, resetError } from '#/core/error/errorModule';
@@ -17,8 +17,8 @@ export function queryToken(query: Record<string, unknown> | undefined): string |
 export function ResetPasswordContainer() {
   const dispatch = useDispatchResult();
   const intl = useContext(I18nContext);
-  const { message } = useSelector(getErrorState);
-  const token = queryToken(useSelector(getRouterLocation).query);
+  const { message } = useAppSelector(getErrorState);
+  const token = queryToken(useAppSelector(getRouterLocation).query);
   const [success, setSuccess] = useState(false);
   return (
     <ResetPasswordView

@@ -7,7 +7,7 @@ import { BottomButtonPanel } from '#/components/2021/BottomButtonPanel';
 import { Colors } from '#/components/2021/Colors';
 import { Header } from '#/components/2021/Header';
 import { NativeFormFocusHelper } from '#/components/2021/NativeFormFocusHelper';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { I18nContext } from '#/core/i18n/I18nContext';
 import { ErrorAlert, SuccessAlert } from './OutcomeAlerts';
 import { PasswordField } from '#/account/AccountFields';
@@ -38,7 +38,7 @@ export function ResetPasswordView({
   onClickContinue,
   onClickTryAgain,
 }: ResetPasswordViewProps) {
-  const { spacing, margins, maxContainerWidth } = currentTheme();
+  const { spacing, margins, maxContainerWidth } = useTheme();
   const intl = useContext(I18nContext);
   return (
     <View style={{ flex: 1, backgroundColor: Colors.Neutrals.Two }}>

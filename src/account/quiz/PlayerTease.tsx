@@ -1,5 +1,5 @@
 import React from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '#/core/redux/hooks';
 import { getFlatChannelList, selectRecommendedChannel } from '#/qb-music/channels/channelsModule';
 import { DEFAULT_TIMER_MODE_MINUTES } from '#/qb-music/module/constants';
 import { PlayerState } from '#/qb-music/module/records';
@@ -9,8 +9,8 @@ const nothing = () => undefined;
 
 /** A still player on the recommended channel: what the new user is about to get. */
 export function PlayerTease() {
-  const recommended = useSelector(selectRecommendedChannel);
-  const first = useSelector(getFlatChannelList)[0];
+  const recommended = useAppSelector(selectRecommendedChannel);
+  const first = useAppSelector(getFlatChannelList)[0];
   const channel = recommended ?? first;
   if (!channel) return null;
   return (

@@ -13,7 +13,7 @@ import { Header } from '#/components/2021/Header';
 import { ShadowView } from '#/components/2021/ShadowView';
 import { SvgIcon } from '#/components/2021/SvgIcon';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import type { Channel } from '#/qb-music/module/records';
 import { ChannelDescription } from './ChannelDescription';
 import { PreviewPlayer } from './PreviewPlayer';
@@ -21,7 +21,7 @@ import { useQuizContext } from './QuizContext';
 import { quizGlyph } from './quizIcons';
 
 export function PreviewButton({ selected, onClick }: { selected: boolean; onClick: () => void }) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -58,7 +58,7 @@ export function ChannelCardPreview({
   onSelected,
   onPreview,
 }: ChannelCardPreviewProps) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   const width = spacing(67.5);
   // The picture and the words choose the channel; the preview button is a control of its own.
   const card = (
@@ -127,7 +127,7 @@ interface CardLayout {
 }
 
 export function QuizChannelsScreen() {
-  const theme = currentTheme();
+  const theme = useTheme();
   const { spacing, margins } = theme;
   const window = useWindowDimensions();
   const {

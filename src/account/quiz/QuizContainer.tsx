@@ -3,14 +3,14 @@ import { View } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BottomButtonPanel } from '#/components/2021/BottomButtonPanel';
 import { Colors } from '#/components/2021/Colors';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { getLogger } from '#/core/logger';
 import { getRootNavigation } from '#/core/router/rootNavigation';
 import type { Channel } from '#/qb-music/module/records';
 import { QuizChannelsScreen } from './QuizChannelsScreen';
 import { QuizContext, type QuizContextValue } from './QuizContext';
 import { screenProgressPercent, steps, type QuizStep } from './quizData';
-import { quizAnswers, quizPreviewChannels } from './quizHooks';
+import { useQuizAnswers, useQuizPreviewChannels } from './quizHooks';
 import {
   HeaderProgress,
   IntroScreen,
@@ -48,9 +48,9 @@ export function QuizContainer({
   _step = 'intro',
   _previewChannelNames = [],
 }: QuizContainerProps) {
-  const { safeAreaInsets } = currentTheme();
-  const answers = quizAnswers(_previewChannelNames);
-  const preview = quizPreviewChannels(answers.previewChannelNames);
+  const { safeAreaInsets } = useTheme();
+  const answers = useQuizAnswers(_previewChannelNames);
+  const preview = useQuizPreviewChannels(answers.previewChannelNames);
   const { previewChannels, onChannelPreview } = preview;
   const [stepIndex, setStepIndex] = useState(() => Math.max(0, steps.indexOf(_step)));
   // A selection belongs to the list it was made in; a new list starts with its first channel.

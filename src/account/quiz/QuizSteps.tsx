@@ -11,7 +11,7 @@ import { ShadowView } from '#/components/2021/ShadowView';
 import { SlantedBackgroundView } from '#/components/2021/SlantedBackgroundView';
 import { SvgIcon } from '#/components/2021/SvgIcon';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import {
   lists,
   tiles,
@@ -41,7 +41,7 @@ export function HeaderProgress({
 }
 
 export function IntroScreen() {
-  const { margins } = currentTheme();
+  const { margins } = useTheme();
   return (
     <SlantedBackgroundView type="mesh">
       <View style={{ marginHorizontal: margins.horizontal }}>
@@ -69,7 +69,7 @@ export function QuizTile({
   multi?: boolean;
   onClick: () => void;
 }) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   const tile = tiles[type];
   return (
     <ShadowView style={{ margin: spacing(2) }}>
@@ -108,7 +108,7 @@ export function QuizTile({
 }
 
 export function WhyIsThisImportant() {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   return (
     <View style={{ marginVertical: spacing(6) }}>
       <Callout
@@ -133,7 +133,7 @@ export function QuizTileScreen({
 }: {
   route?: { params?: { tileScreenType?: TileStepKey } };
 }) {
-  const { breakpoint, margins } = currentTheme();
+  const { breakpoint, margins } = useTheme();
   const { tilesSelectionState, onTile } = useQuizContext();
   const type = route?.params?.tileScreenType ?? 'style';
   const screen = tileScreens[type];
@@ -184,7 +184,7 @@ export function QuizList({
   selectedIndex: number;
   onClick: (index: number) => void;
 }) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   return (
     // The title lines up with the answers, which are capped in width and centred.
     <View
@@ -212,7 +212,7 @@ export function QuizList({
 }
 
 export function QuizListScreen() {
-  const { margins, spacing } = currentTheme();
+  const { margins, spacing } = useTheme();
   const { listsSelectionState, onItem } = useQuizContext();
   return (
     <View style={{ flex: 1, marginHorizontal: margins.horizontal }} testID="quiz-list">
@@ -242,7 +242,7 @@ export function QuizListScreen() {
 }
 
 export function QuizThanksScreen() {
-  const { margins } = currentTheme();
+  const { margins } = useTheme();
   return (
     <View style={{ flex: 1, margin: margins.horizontal }} testID="quiz-thanks">
       <Header

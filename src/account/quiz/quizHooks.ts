@@ -1,6 +1,5 @@
-/* eslint-disable react-hooks/rules-of-hooks -- hooks under the names the quiz's screens know them by */
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector, useAppDispatch } from '#/core/redux/hooks';
 import { DEMO_CHANNELS, type DemoChannel } from '#/channels';
 import { hideSpinner, showSpinner } from '#/core/spinner/spinnerModule';
 import { getLogger } from '#/core/logger';
@@ -29,7 +28,6 @@ import {
   selectListItem,
   toggleTile,
 } from './quizLogic';
-import { useAppDispatch } from '#/core/redux/hooks';
 
 const log = getLogger('quiz');
 
@@ -44,7 +42,7 @@ export interface QuizAnswers {
 }
 
 /** Loads the catalogue once when the holder first shows; a failure leaves the list empty. */
-function loadChannelsOnce(dispatch: AppDispatch) {
+function useLoadChannelsOnce(dispatch: AppDispatch) {
   useEffect(() => {
     Promise.resolve(dispatch(listChannelsAction())).catch((error: unknown) =>
       log.info('Channel list not loaded', error),
@@ -52,9 +50,9 @@ function loadChannelsOnce(dispatch: AppDispatch) {
   }, [dispatch]);
 }
 
-export function quizAnswers(_previewChannelNames: string[] = []): QuizAnswers {
+export function useQuizAnswers(_previewChannelNames: string[] = []): QuizAnswers {
   const dispatch = useAppDispatch();
-  const channels = useSelector(getFlatChannelList);
+  const channels = useAppSelector(getFlatChannelList);
   const [tilesSelectionState, setTiles] = useState(initialTilesSelectionState);
   const [listsSelectionState, setLists] = useState(initialListsSelectionState);
   const [previewChannelNames, setNames] = useState(_previewChannelNames);
@@ -93,10 +91,10 @@ export function quizAnswers(_previewChannelNames: string[] = []): QuizAnswers {
   };
 }
 
-export function demoChannels(): { channels: Channel[]; demoChannels: DemoChannel[] } {
+export function useDemoChannels(): { channels: Channel[]; demoChannels: DemoChannel[] } {
   const dispatch = useAppDispatch();
-  const channels = useSelector(getFlatChannelList);
-  loadChannelsOnce(dispatch);
+  const channels = useAppSelector(getFlatChannelList);
+  useLoadChannelsOnce(dispatch);
   const ordered = useMemo(() => orderDemoChannels(channels, DEMO_CHANNELS), [channels]);
   return { channels, demoChannels: ordered };
 }
@@ -108,8 +106,10 @@ export interface QuizPreviewChannels {
   onChannelPreview: (id?: number) => void;
 }
 
-export function quizPreviewChannels(previewChannelNames: readonly string[]): QuizPreviewChannels {
-  const { channels, demoChannels: demos } = demoChannels();
+export function useQuizPreviewChannels(
+  previewChannelNames: readonly string[],
+): QuizPreviewChannels {
+  const { channels, demoChannels: demos } = useDemoChannels();
   const [previewChannelId, setPreviewChannelId] = useState<number | undefined>(undefined);
   const preview = useMemo(
     () => previewChannelsFor(previewChannelNames, channels, demos),

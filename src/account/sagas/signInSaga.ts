@@ -1,4 +1,5 @@
-import { call, put, select, take } from 'redux-saga/effects';
+import { call, put, take } from 'redux-saga/effects';
+import { select } from 'typed-redux-saga';
 import { putDispatchable } from '#/core/redux/putAndResolve';
 import { zendeskSSOURL } from '#/account/accountActions';
 import {
@@ -60,7 +61,7 @@ const ENTRIES: Record<string, Flow> = {
 export function* signInFlow(): Generator<unknown, void, unknown> {
   logger.debug('signInFlow started');
   try {
-    const location = (yield select(getRouterLocation)) as RouterLocation;
+    const location = yield* select(getRouterLocation);
     const flow = ENTRIES[location.pathname];
     if (flow) yield call(flow, location);
   } catch (error) {
@@ -75,7 +76,7 @@ export function* signInFlow(): Generator<unknown, void, unknown> {
  */
 export function* signInSaga(entering?: string): Generator<unknown, void, unknown> {
   if (entering !== undefined) {
-    const current = (yield select(getRouterLocation)) as RouterLocation;
+    const current = yield* select(getRouterLocation);
     if (current.pathname !== entering) yield take(LOCATION_CHANGE);
   }
   yield call(runSagaForRoute, signInFlow, SIGN_IN_ROUTE);

@@ -2,13 +2,13 @@ import React, { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { Colors } from '#/components/2021/Colors';
 import { SvgIcon } from '#/components/2021/SvgIcon';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { Environment } from '#/core/Environment';
 import { LazyQAModal } from '#/settings/LazyQAModal';
 
 /** Opens the developer QA modal; store builds draw nothing. */
 export function QASettingsButton() {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   const [open, setOpen] = useState(false);
   if (Environment.env === 'production') return null;
   return (

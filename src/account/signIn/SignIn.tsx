@@ -6,7 +6,7 @@ import { CloseButton } from '#/components/2021/CloseButton';
 import { Header } from '#/components/2021/Header';
 import { SafeAreaView } from '#/components/2021/SafeAreaView';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { SocialSignInButtons } from './SocialSignInButtons';
 import { TextSeparator } from './TextSeparator';
 
@@ -34,7 +34,7 @@ export function SignIn({
   onClose,
   othersOpen,
 }: SignInProps) {
-  const { spacing, margins } = currentTheme();
+  const { spacing, margins } = useTheme();
   return (
     <SafeAreaView style={{ backgroundColor: Colors.Neutrals.Border }}>
       <ScrollView

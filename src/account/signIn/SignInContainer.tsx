@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector, useAppDispatch } from '#/core/redux/hooks';
 import {
   amazonLogin,
   appleLogin,
@@ -12,14 +12,13 @@ import { isPhoneApp } from '#/platform/buildInfo';
 import { push, WELCOME_START_ROUTE } from '#/core/router';
 import { SignIn } from './SignIn';
 import { SIGN_IN_FORM_ROUTE } from './signInConstants';
-import { useAppDispatch } from '#/core/redux/hooks';
 import type { AppThunk } from '#/core/redux/storeTypes';
 
 type Starter = (mode: SignInMode) => AppThunk<Promise<void>>;
 
 export function SignInContainer() {
   const dispatch = useAppDispatch();
-  const { message } = useSelector(getErrorState);
+  const { message } = useAppSelector(getErrorState);
   const [othersOpen, setOthersOpen] = useState(false);
   const start = (starter: Starter) => () => {
     void dispatch(starter('signIn'));

@@ -10,7 +10,7 @@ import { Colors } from '#/components/2021/Colors';
 import { Header } from '#/components/2021/Header';
 import { NativeFormFocusHelper } from '#/components/2021/NativeFormFocusHelper';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { QASettingsButton } from './QASettingsButton';
 import { ConfirmationResentAlert, ResendConfirmationAlert } from './ConfirmationAlerts';
 import { EmailField, PasswordField } from '#/account/AccountFields';
@@ -50,7 +50,7 @@ export function SignInForm({
   onClickSignIn,
   onClickTryAgain,
 }: SignInFormProps) {
-  const { spacing, margins, safeAreaInsets } = currentTheme();
+  const { spacing, margins, safeAreaInsets } = useTheme();
   return (
     <KeyboardAvoidingContainer>
       <View style={{ flex: 1, backgroundColor: Colors.Neutrals.Two }}>

@@ -1,12 +1,11 @@
 import React, { useCallback, useState } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector, useAppDispatch } from '#/core/redux/hooks';
 import { resendConfirmationEmailAction, signInWithEmail } from '#/account/accountActions';
 import { getErrorState, resetError } from '#/core/error/errorModule';
 import { logger } from '#/core/logger';
 import { goBack, push } from '#/core/router';
 import { SignInForm, signInShowMode } from './SignInForm';
 import { SIGN_IN_FORGOT_ROUTE } from './signInConstants';
-import { useAppDispatch } from '#/core/redux/hooks';
 import type { Dispatchable } from '#/core/redux/storeTypes';
 
 export function SignInFormContainer() {
@@ -15,7 +14,7 @@ export function SignInFormContainer() {
     (action: Dispatchable): Promise<unknown> => Promise.resolve(rawDispatch(action)),
     [rawDispatch],
   );
-  const { message } = useSelector(getErrorState);
+  const { message } = useAppSelector(getErrorState);
   const [resent, setResent] = useState(false);
   // Failures end here: the log has them, and the form stays as it was.
   const resend = async (email: string) => {

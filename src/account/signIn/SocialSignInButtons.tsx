@@ -3,7 +3,7 @@ import { LayoutAnimation, Pressable, View } from 'react-native';
 import { Button } from '#/components/2021/Button';
 import { Colors } from '#/components/2021/Colors';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { TextSeparator } from './TextSeparator';
 import { isAndroid, isIOS, isWeb } from '#/platform/buildInfo';
 
@@ -45,7 +45,7 @@ function ProviderButtons({
   entries: (ProviderEntry | false)[];
   outlined: boolean;
 }) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   return (
     <View>
       {entries.map((entry) =>
@@ -75,7 +75,7 @@ export function SocialSignInButtons({
   onClickOthers,
   othersOpen,
 }: SocialSignInButtonsProps) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   const [othersShown, setOthersShown] = useState(false);
   const outlined = backgroundType === 'white';
   // Once open, the other buttons stay for as long as the block lives; the change that shows

@@ -2,7 +2,7 @@ import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '#/components/2021/Colors';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 
 export interface TextSeparatorProps {
   text: string;
@@ -12,7 +12,7 @@ export interface TextSeparatorProps {
 
 /** A caption between two lines. */
 export function TextSeparator({ text, lineType = 'light', style }: TextSeparatorProps) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   const line: ViewStyle = {
     flex: 1,
     height: 1,

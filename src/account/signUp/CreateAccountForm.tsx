@@ -6,7 +6,7 @@ import { Colors } from '#/components/2021/Colors';
 import { Header } from '#/components/2021/Header';
 import { NativeFormFocusHelper } from '#/components/2021/NativeFormFocusHelper';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import type { SignUpFormValues } from '#/account/accountActions';
 import { KeyboardAvoidingContainer } from '#/account/KeyboardAvoidingContainer';
 import {
@@ -23,7 +23,7 @@ import {
 import { EmailField, FirstNameField, PasswordField } from '#/account/AccountFields';
 
 export function CreateAccountForm() {
-  const { spacing, margins, safeAreaInsets } = currentTheme();
+  const { spacing, margins, safeAreaInsets } = useTheme();
   const c = useSignUpContext();
   return (
     <KeyboardAvoidingContainer>

@@ -5,14 +5,14 @@ import { Button } from '#/components/2021/Button';
 import { channelCardPictures } from '#/components/2021/ChannelCard/channelCardPictures';
 import { Colors, rgba } from '#/components/2021/Colors';
 import { Header } from '#/components/2021/Header';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { SocialSignInButtons, TextSeparator } from '#/account/signIn/SocialSignInButtons';
 import { Policy } from './Policy';
 import { useSignUpContext } from './SignUpContext';
 
 /** Step 1's landing: providers, "Create an account" and "Sign in". */
 export function SignUp() {
-  const { spacing, safeAreaInsets, margins } = currentTheme();
+  const { spacing, safeAreaInsets, margins } = useTheme();
   const c = useSignUpContext();
   // An image without its own size keeps the picture's: it is given the window's, and more.
   const window = useWindowDimensions();

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useAppSelector, useAppDispatch } from '#/core/redux/hooks';
 import { Alert } from '#/components/2021/Alert';
 import { PlayerTease } from '#/account/quiz/PlayerTease';
 import { logger } from '#/core/logger';
@@ -13,12 +13,11 @@ import {
   selectRecommendedChannel,
 } from '#/qb-music/channels/channelsModule';
 import { DEFAULT_TIMER_MODE_MINUTES } from '#/qb-music/module/constants';
-import { useAppDispatch } from '#/core/redux/hooks';
 
 export function SignUpComplete({ onClick }: { onClick: () => void }) {
   const dispatch = useAppDispatch();
-  const recommended = useSelector(selectRecommendedChannel);
-  const first = useSelector(getFlatChannelList)[0];
+  const recommended = useAppSelector(selectRecommendedChannel);
+  const first = useAppSelector(getFlatChannelList)[0];
   const channel = recommended ?? first;
 
   useEffect(() => {

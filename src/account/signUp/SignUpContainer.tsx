@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector, useAppDispatch } from '#/core/redux/hooks';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { resendConfirmationEmailAction } from '#/account/accountActions';
 import {
@@ -17,13 +17,12 @@ import { SIGN_IN_ROUTE } from '#/core/router/routeConstants';
 import { CreateAccountForm } from './CreateAccountForm';
 import { SignUp } from './SignUp';
 import { showFor, SignUpContext, type SignUpContextValue } from './SignUpContext';
-import { useAppDispatch } from '#/core/redux/hooks';
 
 const Stack = createNativeStackNavigator();
 
 export function SignUpContainer() {
   const dispatch = useAppDispatch();
-  const { message } = useSelector(getErrorState);
+  const { message } = useAppSelector(getErrorState);
   const error = message || undefined;
   const [othersOpen, setOthersOpen] = useState(false);
   const [resent, setResent] = useState(false);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '#/core/redux/hooks';
 import { View } from 'react-native';
 import { SystemText } from '#/components/2021/SystemText';
 import { getErrorState } from '#/core/error/errorModule';
@@ -9,7 +9,7 @@ import { SignUpHeader } from './Logo';
 
 /** The bare sign-up path: only a message, when one was set. */
 export function SignUpError() {
-  const { error, message } = useSelector(getErrorState);
+  const { error, message } = useAppSelector(getErrorState);
   if (!error || !message) return <View style={{ flex: 1 }} testID="signUpError" />;
   return (
     <View style={{ flex: 1 }} testID="signUpError">

@@ -13,7 +13,7 @@ import {
   SlantedBackgroundView,
   type SlantedBackgroundType,
 } from '#/components/2021/SlantedBackgroundView';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 
 export interface WelcomeSlide {
   background: SlantedBackgroundType;
@@ -64,7 +64,7 @@ export interface WelcomeScreenProps {
 
 export function WelcomeScreen({ onStart, onSignIn, _activeSlide = 0 }: WelcomeScreenProps) {
   const { width } = useWindowDimensions();
-  const { margins, spacing } = currentTheme();
+  const { margins, spacing } = useTheme();
   const [activeSlide, setActiveSlide] = useState(_activeSlide);
   const scroll = useRef<ScrollView>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

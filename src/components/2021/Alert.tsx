@@ -6,7 +6,7 @@ import { SafeAreaView } from './SafeAreaView';
 import { ShadowView } from './ShadowView';
 import { SvgIcon } from './SvgIcon';
 import { Text } from './Text';
-import { currentTheme } from './ThemeProvider';
+import { useTheme } from './ThemeProvider';
 
 export type AlertIconType = 'success' | 'error' | 'none';
 
@@ -36,7 +36,7 @@ export function Alert({
   secondaryButtonText,
   secondaryButtonTestID,
 }: AlertProps) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   const window = useWindowDimensions();
   // As wide as the margins allow, up to the kit's widest card.
   const width = Math.min(window.width - 2 * spacing(11.5), spacing(80));

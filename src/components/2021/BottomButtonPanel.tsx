@@ -2,11 +2,11 @@ import React, { useContext } from 'react';
 import { Pressable, View, type ViewStyle } from 'react-native';
 import { Button, type ButtonType } from './Button';
 import { Colors, rgba } from './Colors';
-import { keyboardVisibility } from './keyboardVisibility';
+import { useKeyboardVisible } from './useKeyboardVisible';
 import { SafeAreaViewContext } from './SafeAreaView';
 import { ShadowView } from './ShadowView';
 import { Text } from './Text';
-import { currentTheme } from './ThemeProvider';
+import { useTheme } from './ThemeProvider';
 
 export interface BottomButtonPanelProps {
   primaryText: string;
@@ -48,9 +48,9 @@ export function BottomButtonPanel({
   onBack,
   type = 'shadow',
 }: BottomButtonPanelProps) {
-  const { spacing, safeAreaInsets, fontStyles } = currentTheme();
+  const { spacing, safeAreaInsets, fontStyles } = useTheme();
   const insideSafeArea = useContext(SafeAreaViewContext);
-  const keyboard = keyboardVisibility();
+  const keyboard = useKeyboardVisible();
   const bar: ViewStyle = {
     width: '100%',
     paddingHorizontal: spacing(6),

@@ -1,10 +1,10 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from './Colors';
-import { hardwareBackHandler } from './hardwareBackHandler';
+import { useHardwareBackHandler } from './useHardwareBackHandler';
 import { SvgIcon, type IconName } from './SvgIcon';
 import { Text } from './Text';
-import { currentTheme } from './ThemeProvider';
+import { useTheme } from './ThemeProvider';
 
 export type ButtonType = 'primary' | 'dark1' | 'secondary' | 'color' | 'cta' | 'transparent';
 
@@ -56,10 +56,10 @@ export function Button({
   testID,
   accessibilityLabel,
 }: ButtonProps) {
-  const { spacing, fontStyles } = currentTheme();
+  const { spacing, fontStyles } = useTheme();
   // Answers the hardware back button whenever the latest drawing has an onBack,
   // with or without a visible (or enabled) arrow.
-  hardwareBackHandler(() => {
+  useHardwareBackHandler(() => {
     if (!onBack) return false;
     onBack();
     return true;

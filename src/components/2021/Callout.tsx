@@ -6,7 +6,7 @@ import { Colors } from './Colors';
 import { ShadowView } from './ShadowView';
 import { SvgIcon, type IconName } from './SvgIcon';
 import { Text } from './Text';
-import { currentTheme } from './ThemeProvider';
+import { useTheme } from './ThemeProvider';
 
 export function CalloutArrow({
   width,
@@ -35,7 +35,7 @@ export function CalloutBubble({
   text: string;
   style?: StyleProp<ViewStyle>;
 }) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   return (
     <View
       testID="callout-bubble"
@@ -84,7 +84,7 @@ export function Callout({
   icon?: IconName;
   text: string;
 }) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   const window = useWindowDimensions();
   const [open, setOpen] = useState(false);
   const [bottom, setBottom] = useState(0);

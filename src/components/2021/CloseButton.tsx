@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable } from 'react-native';
 import { Colors } from './Colors';
 import { SvgIcon } from './SvgIcon';
-import { currentTheme } from './ThemeProvider';
+import { useTheme } from './ThemeProvider';
 
 export interface CloseButtonProps {
   onClose: () => void;
@@ -12,7 +12,7 @@ export interface CloseButtonProps {
 
 /** The cross at the end of a screen's title row. */
 export function CloseButton({ onClose, size }: CloseButtonProps) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   return (
     <Pressable
       testID="close"

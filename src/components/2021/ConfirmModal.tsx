@@ -1,11 +1,10 @@
 import React from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector, useAppDispatch } from '#/core/redux/hooks';
 import {
   confirmModalStateSelector,
   hideConfirmModalAction,
 } from '#/core/confirmModal/confirmModalModule';
 import { Alert } from './Alert';
-import { useAppDispatch } from '#/core/redux/hooks';
 
 export interface ConfirmDialogProps {
   content: string | string[];
@@ -48,7 +47,7 @@ export function ConfirmDialog({
 
 /** The app-wide confirmation: shown exactly while the slice holds one. */
 export function ConfirmModal() {
-  const payload = useSelector(confirmModalStateSelector).confirmModal;
+  const payload = useAppSelector(confirmModalStateSelector).confirmModal;
   const dispatch = useAppDispatch();
   if (!payload) return null;
   const confirm = () => {

@@ -2,11 +2,11 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { useFormikContext } from 'formik';
 import { Colors } from './Colors';
-import { bindNativeFormField } from './NativeFormFocusHelper';
+import { useNativeFormField } from './NativeFormFocusHelper';
 import { SvgIcon, type IconName } from './SvgIcon';
 import { Text } from './Text';
 import { TextInput, type TextInputProps } from './TextInput';
-import { currentTheme } from './ThemeProvider';
+import { useTheme } from './ThemeProvider';
 import { isWeb } from '#/platform/buildInfo';
 
 export interface FormTextInputProps {
@@ -35,9 +35,9 @@ export function FormTextInput({
   testID,
   value,
 }: FormTextInputProps) {
-  const { spacing, fontStyles } = currentTheme();
+  const { spacing, fontStyles } = useTheme();
   const form = useFormikContext<Record<string, string>>();
-  const { ref: inputRef, currentField, last, onFocus, onSubmitEditing } = bindNativeFormField(name);
+  const { ref: inputRef, currentField, last, onFocus, onSubmitEditing } = useNativeFormField(name);
   const [hidden, setHidden] = useState(true);
   const shown = value ? value : (form.values[name] ?? '');
   const error = form.errors[name];

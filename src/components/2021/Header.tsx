@@ -4,7 +4,7 @@ import { FormattedText } from '#/core/i18n/FormattedText';
 import { isFormattedMessageProps, type MessageDescriptor } from '#/core/i18n/messageDescriptor';
 import { Colors } from './Colors';
 import { Text } from './Text';
-import { currentTheme } from './ThemeProvider';
+import { useTheme } from './ThemeProvider';
 
 export interface HeaderProps {
   title: string;
@@ -23,7 +23,7 @@ export function Header({
   textColor = Colors.Neutrals.One,
   backgroundColor = Colors.Neutrals.Two,
 }: HeaderProps) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   const medium = size === 'medium';
   return (
     <View style={{ backgroundColor, alignItems: 'flex-start' }}>

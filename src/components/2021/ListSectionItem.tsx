@@ -4,7 +4,7 @@ import { radioProps } from './accessibilityProps';
 import { Colors } from './Colors';
 import { ShadowView } from './ShadowView';
 import { Text } from './Text';
-import { currentTheme } from './ThemeProvider';
+import { useTheme } from './ThemeProvider';
 
 /**
  * A full-width answer, one of a "radiogroup"; automation finds it as its text followed by "-item".
@@ -18,7 +18,7 @@ export function ListSectionItem({
   selected?: boolean;
   onClick?: () => void;
 }) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   return (
     <Pressable testID={`${text}-item`} {...radioProps(!!selected, onClick)} onPress={onClick}>
       <ShadowView

@@ -55,9 +55,7 @@ export function NativeFormFocusHelper({
 export const FOCUS_HELPER_MISSING = 'Please wrap the form fields in a NativeFormFocusHelper';
 
 /** Binds one field to the focus chain: focusing it makes it current; "next" moves on. */
-export function bindNativeFormField(name: string) {
-  // A hook under its historical name.
-  /* eslint-disable react-hooks/rules-of-hooks */
+export function useNativeFormField(name: string) {
   const context = useContext(NativeFormFocusContext);
   if (context.fields.length === 0) throw new Error(FOCUS_HELPER_MISSING);
   const ref = useRef<RNTextInput | null>(null);
@@ -65,7 +63,6 @@ export function bindNativeFormField(name: string) {
   useEffect(() => {
     if (currentField === name) ref.current?.focus();
   }, [currentField, name]);
-  /* eslint-enable react-hooks/rules-of-hooks */
   return {
     currentField,
     /** No field follows: "next" on this one ends the form. */

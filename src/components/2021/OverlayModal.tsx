@@ -10,7 +10,7 @@ import {
 import { BackgroundTimer } from '#/core/timers';
 import { nativeDriver } from './nativeDriver';
 import { Colors } from './Colors';
-import { hardwareBackHandler } from './hardwareBackHandler';
+import { useHardwareBackHandler } from './useHardwareBackHandler';
 import { SafeAreaView } from './SafeAreaView';
 import { getHeight, getWidth } from './screenSize';
 import { SvgIcon } from './SvgIcon';
@@ -160,7 +160,7 @@ export function OverlayModal({
     };
   });
   // The latest drawing's onCancel takes the press; without one it passes on.
-  hardwareBackHandler(() => {
+  useHardwareBackHandler(() => {
     if (!onCancel) return false;
     onCancel();
     return true;

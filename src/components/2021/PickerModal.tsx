@@ -9,7 +9,7 @@ import { WheelSelect, type WheelItem } from './WheelSelect';
 export interface PickerModalProps<V extends string | number> {
   items: WheelItem<V>[];
   label: string;
-  initialValue?: V;
+  initialValue?: V | null;
   /** The value on the wheel, when "OK" is pressed. */
   onValueChange: (value: V) => void;
   onCancel: () => void;
@@ -23,8 +23,12 @@ export function PickerModal<V extends string | number>({
   onValueChange,
   onCancel,
 }: PickerModalProps<V>) {
-  // 0 and the empty text are values like any other: only an absent one means no choice yet.
-  const [value, setValue] = useState<V | undefined>(() => initialValue ?? items[0]?.value);
+  // An absent or empty value means no choice yet; 0 is a value like any other.
+  const [value, setValue] = useState<V | undefined>(() =>
+    initialValue === undefined || initialValue === null || initialValue === ''
+      ? items[0]?.value
+      : initialValue,
+  );
   return (
     <Modal
       isVisible

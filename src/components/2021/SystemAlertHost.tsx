@@ -6,7 +6,7 @@ import { Button } from './Button';
 import { Colors, rgba } from './Colors';
 import { ShadowView } from './ShadowView';
 import { Text } from './Text';
-import { currentTheme } from './ThemeProvider';
+import { useTheme } from './ThemeProvider';
 
 /**
  * Draws system alerts where the platform has none (the web build): a kit
@@ -17,7 +17,7 @@ export function SystemAlertHost({
 }: {
   register?: typeof systemAlert.registerHost;
 }) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   const [request, setRequest] = useState<SystemAlertRequest | null>(null);
   useEffect(() => register(setRequest), [register]);
   if (!request) return null;

@@ -15,7 +15,7 @@ import { Colors, rgba } from './Colors';
 import { ShadowView } from './ShadowView';
 import { SvgIcon, type IconName } from './SvgIcon';
 import { Text } from './Text';
-import { currentTheme } from './ThemeProvider';
+import { useTheme } from './ThemeProvider';
 
 // Matches the app's standard animation length.
 const SLIDE_MS = 300;
@@ -58,7 +58,7 @@ export function TabSlider({
   opacity = 1,
   containerStyle,
 }: TabSliderProps) {
-  const { spacing, fontStyles } = currentTheme();
+  const { spacing, fontStyles } = useTheme();
   const look = looks[type];
   const [offset] = useState(() => new Animated.Value(0));
   const [tabWidth, setTabWidth] = useState(0);

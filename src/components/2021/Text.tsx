@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text as RNText, type TextProps, type TextStyle } from 'react-native';
 import { getFontFamily, normalizeFontWeight } from './fonts';
-import { currentTheme, type TextStyleName, type KitTextStyle } from './ThemeProvider';
+import { useTheme, type TextStyleName, type KitTextStyle } from './ThemeProvider';
 
 export interface KitTextProps extends TextProps {
   styleName?: TextStyleName;
@@ -41,7 +41,7 @@ export function Text({
   paragraph: _paragraph,
   ...rest
 }: KitTextProps) {
-  const theme = currentTheme();
+  const theme = useTheme();
   return (
     <RNText
       allowFontScaling={allowFontScaling}

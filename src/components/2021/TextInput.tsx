@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { Text } from './Text';
 import { getFontFamily } from './fonts';
-import { currentTheme, type TextStyleName } from './ThemeProvider';
+import { useTheme, type TextStyleName } from './ThemeProvider';
 
 export interface TextInputProps extends RNTextInputProps {
   styleName?: TextStyleName;
@@ -30,7 +30,7 @@ export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextIn
   },
   ref,
 ) {
-  const { fontStyles } = currentTheme();
+  const { fontStyles } = useTheme();
   const { fontSubFamily, fontType, ...base } = fontStyles[styleName];
   const merged: TextStyle = { ...base, ...StyleSheet.flatten(style), padding: 0 };
   if (fontSubFamily) {

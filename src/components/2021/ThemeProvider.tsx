@@ -20,8 +20,6 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 }
 
 /** The theme of the nearest provider. */
-export function currentTheme(): Theme {
-  // A hook under its historical name.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
+export function useTheme(): Theme {
   return useContext(ThemeContext);
 }

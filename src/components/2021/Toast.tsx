@@ -5,7 +5,7 @@ import ToastContainer from 'react-native-toast-notifications';
 import type { ToastProps } from 'react-native-toast-notifications/lib/typescript/toast';
 import { Colors } from './Colors';
 import { SvgIcon, type IconName } from './SvgIcon';
-import { currentTheme } from './ThemeProvider';
+import { useTheme } from './ThemeProvider';
 import {
   registerToastHost,
   toast,
@@ -26,7 +26,7 @@ export const toastLooks: Record<ToastType, { color: string; icon: IconName }> = 
 };
 
 function ToastDrawing({ notice, type }: { notice: ToastProps; type: ToastType }) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   const look = toastLooks[type];
   return (
     <View

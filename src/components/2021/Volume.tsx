@@ -1,10 +1,10 @@
 import React, { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from './Colors';
-import { measureLayout } from './measureLayout';
+import { useMeasureLayout } from './useMeasureLayout';
 import { Slider } from './Slider';
 import { SvgIcon } from './SvgIcon';
-import { currentTheme } from './ThemeProvider';
+import { useTheme } from './ThemeProvider';
 
 export interface VolumeProps {
   /** 0 to 1. */
@@ -18,8 +18,8 @@ function VolumeControl({
   onChangeVolume,
   muteButtonColor = Colors.Neutrals.Two,
 }: VolumeProps) {
-  const { spacing } = currentTheme();
-  const { onLayout, viewRef, width } = measureLayout();
+  const { spacing } = useTheme();
+  const { onLayout, viewRef, width } = useMeasureLayout();
   // Levels are 0 to 100; both start from the volume at mount.
   const [state, setState] = useState(() => ({
     muted: false,

@@ -86,7 +86,7 @@ describe('orientation', () => {
     [{ width: 300, height: 300 }, 'landscape'],
   ])('a %j window is %s', (size, expected) => {
     const { orientationOf } =
-      require('#/core/orientationState') as typeof import('#/core/orientationState');
+      require('#/core/useOrientation') as typeof import('#/core/useOrientation');
     expect(orientationOf(size)).toBe(expected);
     expect(Dimensions.get('window')).toBeTruthy();
   });

@@ -150,7 +150,11 @@ const isOnline = (store: QueueStore) => networkStateSelector(store.getState()).i
 const isQueued = (store: QueueStore, entry: ApiAction) =>
   apiStateSelector(store.getState()).actionQueue.some((held) => sameEntry(held, entry));
 
-/** One walk over the queue as it stands; false when it stopped early. */
+/**
+ * One walk over the queue as it stands, false when it stopped early. Calls go out 50 ms apart
+ * without waiting for their answers: each is bounded by its own time-out, and the client puts a
+ * kept write that gets no usable answer back on the queue, key and all.
+ */
 async function replayOnce(store: QueueStore): Promise<boolean> {
   const list = [...apiStateSelector(store.getState()).actionQueue];
   for (let i = 0; i < list.length; i += 1) {
@@ -168,29 +172,14 @@ async function replayOnce(store: QueueStore): Promise<boolean> {
           key ? { ...rebuilt, meta: { ...rebuilt.meta, idempotencyKey: key } } : rebuilt,
         )
       : rebuilt;
-    try {
-      // Bounded: every call has its time-out.
-      await store.dispatch(action);
-    } catch (error) {
+    Promise.resolve(store.dispatch(action) as unknown).catch((error: unknown) => {
+      // A kept write never fails for want of an answer (the client keeps it); any other call
+      // the server never saw goes back on the queue.
       if (isTransportFailure(error)) {
-        // The server never saw it: keep it first in line for the next time we are online.
         log.info(`Replay of ${entry.type} got no answer; kept on the queue`);
-        const rest = apiStateSelector(store.getState()).actionQueue;
-        store.dispatch(updateActionQueue([entry, ...rest]));
-        return false;
-      }
-      log.info(`Replayed ${entry.type} failed on the server; dropped`);
-    }
-    // The client kept it again (no usable answer): the server is still not answering.
-    // The client kept it again (no usable answer): the server is still not answering. It goes
-    // back first in line, and the walk stops.
-    const sentKey = action.meta.idempotencyKey;
-    const after = apiStateSelector(store.getState()).actionQueue;
-    const kept = keeps ? after.find((e) => e.meta.idempotencyKey === sentKey) : undefined;
-    if (kept) {
-      store.dispatch(updateActionQueue([kept, ...after.filter((e) => e !== kept)]));
-      return false;
-    }
+        store.dispatch(enqueueAction(entry));
+      } else log.info(`Replayed ${entry.type} failed on the server; dropped`);
+    });
     if (i < list.length - 1) await sleep(REPLAY_INTERVAL_MS);
   }
   return true;

@@ -1,6 +1,7 @@
 import type { Draft } from 'immer';
 import type { MessageDescriptor } from 'react-intl';
-import { call, select } from 'redux-saga/effects';
+import { call } from 'redux-saga/effects';
+import { select } from 'typed-redux-saga';
 import { ToastType, toast } from '#/components/2021/toastFacade';
 import { redact } from '#/core/redact';
 import { actionCreatorFactory, actionType } from '#/core/redux/actions';
@@ -132,7 +133,7 @@ export function setI18nError(
 
 /** Shows the current error text as a toast that stays until closed. */
 export function* notifyError(): Generator<unknown, void, unknown> {
-  const { message } = (yield select(getErrorState)) as ErrorState;
+  const { message } = yield* select(getErrorState);
   yield call([toast, toast.show], {
     type: ToastType.ERROR,
     message: message ?? DEFAULT_MESSAGE,

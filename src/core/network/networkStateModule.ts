@@ -1,5 +1,6 @@
 import { eventChannel, type EventChannel, type Task } from 'redux-saga';
-import { call, cancel, cancelled, fork, put, select, take, takeLatest } from 'redux-saga/effects';
+import { call, cancel, cancelled, fork, put, take, takeLatest } from 'redux-saga/effects';
+import { select } from 'typed-redux-saga';
 import { ToastType, toast } from '#/components/2021/toastFacade';
 import { API_PATH, getAPIURL } from '#/core/api/apiSettings';
 import { apiClient } from '#/core/api/makeApiCall';
@@ -184,12 +185,12 @@ function* offlineToast(): Generator<unknown, void, unknown> {
 
 export function* watchConnectivityToasts(): Generator<unknown, void, unknown> {
   log.debug('toast watcher started');
-  let previous = (yield select(networkStateSelector)) as NetworkState;
+  let previous = yield* select(networkStateSelector);
   let running: Task | undefined;
   try {
     while (true) {
       yield take(updateNetworkState.type);
-      const current = (yield select(networkStateSelector)) as NetworkState;
+      const current = yield* select(networkStateSelector);
       if (current === previous) continue;
       if (!previous.isOnline && current.isOnline) {
         if (running) yield cancel(running);
@@ -212,7 +213,7 @@ export function* watchConnectivityToasts(): Generator<unknown, void, unknown> {
 export function* reprobeWhileOffline(): Generator<unknown, void, unknown> {
   for (;;) {
     yield call(timerDelay, OFFLINE_REPROBE_MS);
-    const state = (yield select(networkStateSelector)) as NetworkState;
+    const state = yield* select(networkStateSelector);
     if (!state.isOnline && !state.fakeIsOffline) yield call(refreshState);
   }
 }
@@ -228,7 +229,7 @@ export function* networkStateSaga(): Generator<unknown, void, unknown> {
 
 /** Returns once the first probe has set the connectivity state. */
 export function* ensureInitialized(): Generator<unknown, void, unknown> {
-  const state = (yield select(networkStateSelector)) as NetworkState;
+  const state = yield* select(networkStateSelector);
   if (state.isInitialized) return;
   log.debug('ensureInitialized waiting for initialization');
   yield take(initialized.type);

@@ -1,4 +1,5 @@
-import { call, cancelled, put, select, take, takeLatest } from 'redux-saga/effects';
+import { call, cancelled, put, take, takeLatest } from 'redux-saga/effects';
+import { select } from 'typed-redux-saga';
 import { restoreSecrets, storeSecretsApart } from '#/core/auth/tokenStorage';
 import { KeyValueStore } from '#/core/KeyValueStore';
 import { getLogger } from '#/core/logger';
@@ -63,7 +64,7 @@ export async function saveStoredState(doc: StoredDocument): Promise<void> {
 }
 
 export function* ensureRehydrated(): Generator<unknown, void, unknown> {
-  const pending = (yield select(pendingRehydrationSelector)) as boolean;
+  const pending = yield* select(pendingRehydrationSelector);
   if (pending) yield take(rehydrateComplete.type);
 }
 
@@ -102,8 +103,8 @@ function* saveWorker(ctx: PersistenceContext, action: Action<unknown>) {
       yield call(timerDelay, DEBOUNCE_TIME_MS);
     }
     yield call(ensureRehydrated);
-    const keys = (yield select(persistentKeysSelector)) as string[];
-    const subset = (yield select(persistentStateSelector(keys))) as StoredDocument;
+    const keys = yield* select(persistentKeysSelector);
+    const subset = yield* select(persistentStateSelector(keys));
     const next: StoredDocument = { ...(ctx.doc ?? {}), ...subset };
     // Kept in memory even if the write fails, so the next rehydration and save build on it.
     ctx.doc = next;

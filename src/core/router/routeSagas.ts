@@ -1,4 +1,5 @@
-import { call, race, select, take } from 'redux-saga/effects';
+import { call, race, take } from 'redux-saga/effects';
+import { select } from 'typed-redux-saga';
 import { logger } from '#/core/logger';
 import type { RouterLocation } from './location';
 import { isPathUnder } from './matchPath';
@@ -14,7 +15,7 @@ const routeMatches = (route: Route, location: RouterLocation | undefined) =>
 
 function* waitFor(route: Route, wanted: boolean): Generator<unknown, RouterLocation, unknown> {
   for (;;) {
-    const location = (yield select(getRouterLocation)) as RouterLocation | undefined;
+    const location = yield* select(getRouterLocation);
     if (routeMatches(route, location) === wanted) return location as RouterLocation;
     yield take(LOCATION_CHANGE);
   }

@@ -1,15 +1,12 @@
 import React, { type ComponentType } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector, useAppDispatch } from '#/core/redux/hooks';
 import type { RouterLocation } from './location';
 import { getRouterState, push, replace, type RouterState } from './routerModule';
 import type { RouteMeta, RouteTarget } from './routes';
-import { useAppDispatch } from '#/core/redux/hooks';
 
 /** The router slice for the calling component, which draws again when the slice changes. */
-export function currentRouterState(): RouterState {
-  // A hook by nature; the name is the one screens already call.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  return useSelector(getRouterState);
+export function useRouterState(): RouterState {
+  return useAppSelector(getRouterState);
 }
 
 export interface WithRouterProps {
@@ -23,7 +20,7 @@ export function withRouter<P extends WithRouterProps>(
   Component: ComponentType<P>,
 ): ComponentType<Omit<P, keyof WithRouterProps>> {
   function WithRouter(props: Omit<P, keyof WithRouterProps>) {
-    const { location, meta } = useSelector(getRouterState);
+    const { location, meta } = useAppSelector(getRouterState);
     const dispatch = useAppDispatch();
     const routerProps: WithRouterProps = {
       location,

@@ -36,6 +36,11 @@ export class SiteLinks {
     return SiteLinks.siteURL(normalised);
   }
 
+  /** The web site's quiz; in development the stand-in's own address, which it serves. */
+  static quizURL(): string {
+    return `${developmentSiteURL() ?? Environment.wordPressURL}?action=showQuiz`;
+  }
+
   static artistsURL(artistName: string): string {
     const settings = serviceSettings();
     if (artistName === 'pebblewind') return settings.natureBrandURL;

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '#/core/redux/hooks';
 import { Colors } from '#/components/2021/Colors';
 import { BackgroundTimer } from '#/core/timers';
 import { isSpinningSelector } from './spinnerModule';
@@ -69,7 +69,7 @@ export function SpinnerDelay({ isSpinning }: { isSpinning: boolean }) {
 
 /** The app's busy indicator, bound to the spinner slice. */
 export function Spinner() {
-  const isSpinning = useSelector(isSpinningSelector);
+  const isSpinning = useAppSelector(isSpinningSelector);
   return <SpinnerDelay isSpinning={isSpinning} />;
 }
 

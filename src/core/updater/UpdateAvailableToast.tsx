@@ -2,14 +2,14 @@ import React from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { SvgIcon } from '#/components/2021/SvgIcon';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { UPDATE_RELOAD } from './updaterActions';
 import { useAppDispatch } from '#/core/redux/hooks';
 
 /** The update toast's content: a label and a reload target. */
 export function UpdateAvailableToast() {
   const dispatch = useAppDispatch();
-  const size = currentTheme().spacing(4);
+  const size = useTheme().spacing(4);
   const onPress = (event: GestureResponderEvent) => {
     // The toast's own press handling must not see this press.
     event.stopPropagation();

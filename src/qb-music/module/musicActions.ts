@@ -1,6 +1,6 @@
 import { apiActionCreator } from '#/core/api/apiActionCreator';
 import { toast, ToastType } from '#/components/2021/toastFacade';
-import { Environment } from '#/core/Environment';
+import { SiteLinks } from '#/core/siteLinks/SiteLinks';
 import { getLogger } from '#/core/logger';
 import share from '#/platform/share';
 import {
@@ -268,7 +268,7 @@ export const resetSkips =
 export const SHARE_COPIED = 'Copied to the clipboard.';
 
 export function shareText(channelName: string): string {
-  const link = `${Environment.wordPressURL}?action=showQuiz`;
+  const link = SiteLinks.quizURL();
   return `My Focus channel is ${channelName}. What is your Focus Music? Take the quiz here: ${link}`;
 }
 

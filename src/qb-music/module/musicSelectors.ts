@@ -22,6 +22,13 @@ type WithMusic = { [MODULE_NAME]?: MusicState };
 /** The `music` slice; absent until the player's area has been mounted. */
 export const getMusicState = (state: WithMusic): MusicState | undefined => state[MODULE_NAME];
 
+/** For the player's sagas, which run only once the area has injected the slice. */
+export const getMountedMusicState = (state: WithMusic): MusicState => {
+  const music = state[MODULE_NAME];
+  if (!music) throw new Error('The music state is read before its area has mounted');
+  return music;
+};
+
 const getChannelIdOfSlice = (state: WithMusic) => getMusicState(state)?.channelId;
 const getPlayerSettingsOfSlice = (state: WithMusic) => getMusicState(state)?.playerSettings;
 const getPlayerStateOfSlice = (state: WithMusic) => getMusicState(state)?.playerState;

@@ -1,20 +1,16 @@
 import { channel, type Channel as SagaChannel, type Task } from 'redux-saga';
-import { call, cancel, fork, put, race, select, take, takeLatest } from 'redux-saga/effects';
+import { call, cancel, fork, put, race, take, takeLatest } from 'redux-saga/effects';
+import { select } from 'typed-redux-saga';
 import { showConfirmModalAction } from '#/core/confirmModal/confirmModalModule';
 import { getLogger } from '#/core/logger';
-import {
-  networkStateSelector,
-  updateNetworkState,
-  type NetworkState,
-} from '#/core/network/networkStateModule';
+import { networkStateSelector, updateNetworkState } from '#/core/network/networkStateModule';
 import type { Action } from '#/core/redux/actions';
 import { ensureRehydrated } from '#/core/redux/persistenceSaga';
 import { putAndResolve } from '#/core/redux/putAndResolve';
 import { runSagaForRoute } from '#/core/router/routeSagas';
 import { MUSIC_ROUTE } from '#/core/router/routeConstants';
-import type { MusicState } from '#/qb-music/module/musicReducer';
 import { getCurrentChannel, getMusicState } from '#/qb-music/module/musicSelectors';
-import type { Channel, Track } from '#/qb-music/module/records';
+import type { Track } from '#/qb-music/module/records';
 import {
   createAudioFolder,
   deleteAudioFolder,
@@ -42,10 +38,9 @@ import {
 } from './offlineActions';
 import { offlineMessages } from './offlineMessages';
 import { gotoOfflineSettings } from './offlinePlayback';
-import type { OfflineState } from './offlineReducer';
 import {
   downloadsCompleteSelector,
-  offlineStateSelector,
+  getMountedOfflineState,
   tracksSelector,
 } from './offlineSelectors';
 import type { OfflineTrack } from './offlineTrack';
@@ -74,7 +69,7 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 export function* syncTracks(): Generator<unknown, void, unknown> {
   yield call(ensureRehydrated);
-  const tracks = (yield select(tracksSelector)) as OfflineTrack[];
+  const tracks = yield* select(tracksSelector);
   const scanned = (yield call(updateDownloadedTracks, tracks)) as OfflineTrack[];
   yield put(syncTracksAction(scanned));
 }
@@ -99,7 +94,7 @@ export function* resumeDownload(
 }
 
 export function* resumeDownloads(flows: DownloadFlows): Generator<unknown, void, unknown> {
-  const tracks = (yield select(tracksSelector)) as OfflineTrack[];
+  const tracks = yield* select(tracksSelector);
   const pending = tracks.filter((track) => !track.downloadComplete);
   if (pending.length === 0) return;
   flows.downloadsRunning = true;
@@ -156,9 +151,9 @@ export function* refreshDownloads(
   action: Action<void>,
 ): Generator<unknown, void, unknown> {
   try {
-    const offline = (yield select(offlineStateSelector)) as OfflineState;
-    const channel = (yield select(getCurrentChannel)) as Channel | undefined;
-    const music = (yield select(getMusicState)) as MusicState | undefined;
+    const offline = yield* select(getMountedOfflineState);
+    const channel = yield* select(getCurrentChannel);
+    const music = yield* select(getMusicState);
     if (!channel) throw new Error('No channel to download');
     // The old files stay until the new list has arrived, so a failed request loses nothing.
     yield putAndResolve(
@@ -186,8 +181,8 @@ export function* refreshDownloads(
 }
 
 export function* handleNetworkStateChange(): Generator<unknown, void, unknown> {
-  const complete = (yield select(downloadsCompleteSelector)) as boolean;
-  const { isOnline, isExpensive } = (yield select(networkStateSelector)) as NetworkState;
+  const complete = yield* select(downloadsCompleteSelector);
+  const { isOnline, isExpensive } = yield* select(networkStateSelector);
   if (!isOnline) {
     yield put(pauseDownloadsAction());
     return;

@@ -1,15 +1,15 @@
-import { call, put, select, take } from 'redux-saga/effects';
+import { call, put, take } from 'redux-saga/effects';
+import { select } from 'typed-redux-saga';
 import {
   hideConfirmModalAction,
   showConfirmModalAction,
 } from '#/core/confirmModal/confirmModalModule';
 import { notifyError } from '#/core/error/errorModule';
 import { getLogger } from '#/core/logger';
-import { networkStateSelector, type NetworkState } from '#/core/network/networkStateModule';
+import { networkStateSelector } from '#/core/network/networkStateModule';
 import { getRootNavigation } from '#/core/router/rootNavigation';
 import { fetchNextTrackAction, stopPlayback } from '#/qb-music/module/musicActions';
-import type { MusicState } from '#/qb-music/module/musicReducer';
-import { getMusicState } from '#/qb-music/module/musicSelectors';
+import { getMountedMusicState } from '#/qb-music/module/musicSelectors';
 import {
   PlaybackStopReason,
   trackIndexKey,
@@ -37,9 +37,9 @@ export function* gotoOfflineSettings(): Generator<unknown, void, unknown> {
 
 /** Whether a session may start, offering or requiring offline mode with a question. */
 export function* checkIfOffline(): Generator<unknown, boolean, unknown> {
-  const useOffline = (yield select(shouldUseOfflineModeSelector)) as boolean;
-  const downloaded = (yield select(downloadedTracksSelector)) as OfflineTrack[];
-  const { isOnline } = (yield select(networkStateSelector)) as NetworkState;
+  const useOffline = yield* select(shouldUseOfflineModeSelector);
+  const downloaded = yield* select(downloadedTracksSelector);
+  const { isOnline } = yield* select(networkStateSelector);
   if (useOffline && downloaded.length === 0) {
     yield call(confirmAndWait, { cancellable: false, content: offlineMessages.NOTHING_DOWNLOADED });
     yield call(gotoOfflineSettings);
@@ -66,7 +66,7 @@ const asTrack = ({
 }: OfflineTrack): Track => track;
 
 function* noOfflineTracks(type: FetchNextTrackType): Generator<unknown, void, unknown> {
-  const { isOnline, isExpensive } = (yield select(networkStateSelector)) as NetworkState;
+  const { isOnline, isExpensive } = yield* select(networkStateSelector);
   function* fail(): Generator<unknown, void, unknown> {
     const error = new Error(offlineMessages.NO_OFFLINE_TRACKS);
     yield put(fetchNextTrackAction.failed({ params: type, error }));
@@ -118,11 +118,11 @@ export function* fetchOfflineTrack(type: FetchNextTrackType): Generator<unknown,
     yield call(trackFetch);
     yield put(fetchNextTrackAction.started(type));
     try {
-      const { nextTrackIndex } = (yield select(getMusicState)) as MusicState;
+      const { nextTrackIndex } = yield* select(getMountedMusicState);
       log.debug(
         `fetchNextTrack nextTrackIndex=${trackIndexKey(nextTrackIndex)}, offline fetching...`,
       );
-      const downloaded = (yield select(downloadedTracksSelector)) as OfflineTrack[];
+      const downloaded = yield* select(downloadedTracksSelector);
       if (downloaded.length === 0) {
         yield call(noOfflineTracks, type);
         return;

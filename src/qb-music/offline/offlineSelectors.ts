@@ -12,6 +12,13 @@ type WithOffline = { [MODULE_NAME]?: OfflineState };
 export const offlineStateSelector = (state: WithOffline): OfflineState | undefined =>
   state[MODULE_NAME];
 
+/** For the download sagas, which run only once the area has injected the slice. */
+export const getMountedOfflineState = (state: WithOffline): OfflineState => {
+  const offline = state[MODULE_NAME];
+  if (!offline) throw new Error('The offline state is read before its area has mounted');
+  return offline;
+};
+
 export const tracksSelector = (state: WithOffline): OfflineTrack[] =>
   offlineStateSelector(state)?.tracks ?? NO_TRACKS;
 

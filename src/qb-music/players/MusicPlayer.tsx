@@ -1,5 +1,5 @@
 import React from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '#/core/redux/hooks';
 import { useRemoteMediaClient } from '#/platform/cast';
 import type { RemoteMediaClient } from '#/platform/cast/types';
 import { shouldUseOfflineModeSelector } from '../offline/offlineSelectors';
@@ -33,7 +33,7 @@ export function MusicPlayerHost({ castClient, useOffline, ...props }: MusicPlaye
 
 function MusicPlayerContainer(props: PlaybackConnectorProps) {
   const castClient = useRemoteMediaClient();
-  const useOffline = useSelector(shouldUseOfflineModeSelector);
+  const useOffline = useAppSelector(shouldUseOfflineModeSelector);
   return <MusicPlayerHost {...props} castClient={castClient} useOffline={useOffline} />;
 }
 

@@ -1,4 +1,5 @@
-import { call, put, select } from 'redux-saga/effects';
+import { call, put } from 'redux-saga/effects';
+import { select } from 'typed-redux-saga';
 import {
   signInApiAction,
   signInWithToken,
@@ -7,14 +8,10 @@ import {
 import { signInSuccess } from '#/core/auth/authModule';
 import type { SignInResponse } from '#/core/auth/User';
 import { getLogger, logger } from '#/core/logger';
-import {
-  ensureInitialized,
-  networkStateSelector,
-  type NetworkState,
-} from '#/core/network/networkStateModule';
+import { ensureInitialized, networkStateSelector } from '#/core/network/networkStateModule';
 import { ensureRehydrated } from '#/core/redux/persistenceSaga';
 import { putAndResolve } from '#/core/redux/putAndResolve';
-import { getRouterLocation, replace, type RouterLocation } from '#/core/router/routerModule';
+import { getRouterLocation, replace } from '#/core/router/routerModule';
 import { WELCOME_START_ROUTE } from '#/core/router/routeConstants';
 import { listChannelsAction } from '#/qb-music/channels/channelsModule';
 import { bootupStart, bootupSuccess } from '#/qb-music/module/musicActions';
@@ -57,7 +54,7 @@ export function* trySignIn(): Generator<unknown, boolean, unknown> {
  */
 export function* signInWithOutsideToken(token: string): Generator<unknown, boolean, unknown> {
   yield call(ensureInitialized);
-  const network = (yield select(networkStateSelector)) as NetworkState;
+  const network = yield* select(networkStateSelector);
   if (!network.isOnline) {
     log.info('Offline: the token from the link cannot be checked and is not used');
     return false;
@@ -73,7 +70,7 @@ export function* signInWithOutsideToken(token: string): Generator<unknown, boole
 }
 
 export function* authenticate(): Generator<unknown, boolean, unknown> {
-  const location = (yield select(getRouterLocation)) as RouterLocation | undefined;
+  const location = yield* select(getRouterLocation);
   const outsideToken = location?.query?.token;
   let signedIn = false;
   if (typeof outsideToken === 'string' && outsideToken) {

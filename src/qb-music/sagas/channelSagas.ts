@@ -1,4 +1,5 @@
-import { call, cancelled, put, race, select, take } from 'redux-saga/effects';
+import { call, cancelled, put, race, take } from 'redux-saga/effects';
+import { select } from 'typed-redux-saga';
 import { requestSignOut } from '#/account/accountActions';
 import { toast } from '#/components/2021/toastFacade';
 import { isOfflineBlocked } from '#/core/api/apiMiddleware';
@@ -19,14 +20,12 @@ import {
   updatePlayerSettings,
   type SetChannelIdParams as ChannelRequest,
 } from '#/qb-music/module/musicActions';
-import type { MusicState } from '#/qb-music/module/musicReducer';
-import { getCurrentChannel, getMusicState } from '#/qb-music/module/musicSelectors';
+import { getCurrentChannel, getMountedMusicState } from '#/qb-music/module/musicSelectors';
 import {
   FetchNextTrackType,
   OVERLAYS,
   PlaybackStopReason,
   PlayerState,
-  type Channel,
   type EnergyLevel,
 } from '#/qb-music/module/records';
 import { fetchNextTrack } from './fetchNextTrack';
@@ -41,7 +40,7 @@ const log = getLogger('channelSagas');
 
 /** False, with a notice, while offline mode is on. */
 export function* offlineGuard(content: string): Generator<unknown, boolean, unknown> {
-  if ((yield select(shouldUseOfflineModeSelector)) as boolean) {
+  if (yield* select(shouldUseOfflineModeSelector)) {
     yield put(showConfirmModalAction({ cancellable: false, content }));
     return false;
   }
@@ -53,7 +52,7 @@ export function* checkPlayerState(
   type: FetchNextTrackType.ChannelChanged | FetchNextTrackType.EnergyLevelChanged,
   start?: boolean,
 ): Generator<unknown, void, unknown> {
-  const { playerState } = (yield select(getMusicState)) as MusicState;
+  const { playerState } = yield* select(getMountedMusicState);
   if (playerState === PlayerState.PLAYING) {
     // The user asked for this change: it does not count toward the runaway-fetch limit.
     yield call(fetchNextTrack, type, undefined, { byUser: true });
@@ -92,11 +91,9 @@ export function* watchChannelId(): Generator<unknown, void, unknown> {
   for (;;) {
     const action = yield* takeAction(setChannelId.started);
     const request = action.payload;
-    const channel = (yield select(getCurrentChannel)) as Channel | undefined;
+    const channel = yield* select(getCurrentChannel);
     // Without a channel list the stored id is all there is to compare with.
-    const currentId = channel
-      ? channel.id
-      : ((yield select(getMusicState)) as MusicState).channelId;
+    const currentId = channel ? channel.id : (yield* select(getMountedMusicState)).channelId;
     if (request.channelId === currentId) continue;
     if (!((yield call(offlineGuard, 'You cannot change Channels while offline')) as boolean)) {
       continue;
@@ -131,7 +128,7 @@ export const ENERGY_SAVE_WAIT_MS = 2 * DEFAULT_CALL_TIMEOUT_MS + 5000;
 export function* watchEnergyLevel(): Generator<unknown, void, unknown> {
   for (;;) {
     const action = yield* takeAction(setEnergyLevel);
-    const { playerSettings } = (yield select(getMusicState)) as MusicState;
+    const { playerSettings } = yield* select(getMountedMusicState);
     if (action.payload === playerSettings.energyLevel) continue;
     if (
       !((yield call(offlineGuard, 'You cannot change the Energy Level while offline')) as boolean)

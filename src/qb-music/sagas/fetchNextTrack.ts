@@ -1,4 +1,5 @@
-import { call, cancel, fork, put, race, select, take } from 'redux-saga/effects';
+import { call, cancel, fork, put, race, take } from 'redux-saga/effects';
+import { select } from 'typed-redux-saga';
 import type { Task } from 'redux-saga';
 import { toast, ToastType } from '#/components/2021/toastFacade';
 import { apiActionCreator } from '#/core/api/apiActionCreator';
@@ -10,8 +11,7 @@ import { putAndResolve } from '#/core/redux/putAndResolve';
 import { timerDelay } from '#/core/timers';
 import { MODULE_NAME, STALL_TIMEOUT_MS } from '#/qb-music/module/constants';
 import { fetchNextTrackAction, stopPlayback } from '#/qb-music/module/musicActions';
-import type { MusicState } from '#/qb-music/module/musicReducer';
-import { getMusicState } from '#/qb-music/module/musicSelectors';
+import { getMountedMusicState } from '#/qb-music/module/musicSelectors';
 import { fetchOfflineTrack } from '#/qb-music/offline/offlinePlayback';
 import { shouldUseOfflineModeSelector } from '#/qb-music/offline/offlineSelectors';
 import {
@@ -131,7 +131,7 @@ export interface FetchOptions {
 function* noticeSilence(lastFailure: () => unknown): Generator<unknown, void, unknown> {
   for (;;) {
     yield call(timerDelay, STALL_TIMEOUT_MS);
-    const music = (yield select(getMusicState)) as MusicState;
+    const music = yield* select(getMountedMusicState);
     if (music.playerState !== PlayerState.PLAYING || music.currentTrack) continue;
     const failure = lastFailure();
     const message = failure === undefined ? NETWORK_ERROR : messageOf(failure);
@@ -153,7 +153,7 @@ export function* fetchOnlineTrack(
   let silence: Task | undefined;
   try {
     const rateLimiterTotal = (yield call(trackFetch, !options.byUser)) as number;
-    const music = (yield select(getMusicState)) as MusicState;
+    const music = yield* select(getMountedMusicState);
     const { nextTrackIndex, channelId } = music;
     log.debug(
       `fetchNextTrack nextTrackIndex=${trackIndexKey(nextTrackIndex)}, channelId=${String(channelId)} fetching...`,
@@ -209,7 +209,7 @@ export function* fetchNextTrack(
   skipTrackId?: number,
   options: FetchOptions = {},
 ): Generator<unknown, void, unknown> {
-  const offline = (yield select(shouldUseOfflineModeSelector)) as boolean;
+  const offline = yield* select(shouldUseOfflineModeSelector);
   if (offline) yield call(fetchOfflineTrack, type);
   else yield call(fetchOnlineTrack, type, skipTrackId, options);
 }

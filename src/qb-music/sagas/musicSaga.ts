@@ -1,11 +1,12 @@
-import { all, call, fork, put, race, select } from 'redux-saga/effects';
+import { all, call, fork, put, race } from 'redux-saga/effects';
+import { select } from 'typed-redux-saga';
 import { logger, stringify } from '#/core/logger';
 import { runSagaForRoute } from '#/core/router/routeSagas';
 import { MUSIC_ROUTE } from '#/core/router/routeConstants';
 import { initialize } from '#/qb-music/browserApi';
 import { stopPlayback, updatePlayerSettings } from '#/qb-music/module/musicActions';
 import { getPlayerSettings } from '#/qb-music/module/musicSelectors';
-import { PlaybackStopReason, type PlayerSettings } from '#/qb-music/module/records';
+import { PlaybackStopReason } from '#/qb-music/module/records';
 import { bootup } from './bootup';
 import { playbackFlow } from './playbackFlow';
 import { debounceSettingsSave, setLastSavedSettings } from './settingsSave';
@@ -18,7 +19,7 @@ export function* experimentalStreamerFlow(): Generator<unknown, void, unknown> {
 
 /** Ends when an update switches the experimental streamer on. */
 export function* watchUseStreamPlayer(): Generator<unknown, boolean, unknown> {
-  const { useExperimentalStreamer } = (yield select(getPlayerSettings)) as PlayerSettings;
+  const { useExperimentalStreamer } = yield* select(getPlayerSettings);
   for (;;) {
     const action = yield* takeAction(updatePlayerSettings);
     if (action.payload.useExperimentalStreamer === true && useExperimentalStreamer !== true) {
@@ -34,10 +35,10 @@ export function* playbackSupervisor(): Generator<unknown, void, unknown> {
     return;
   }
   logger.debug('playbackSupervisor bootup success');
-  setLastSavedSettings((yield select(getPlayerSettings)) as PlayerSettings);
+  setLastSavedSettings(yield* select(getPlayerSettings));
   yield fork(debounceSettingsSave);
   for (;;) {
-    const settings = (yield select(getPlayerSettings)) as PlayerSettings;
+    const settings = yield* select(getPlayerSettings);
     const flow =
       !__NATIVE_APP__ && settings.useExperimentalStreamer ? experimentalStreamerFlow : playbackFlow;
     const result: unknown = yield race({ flow: call(flow), streamer: call(watchUseStreamPlayer) });

@@ -5,17 +5,18 @@ import {
   join,
   put,
   race,
-  select,
   take,
   takeEvery,
   takeLatest,
 } from 'redux-saga/effects';
+import { select } from 'typed-redux-saga';
 import type { Task } from 'redux-saga';
 import { toast } from '#/components/2021/toastFacade';
+import { notifyError, setI18nError } from '#/core/error/errorModule';
 import { logger } from '#/core/logger';
 import { AppRater } from '#/core/rating/AppRater';
 import { Analytics } from '#/core/telemetry/Analytics';
-import { getUpdaterState, type UpdaterState } from '#/core/updater/updaterModule';
+import { getUpdaterState } from '#/core/updater/updaterModule';
 import { playerReady } from '#/qb-music/browserApi';
 import { MINUTE } from '#/qb-music/module/constants';
 import {
@@ -32,15 +33,14 @@ import {
   trackStarted,
   updatePlayerSettings,
 } from '#/qb-music/module/musicActions';
-import type { MusicState } from '#/qb-music/module/musicReducer';
-import { getMusicState, getPlayerSettings } from '#/qb-music/module/musicSelectors';
+import { getMountedMusicState, getPlayerSettings } from '#/qb-music/module/musicSelectors';
 import {
   FetchNextTrackType,
   OVERLAYS,
   PlaybackStopReason,
   PlayerState,
-  type PlayerSettings,
 } from '#/qb-music/module/records';
+import { playerMessages } from './playerMessages';
 import { handleSignOut, watchChannelId, watchEnergyLevel } from './channelSagas';
 import { fetchNextTrack } from './fetchNextTrack';
 import { resetFetchLimiter } from './trackFetchLimiter';
@@ -52,12 +52,24 @@ import { manageTimerModePlayback } from './timerMode';
 import { handleNewOnDeckTrack, handlePlaybackError, handleTrackPlayback } from './trackPlayback';
 import { takeAction } from '#/core/redux/takeAction';
 
+/** Waits for a play press that opens the engine's session; a press the engine refuses is reported. */
 export function* waitForStartPlayback(): Generator<unknown, void, unknown> {
-  yield take(startPlayback.type);
-  // A session left open by an earlier one is closed before the new one opens.
-  yield call(nativeStopPlayback);
-  yield call(nativeStartPlayback);
-  yield put(playbackStarted());
+  for (;;) {
+    yield take(startPlayback.type);
+    try {
+      // A session left open by an earlier one is closed before the new one opens.
+      yield call(nativeStopPlayback);
+      yield call(nativeStartPlayback);
+    } catch (error) {
+      // An engine that cannot open a session must not end the player: the next press tries again.
+      logger.warn('waitForStartPlayback engine refused to start', error);
+      yield put(setI18nError(playerMessages.playbackUnavailable));
+      yield call(notifyError);
+      continue;
+    }
+    yield put(playbackStarted());
+    return;
+  }
 }
 
 /** Closes the native session and records and reports the stop. */
@@ -68,7 +80,7 @@ export function* handleStopPlayback(
   yield put(playbackStopped(reason));
   yield call(putAndForget, playbackStoppedApiAction());
   if (reason !== PlaybackStopReason.EnsureStopped) {
-    const music = (yield select(getMusicState)) as MusicState;
+    const music = yield* select(getMountedMusicState);
     Analytics.track('Playback Stopped', {
       reason,
       startedAt: music.playbackStartedAt,
@@ -84,17 +96,17 @@ export function* waitForStopPlayback(): Generator<unknown, boolean, unknown> {
 }
 
 export function* bumpSessionCount(): Generator<unknown, void, unknown> {
-  const settings = (yield select(getPlayerSettings)) as PlayerSettings;
+  const settings = yield* select(getPlayerSettings);
   yield put(updatePlayerSettings({ sessionCount: (settings.sessionCount ?? 0) + 1 }));
 }
 
 export function* showProductivityTracker(): Generator<unknown, void, unknown> {
-  const settings = (yield select(getPlayerSettings)) as PlayerSettings;
+  const settings = yield* select(getPlayerSettings);
   if (settings.trackProductivity !== true) return;
   logger.debug('showProductivityTracker');
   yield put(showOverlay({ overlay: OVERLAYS.PRODUCTIVITY_TRACKER_MODAL }));
   yield take(hideOverlay.type);
-  const after = (yield select(getPlayerSettings)) as PlayerSettings;
+  const after = yield* select(getPlayerSettings);
   if (after.autoShowProdTracker === true) {
     yield put(showOverlay({ overlay: OVERLAYS.PRODUCTIVITY_TRACKER_VIEW }));
     yield take(hideOverlay.type);
@@ -113,7 +125,7 @@ export function* handleFullPlaybackSession(): Generator<unknown, void, unknown> 
 }
 
 export function* offerUpdate(): Generator<unknown, void, unknown> {
-  const updater = (yield select(getUpdaterState)) as UpdaterState;
+  const updater = yield* select(getUpdaterState);
   if (updater.updateAvailable && !updater.ignoreUpdate) {
     yield put(showOverlay({ overlay: OVERLAYS.MOBILE_UPDATE_AVAILABLE_MODAL }));
   }
@@ -134,7 +146,7 @@ function* runSessionUntilStopped(): Generator<unknown, boolean, unknown> {
 }
 
 function* fullSessionDue(): Generator<unknown, boolean, unknown> {
-  const music = (yield select(getMusicState)) as MusicState;
+  const music = yield* select(getMountedMusicState);
   const { playbackStartedAt, playbackStoppedAt, fixedPlayerSettings } = music;
   if (!playbackStartedAt || !playbackStoppedAt) return false;
   const fullMs = fixedPlayerSettings.fullPlaybackSessionMinutes * MINUTE;
@@ -145,7 +157,7 @@ function* fullSessionDue(): Generator<unknown, boolean, unknown> {
 export function* watchPlayerState(): Generator<unknown, void, unknown> {
   yield fork(watchPausePlayback);
   for (;;) {
-    const music = (yield select(getMusicState)) as MusicState;
+    const music = yield* select(getMountedMusicState);
     if (music.playerState === PlayerState.STOPPED) {
       logger.debug('watchPlayerState wait for start');
       yield call(waitForStartPlayback);

@@ -1,10 +1,11 @@
-import { call, cancelled, put, race, select, take, takeLatest } from 'redux-saga/effects';
+import { call, cancelled, put, race, take, takeLatest } from 'redux-saga/effects';
+import { select } from 'typed-redux-saga';
 import { getLogger } from '#/core/logger';
 import { timerDelay } from '#/core/timers';
 import { MINUTE, SECOND } from '#/qb-music/module/constants';
 import { pausePlayback, playbackStopped, stopPlayback } from '#/qb-music/module/musicActions';
 import { getFixedPlayerSettings, isPaused } from '#/qb-music/module/musicSelectors';
-import { PlaybackStopReason, type FixedPlayerSettings } from '#/qb-music/module/records';
+import { PlaybackStopReason } from '#/qb-music/module/records';
 import { handlePausePlayback } from './nativeSession';
 
 const maxLog = getLogger('maxPlaybackTimer');
@@ -16,13 +17,13 @@ export const PAUSE_TIME_OUT_MS = 15 * MINUTE;
 /** Counts unpaused play; at the limit asks for the stop and waits until it is recorded. */
 export function* maxPlaybackTimer(): Generator<unknown, boolean, unknown> {
   try {
-    const fixed = (yield select(getFixedPlayerSettings)) as FixedPlayerSettings;
+    const fixed = yield* select(getFixedPlayerSettings);
     let remaining = fixed.maxPlaybackTimeMinutes * 60;
     let deadline = Date.now() + remaining * 1000;
-    let wasPaused = (yield select(isPaused)) as boolean;
+    let wasPaused = yield* select(isPaused);
     do {
       yield call(timerDelay, MAX_PLAYBACK_CHECK_MS);
-      const paused = (yield select(isPaused)) as boolean;
+      const paused = yield* select(isPaused);
       if (!paused) {
         // Time spent paused does not count: the deadline moves on by the pause.
         if (wasPaused) deadline = Date.now() + remaining * 1000;
@@ -66,7 +67,7 @@ export function* handlePaused(): Generator<unknown, void, unknown> {
         return;
       }
       // Stopped meanwhile, or there was no session to pause.
-      if (!((yield select(isPaused)) as boolean)) return;
+      if (!(yield* select(isPaused))) return;
     } while (Date.now() < deadline);
     pauseLog.debug('timeout');
     yield put(stopPlayback(PlaybackStopReason.PauseTimeout));

@@ -1,5 +1,6 @@
 import { multicastChannel } from 'redux-saga';
-import { call, fork, race, select, take } from 'redux-saga/effects';
+import { call, fork, race, take } from 'redux-saga/effects';
+import { select } from 'typed-redux-saga';
 import { logger } from '#/core/logger';
 import { apiStateSelector, type ApiState } from '#/core/api/apiModule';
 import { putAndResolve } from '#/core/redux/putAndResolve';
@@ -50,7 +51,7 @@ export function* watchPlayerSettings(): Generator<unknown, void, unknown> {
   try {
     let first = true;
     for (;;) {
-      const settings = (yield select(getPlayerSettings)) as PlayerSettings;
+      const settings = yield* select(getPlayerSettings);
       if (deepEqual(settings, saveState.lastSaved)) {
         if (first) settingsUnchanged.put({ saved: false });
         return;
@@ -62,14 +63,13 @@ export function* watchPlayerSettings(): Generator<unknown, void, unknown> {
       } catch (error) {
         // The last saved copy stays, so the next change is compared with it and saved again.
         logger.info('watchPlayerSettings save failed', error);
-        const now = (yield select(getPlayerSettings)) as PlayerSettings;
+        const now = yield* select(getPlayerSettings);
         if (deepEqual(now, settings)) return;
         continue;
       }
       saveState.lastSaved = settings;
       // Handed to the offline queue, which sends it (or a newer copy) when the server answers.
-      if ((yield select(isQueued)) as boolean)
-        settingsUnchanged.put({ saved: false, queued: true });
+      if (yield* select(isQueued)) settingsUnchanged.put({ saved: false, queued: true });
     }
   } finally {
     saveState.saving = false;

@@ -1,4 +1,5 @@
-import { call, cancelled, put, race, select, take } from 'redux-saga/effects';
+import { call, cancelled, put, race, take } from 'redux-saga/effects';
+import { select } from 'typed-redux-saga';
 import { getLogger } from '#/core/logger';
 import { timerDelay } from '#/core/timers';
 import { DEFAULT_TIMER_MODE_MINUTES, SECOND } from '#/qb-music/module/constants';
@@ -27,7 +28,7 @@ function timerMinutesOf(settings: PlayerSettings): number {
 }
 
 export function* getTimerDurationSeconds(): Generator<unknown, number, unknown> {
-  const settings = (yield select(getPlayerSettings)) as PlayerSettings;
+  const settings = yield* select(getPlayerSettings);
   return timerMinutesOf(settings) * 60;
 }
 
@@ -67,7 +68,7 @@ export function* timerModeCountdown(): Generator<unknown, void, unknown> {
   try {
     let n = (yield call(getTimerDurationSeconds)) as number;
     let end = Date.now() + n * 1000;
-    let wasPaused = (yield select(isPaused)) as boolean;
+    let wasPaused = yield* select(isPaused);
     do {
       yield put(timerModeTick(n));
       const c = (yield call(tick, n)) as number;
@@ -75,7 +76,7 @@ export function* timerModeCountdown(): Generator<unknown, void, unknown> {
         n = c;
         end = Date.now() + n * 1000;
       }
-      const paused = (yield select(isPaused)) as boolean;
+      const paused = yield* select(isPaused);
       if (!paused) {
         // Resuming continues from the frozen count; otherwise the count follows the clock.
         if (wasPaused) end = Date.now() + n * 1000;
@@ -92,18 +93,18 @@ export function* timerModeCountdown(): Generator<unknown, void, unknown> {
 export function* handleTimerRanOut(): Generator<unknown, void, unknown> {
   yield put(stopPlayback(PlaybackStopReason.TimerFinished));
   yield take(playbackStopped.type);
-  if ((yield select(selectUseTimerMode)) as boolean) yield put(triggerSound(TIMER_FINISH_SOUND_ID));
+  if (yield* select(selectUseTimerMode)) yield put(triggerSound(TIMER_FINISH_SOUND_ID));
 }
 
 export function* startTimer(): Generator<unknown, void, unknown> {
   yield call(timerModeCountdown);
-  if ((yield select(selectUseTimerMode)) as boolean) yield call(handleTimerRanOut);
+  if (yield* select(selectUseTimerMode)) yield call(handleTimerRanOut);
 }
 
 /** Timer mode for one session; the session loop cancels it when the session ends. */
 export function* manageTimerModePlayback(): Generator<unknown, void, unknown> {
   try {
-    if ((yield select(selectUseTimerMode)) as boolean) {
+    if (yield* select(selectUseTimerMode)) {
       yield put(triggerSound(TIMER_START_SOUND_ID));
       yield call(startTimer);
     }

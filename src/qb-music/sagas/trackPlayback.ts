@@ -1,4 +1,5 @@
-import { all, call, fork, put, race, select, take } from 'redux-saga/effects';
+import { all, call, fork, put, race, take } from 'redux-saga/effects';
+import { select } from 'typed-redux-saga';
 import { logger } from '#/core/logger';
 import type { Action } from '#/core/redux/actions';
 import { putAndResolve } from '#/core/redux/putAndResolve';
@@ -20,11 +21,10 @@ import {
   updateCurrentTrackPosition,
   type PlaybackErrorPayload,
 } from '#/qb-music/module/musicActions';
-import type { MusicState } from '#/qb-music/module/musicReducer';
 import {
   getCurrentChannel,
   getFixedPlayerSettings,
-  getMusicState,
+  getMountedMusicState,
   getPlayerSettings,
   getUpdatedTrack,
 } from '#/qb-music/module/musicSelectors';
@@ -36,9 +36,7 @@ import {
   playingDuration,
   trackKey,
   type Channel,
-  type FixedPlayerSettings,
   type PlaybackTrack,
-  type PlayerSettings,
 } from '#/qb-music/module/records';
 import { PlaybackModule } from '#/platform/audioEngine';
 import { fetchNextTrack } from './fetchNextTrack';
@@ -104,8 +102,8 @@ export function planHandOver(
 
 /** Lets a fresh answer start: at once, or for a "nextTrack" answer at the cross-fade point. */
 export function* handleNewOnDeckTrack(): Generator<unknown, void, unknown> {
-  const channel = (yield select(getCurrentChannel)) as Channel | undefined;
-  const music = (yield select(getMusicState)) as MusicState;
+  const channel = yield* select(getCurrentChannel);
+  const music = yield* select(getMountedMusicState);
   const { currentTrack, fetchingTrackType, positionPercent, onDeckTrack } = music;
   if (!onDeckTrack) {
     logger.debug('handleNewOnDeckTrack no onDeckTrack, ignoring');
@@ -151,7 +149,7 @@ export function* monitorPlaybackPosition(track: PlaybackTrack): Generator<unknow
     let reportedFull = false;
     for (;;) {
       yield take(updateCurrentTrackPosition.type);
-      const stored = (yield select(getUpdatedTrack, track)) as PlaybackTrack | null;
+      const stored = yield* select(getUpdatedTrack, track);
       if (!stored) continue;
       if (
         !reportedFull &&
@@ -196,10 +194,10 @@ export function* firePlayingTrack(track: PlaybackTrack): Generator<unknown, void
   try {
     logDebugWithTrack(track, 'firePlayingTrack waiting');
     yield call(timerDelay, PLAYING_TRACK_DELAY);
-    const channel = (yield select(getCurrentChannel)) as Channel | undefined;
-    const settings = (yield select(getPlayerSettings)) as PlayerSettings;
+    const channel = yield* select(getCurrentChannel);
+    const settings = yield* select(getPlayerSettings);
     // Without a channel list the report still names the channel the track was asked for.
-    const channelId = channel?.id ?? ((yield select(getMusicState)) as MusicState).channelId;
+    const channelId = channel?.id ?? (yield* select(getMountedMusicState)).channelId;
     if (channelId === undefined) {
       logDebugWithTrack(track, 'firePlayingTrack no channel, not reported');
       return;
@@ -248,18 +246,18 @@ function fadeOutLead(track: PlaybackTrack, channel: Channel | undefined): number
 export function* waitUntilNearTrackEnd(track: PlaybackTrack): Generator<unknown, boolean, unknown> {
   try {
     logDebugWithTrack(track, 'waitUntilNearTrackEnd');
-    const fixed = (yield select(getFixedPlayerSettings)) as FixedPlayerSettings;
+    const fixed = yield* select(getFixedPlayerSettings);
     if (fixed.fastTrackChange) {
       logDebugWithTrack(track, 'waitUntilNearTrackEnd fastTrackChange');
       yield call(timerDelay, FAST_TRACK_CHANGE_MS);
       yield call(fetchNextTrack, FetchNextTrackType.TrackSkipped);
       return true;
     }
-    const channel = (yield select(getCurrentChannel)) as Channel | undefined;
+    const channel = yield* select(getCurrentChannel);
     const lead = fadeOutLead(track, channel);
     for (;;) {
       yield take(updateCurrentTrackPosition.type);
-      const stored = (yield select(getUpdatedTrack, track)) as PlaybackTrack | null;
+      const stored = yield* select(getUpdatedTrack, track);
       if (!stored) continue;
       const now = (yield call(engineClock)) as number | undefined;
       const remaining = remainingSeconds(stored, stored.positionPercent, now);
@@ -304,7 +302,7 @@ export function* waitForTrackEnded(track: PlaybackTrack): Generator<unknown, boo
       logDebugWithTrack(track, `waitForTrackEnded endedTrack=${trackKey(action.payload)}`);
       if (matchTracks(action.payload, track)) break;
     }
-    const music = (yield select(getMusicState)) as MusicState;
+    const music = yield* select(getMountedMusicState);
     if (music.stopping) {
       logDebugWithTrack(track, 'waitForTrackEnded no more tracks, stopping');
       yield put(stopPlayback(PlaybackStopReason.SequenceFinished));
@@ -348,11 +346,11 @@ export function* handlePlaybackError(
   const { type, message, track } = action.payload;
   const native = type === 'MobilePlayback';
   const text = native ? message : 'An unknown error occurred.';
-  if (native && track && ((yield select(shouldUseOfflineModeSelector)) as boolean)) {
+  if (native && track && (yield* select(shouldUseOfflineModeSelector))) {
     yield call(deleteTrack, track, message);
   }
   logger.warn(`playbackError ${text}`);
-  const music = (yield select(getMusicState)) as MusicState;
+  const music = yield* select(getMountedMusicState);
   if (music.playerState === PlayerState.PLAYING) {
     yield call(fetchNextTrack, FetchNextTrackType.TrackSkipped);
   }

@@ -1,13 +1,13 @@
 import React from 'react';
 import { View } from 'react-native';
 import { SvgUri } from 'react-native-svg';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import cachedImage from '#/platform/cachedImage';
 
 const { CachedImage } = cachedImage;
 
 export function ArtistAvatar({ src }: { src: string }) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   const size = spacing(8.25);
   const circle = { width: size, height: size, borderRadius: size / 2, overflow: 'hidden' as const };
   return (

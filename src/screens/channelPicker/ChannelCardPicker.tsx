@@ -5,7 +5,7 @@ import { Button } from '#/components/2021/Button';
 import { Colors } from '#/components/2021/Colors';
 import { ShadowView } from '#/components/2021/ShadowView';
 import { SvgIcon } from '#/components/2021/SvgIcon';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import cachedImage from '#/platform/cachedImage';
 import type { Channel } from '#/qb-music/module/records';
 import { ChannelDescription } from '#/account/quiz/ChannelDescription';
@@ -30,7 +30,7 @@ export function ChannelCardPicker({
   onRemoveFavorite,
   selected = false,
 }: ChannelCardPickerProps) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   const width = cardWidth(spacing);
   return (
     <ShadowView

@@ -6,7 +6,7 @@ import { Header } from '#/components/2021/Header';
 import { SafeAreaView } from '#/components/2021/SafeAreaView';
 import { TabSlider } from '#/components/2021/TabSlider';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { BackgroundTimer } from '#/core/timers';
 import type { Channel } from '#/qb-music/module/records';
 import { ChannelCardPicker } from './ChannelCardPicker';
@@ -30,7 +30,7 @@ export function ChannelPicker() {
     selectedSectionIndex,
     showEdit,
   } = picker;
-  const { spacing, breakpoint } = currentTheme();
+  const { spacing, breakpoint } = useTheme();
   const columns = breakpoint === 'md' || breakpoint === 'lg' ? 2 : 1;
   const list = useRef<FlatList<Channel>>(null);
   // A retry may outlive the list it was meant for (another tab, fewer rows, or gone).

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector, useAppDispatch } from '#/core/redux/hooks';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
@@ -28,7 +28,6 @@ import {
 } from './ChannelPickerContext';
 import { EditFavorites } from './EditFavorites';
 import { WebPageScreen, type WebPageParams } from './WebPageScreen';
-import { useAppDispatch } from '#/core/redux/hooks';
 
 /** The picker's own stack, inside the screen that holds it. */
 export type ChannelPickerStackParamList = {
@@ -66,10 +65,10 @@ function PickerScreens({ currentChannel }: { currentChannel: Channel }) {
   const dispatch = useAppDispatch();
   // The enclosing stack's navigation: leaving from here closes the whole picker.
   const outer = useNavigation<Navigation>();
-  const sections = useSelector(getChannelsBySection);
-  const favoriteChannels = useSelector(getFavoriteChannels);
-  const flatList = useSelector(getFlatChannelList);
-  const settings = useSelector(getPlayerSettings);
+  const sections = useAppSelector(getChannelsBySection);
+  const favoriteChannels = useAppSelector(getFavoriteChannels);
+  const flatList = useAppSelector(getFlatChannelList);
+  const settings = useAppSelector(getPlayerSettings);
   const [selectedChannelId, setSelectedChannelId] = useState(currentChannel.id);
   const [selectedSectionIndex, setSelectedSectionIndex] = useState(() =>
     initialSection(sections, currentChannel.id),
@@ -148,7 +147,7 @@ function PickerScreens({ currentChannel }: { currentChannel: Channel }) {
 }
 
 export function ChannelPickerContainer() {
-  const currentChannel = useSelector(getCurrentChannel);
+  const currentChannel = useAppSelector(getCurrentChannel);
   // The picker needs a channel list; without one there is nothing to pick from.
   if (!currentChannel) return null;
   return <PickerScreens currentChannel={currentChannel} />;

@@ -4,13 +4,13 @@ import { Colors } from '#/components/2021/Colors';
 import { Header } from '#/components/2021/Header';
 import { SafeAreaView } from '#/components/2021/SafeAreaView';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { ChannelCardPicker } from './ChannelCardPicker';
 import { useChannelPicker } from './ChannelPickerContext';
 
 export function EditFavorites() {
   const { favoriteChannels, onCancel, onClickArtist, onRemoveFavorite } = useChannelPicker();
-  const { spacing, breakpoint } = currentTheme();
+  const { spacing, breakpoint } = useTheme();
   const wide = breakpoint === 'md' || breakpoint === 'lg';
   return (
     <SafeAreaView style={{ backgroundColor: Colors.Neutrals.Two }}>

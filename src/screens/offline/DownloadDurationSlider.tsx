@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 import { Colors } from '#/components/2021/Colors';
-import { measureLayout } from '#/components/2021/measureLayout';
+import { useMeasureLayout } from '#/components/2021/useMeasureLayout';
 import { Slider } from '#/components/2021/Slider';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { durationInWords } from './durationInWords';
 
 const HOUR = 3600;
@@ -18,11 +18,11 @@ export function DownloadDurationSlider({
   desiredDurationSeconds,
   onChangedDesiredDurationSeconds,
 }: DownloadDurationSliderProps) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   const storedHours = desiredDurationSeconds / HOUR;
   // Set once: the line follows the thumb, not the store.
   const [hours, setHours] = useState(storedHours);
-  const { onLayout, viewRef, width } = measureLayout();
+  const { onLayout, viewRef, width } = useMeasureLayout();
   return (
     <View ref={viewRef} onLayout={onLayout} style={{ alignSelf: 'stretch', marginTop: spacing(6) }}>
       <Text styleName="Default" testID="duration-text" style={{ textAlign: 'center' }}>

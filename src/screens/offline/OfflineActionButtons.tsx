@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { Button } from '#/components/2021/Button';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 
 export type OfflinePrimaryAction = 'Refresh' | 'Pause' | 'Resume' | 'Download';
 export type OfflineAction = OfflinePrimaryAction | 'Clear';
@@ -29,7 +29,7 @@ export function primaryAction({
 }
 
 export function OfflineActionButtons(props: OfflineActionButtonsProps) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   const primary = primaryAction(props);
   const clearDisabled = props.downloadingInProgress || props.downloadedSizeBytes === 0;
   return (

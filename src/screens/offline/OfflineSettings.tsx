@@ -6,7 +6,7 @@ import { Header } from '#/components/2021/Header';
 import { NavLink } from '#/components/2021/NavLink';
 import { SvgIcon } from '#/components/2021/SvgIcon';
 import { TabSlider } from '#/components/2021/TabSlider';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import type { Channel } from '#/qb-music/module/records';
 import { DownloadDurationSlider } from './DownloadDurationSlider';
 import { DownloadStatusText } from './DownloadStatusText';
@@ -44,7 +44,7 @@ export interface OfflineSettingsProps {
 
 /** The "Offline Mode" view. */
 export function OfflineSettings(props: OfflineSettingsProps) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   return (
     <ScrollView
       style={{ flex: 1, backgroundColor: Colors.Neutrals.Two }}

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector, useAppDispatch } from '#/core/redux/hooks';
 import { getLogger } from '#/core/logger';
 import { networkStateSelector } from '#/core/network/networkStateModule';
 import { getCurrentChannel } from '#/qb-music/module/musicSelectors';
@@ -24,7 +24,6 @@ import {
 import type { OfflineAction } from './OfflineActionButtons';
 import { isPendingAction, type PendingOfflineAction } from './OfflineConfirmDialog';
 import { OfflineSettings } from './OfflineSettings';
-import { useAppDispatch } from '#/core/redux/hooks';
 
 const log = getLogger('OfflineSettings');
 
@@ -37,14 +36,14 @@ export function OfflineSettingsContainer({ onClose }: OfflineSettingsContainerPr
   const dispatch = useAppDispatch();
   const [action, setAction] = useState<PendingOfflineAction | undefined>();
   const [freeSpaceBytes, setFreeSpaceBytes] = useState(0);
-  const offline = useSelector(offlineStateSelector) ?? initialState;
-  const currentChannel = useSelector(getCurrentChannel);
-  const offlineChannel = useSelector(offlineChannelSelector);
-  const { isExpensive } = useSelector(networkStateSelector);
-  const downloadsComplete = useSelector(downloadsCompleteSelector);
-  const downloadedSizeBytes = useSelector(downloadedSizeBytesSelector);
-  const totalDurationSeconds = useSelector(totalDurationSecondsSelector);
-  const totalSizeBytes = useSelector(totalSizeBytesSelector);
+  const offline = useAppSelector(offlineStateSelector) ?? initialState;
+  const currentChannel = useAppSelector(getCurrentChannel);
+  const offlineChannel = useAppSelector(offlineChannelSelector);
+  const { isExpensive } = useAppSelector(networkStateSelector);
+  const downloadsComplete = useAppSelector(downloadsCompleteSelector);
+  const downloadedSizeBytes = useAppSelector(downloadedSizeBytesSelector);
+  const totalDurationSeconds = useAppSelector(totalDurationSecondsSelector);
+  const totalSizeBytes = useAppSelector(totalSizeBytesSelector);
 
   useEffect(() => {
     let alive = true;

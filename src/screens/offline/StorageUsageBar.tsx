@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { formatBytes } from './formatBytes';
 import { ProgressLine } from './ProgressLine';
 
@@ -11,7 +11,7 @@ export interface StorageUsageBarProps {
 }
 
 export function StorageUsageBar({ downloadedSizeBytes, freeSpaceBytes }: StorageUsageBarProps) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   return (
     <View style={{ alignSelf: 'stretch', marginTop: spacing(6) }}>
       <View

@@ -4,14 +4,14 @@ import { Button } from '#/components/2021/Button';
 import { Colors } from '#/components/2021/Colors';
 import { OverlayModal } from '#/components/2021/OverlayModal';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { hideOverlay } from '#/qb-music/module/musicActions';
 import { OVERLAYS } from '#/qb-music/module/records';
 import { useAppDispatch } from '#/core/redux/hooks';
 
 export function MaxPlaybackTimeModal() {
   const dispatch = useAppDispatch();
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   const close = () => dispatch(hideOverlay({ overlay: OVERLAYS.MAX_PLAYBACK_TIME_MODAL }));
   return (
     <OverlayModal header="Are you still there?" onCancel={close}>

@@ -4,7 +4,7 @@ import { Colors } from '#/components/2021/Colors';
 import { OverlayModal } from '#/components/2021/OverlayModal';
 import { SimpleButton } from '#/components/2021/SimpleButton';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { I18nContext } from '#/core/i18n/I18nContext';
 import { basicMessages } from '#/core/i18n/messages/basicMessages';
 import { restartApp } from '#/core/updater/restartApp';
@@ -16,7 +16,7 @@ import { useAppDispatch } from '#/core/redux/hooks';
 export function MobileUpdateAvailableModal() {
   const dispatch = useAppDispatch();
   const intl = useContext(I18nContext);
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   const close = () => dispatch(hideOverlay({ overlay: OVERLAYS.MOBILE_UPDATE_AVAILABLE_MODAL }));
   return (
     <OverlayModal onCancel={close}>

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector } from '#/core/redux/hooks';
 import { getRootNavigation } from '#/core/router/rootNavigation';
 import { splitScreen } from '#/core/splitCode';
 import { getOverlays } from '#/qb-music/module/musicSelectors';
@@ -25,7 +25,7 @@ export const OVERLAY_ORDER = [
 type Panel = (typeof OVERLAY_ORDER)[number];
 
 export function PlayerOverlays() {
-  const overlays = useSelector(getOverlays);
+  const overlays = useAppSelector(getOverlays);
   const chosen: Panel | undefined = OVERLAY_ORDER.find((id) => overlays[id]?.open);
 
   // There is one settings stack: the settings overlay shows it by going to its screen,

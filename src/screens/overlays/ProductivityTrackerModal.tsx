@@ -4,7 +4,7 @@ import { Button } from '#/components/2021/Button';
 import { Colors, rgba } from '#/components/2021/Colors';
 import { Slider } from '#/components/2021/Slider';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { I18nContext } from '#/core/i18n/I18nContext';
 import { basicMessages } from '#/core/i18n/messages/basicMessages';
 import { productivityTrackerMessages } from '#/screens/messages/productivityTrackerMessages';
@@ -31,7 +31,7 @@ export function ProductivityTrackerModal({
   onCancel,
 }: ProductivityTrackerModalProps) {
   const intl = useContext(I18nContext);
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   const [blockWidth, setBlockWidth] = useState(0);
   const swipe = useMemo(
     () =>

@@ -1,12 +1,11 @@
 import React, { useState } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector, useAppDispatch } from '#/core/redux/hooks';
 import { getLogger } from '#/core/logger';
 import { hideOverlay, updatePlayerSettings } from '#/qb-music/module/musicActions';
 import { getPlayerSettings } from '#/qb-music/module/musicSelectors';
 import { OVERLAYS } from '#/qb-music/module/records';
 import { savePlayerProductivity } from '#/qb-music/productivity/productivityModule';
 import { ProductivityTrackerModal } from './ProductivityTrackerModal';
-import { useAppDispatch } from '#/core/redux/hooks';
 
 const log = getLogger('ProductivityTrackerModalContainer');
 
@@ -16,7 +15,7 @@ export function ProductivityTrackerModalContainer() {
   const dispatch = useAppDispatch();
   // A fresh panel starts at the top of the scale each time it opens.
   const [value, setValue] = useState(INITIAL_PRODUCTIVITY);
-  const { autoShowProdTracker } = useSelector(getPlayerSettings);
+  const { autoShowProdTracker } = useAppSelector(getPlayerSettings);
 
   const onSave = () => {
     // The thunk closes the panel once the rating is sent or queued; a failure leaves it open.

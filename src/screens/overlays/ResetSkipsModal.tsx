@@ -4,7 +4,7 @@ import { Button } from '#/components/2021/Button';
 import { Colors } from '#/components/2021/Colors';
 import { OverlayModal } from '#/components/2021/OverlayModal';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { I18nContext } from '#/core/i18n/I18nContext';
 import { getLogger } from '#/core/logger';
 import { hideOverlay, resetSkips } from '#/qb-music/module/musicActions';
@@ -17,7 +17,7 @@ const log = getLogger('ResetSkipsModal');
 export function ResetSkipsModal() {
   const dispatch = useAppDispatch();
   const intl = useContext(I18nContext);
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   const close = () => dispatch(hideOverlay({ overlay: OVERLAYS.RESET_SKIPS_MODAL }));
   const reset = () => {
     // The thunk closes the panel once the server has reset; a failure leaves it open.

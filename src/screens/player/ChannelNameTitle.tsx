@@ -3,7 +3,7 @@ import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 import { Colors } from '#/components/2021/Colors';
 import { SvgIcon } from '#/components/2021/SvgIcon';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { whiteOnArt } from './onArt';
 
 export interface ChannelNameTitleProps {
@@ -26,7 +26,7 @@ function startFit(name: string, fontSize: number): Fit {
 
 /** The channel's name on one line: it shrinks a point per layout until it fits, then shows. */
 export function ChannelNameTitle({ name, onClickChannel }: ChannelNameTitleProps) {
-  const { spacing, fontStyles } = currentTheme();
+  const { spacing, fontStyles } = useTheme();
   const startSize = fontStyles.HeadingExtraLarge.fontSize ?? 32;
   const chevronSize = spacing(8);
   const [fit, setFit] = useState(() => startFit(name, startSize));

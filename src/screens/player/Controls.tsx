@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors, rgba } from '#/components/2021/Colors';
 import { SvgIcon, type IconName } from '#/components/2021/SvgIcon';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { PlayerState } from '#/qb-music/module/records';
 
 export const DISABLED_OPACITY = 0.39;
@@ -32,7 +32,7 @@ function ControlButton({
   faded?: boolean;
   onPress: () => void;
 }) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   return (
     <Pressable
       testID={testID}
@@ -61,7 +61,7 @@ export function Controls({
   onClickPause,
   onClickSkip,
 }: ControlsProps) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   const paused = playerState === PlayerState.PAUSED;
   return (
     <View testID="controls" style={[styles.pill, { paddingHorizontal: spacing(3) }]}>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { TabSlider } from '#/components/2021/TabSlider';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 
 export interface EnergyLevelSelectorProps {
   labels: string[];
@@ -15,7 +15,7 @@ export function EnergyLevelSelector({
   energyLevelIndex,
   onSetEnergyLevelIndex,
 }: EnergyLevelSelectorProps) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   return (
     <View
       testID="energyLevel"

@@ -4,7 +4,7 @@ import { Colors } from '#/components/2021/Colors';
 import { SafeAreaView } from '#/components/2021/SafeAreaView';
 import { SvgIcon } from '#/components/2021/SvgIcon';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { getRootNavigation } from '#/core/router/rootNavigation';
 import { fetchSplitCodeWhenIdle } from '#/core/splitCode';
 import { PlayerState, type Channel } from '#/qb-music/module/records';
@@ -72,7 +72,7 @@ export function Player(props: PlayerProps) {
     trackDescription,
     useTimerMode,
   } = props;
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   const castShown = useCastButtonShown(offline);
   const airPlayShown = useAirPlayAvailable();
   const stopped = playerState === PlayerState.STOPPED;

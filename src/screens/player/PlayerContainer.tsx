@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useSelector } from 'react-redux';
-import { useAppDispatch, useAppStore } from '#/core/redux/hooks';
+import { useAppSelector, useAppDispatch, useAppStore } from '#/core/redux/hooks';
 import type { Dispatchable } from '#/core/redux/storeTypes';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -59,11 +58,11 @@ export function PlayerContainer() {
   );
   const store = useAppStore();
   const navigation = useNavigation<NativeStackNavigationProp<MusicStackParamList, 'player'>>();
-  const music = useSelector(getMusicState);
-  const settings = useSelector(getPlayerSettings);
-  const offline = useSelector(shouldUseOfflineModeSelector);
-  const offlineChannel = useSelector(offlineChannelSelector);
-  const onlineChannel = useSelector(getCurrentChannel);
+  const music = useAppSelector(getMusicState);
+  const settings = useAppSelector(getPlayerSettings);
+  const offline = useAppSelector(shouldUseOfflineModeSelector);
+  const offlineChannel = useAppSelector(offlineChannelSelector);
+  const onlineChannel = useAppSelector(getCurrentChannel);
   const currentChannel = (offline ? offlineChannel : undefined) ?? onlineChannel;
 
   const [statusMessage, setStatusMessage] = useState<string>();

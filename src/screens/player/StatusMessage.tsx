@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { Colors, rgba } from '#/components/2021/Colors';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { BackgroundTimer } from '#/core/timers';
 import { whiteOnArt } from './onArt';
 
@@ -40,7 +40,7 @@ export function StatusMessage({ message }: StatusMessageProps) {
     timers.current.add(id);
   }, [message, opacity]);
 
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   return (
     <Animated.View
       testID="statusMessage"

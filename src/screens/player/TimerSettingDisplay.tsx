@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 import { Button } from '#/components/2021/Button';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { whiteOnArt } from './onArt';
 
 export interface TimerSettingDisplayProps {
@@ -11,7 +11,7 @@ export interface TimerSettingDisplayProps {
 }
 
 export function TimerSettingDisplay({ value, onClickEdit }: TimerSettingDisplayProps) {
-  const { spacing } = currentTheme();
+  const { spacing } = useTheme();
   return (
     <Pressable
       testID="edit"

@@ -2,10 +2,10 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from '#/components/2021/Button';
 import { Colors } from '#/components/2021/Colors';
-import { hardwareBackHandler } from '#/components/2021/hardwareBackHandler';
+import { useHardwareBackHandler } from '#/components/2021/useHardwareBackHandler';
 import { NumericTextInput } from '#/components/2021/NumericTextInput';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 
 export const MIN_TIMER_MINUTES = 1;
 export const MAX_TIMER_MINUTES = 240;
@@ -26,8 +26,8 @@ export function TimerSettingPopup({
   onClickSave,
   onCancel,
 }: TimerSettingPopupProps) {
-  const { spacing } = currentTheme();
-  hardwareBackHandler(() => {
+  const { spacing } = useTheme();
+  useHardwareBackHandler(() => {
     onCancel();
     return true;
   });

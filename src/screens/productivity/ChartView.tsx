@@ -4,7 +4,7 @@ import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
 import { getFontFamily } from '#/components/2021/fonts';
 import { Colors } from '#/components/2021/Colors';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import {
   setupNativeChartData,
   type ProductivitySession,
@@ -49,7 +49,7 @@ function useWidth(): [number, (event: LayoutChangeEvent) => void] {
 }
 
 export function ChartYAxis({ height, inset }: { height: number; inset: number }) {
-  const theme = currentTheme();
+  const theme = useTheme();
   const [width, onLayout] = useWidth();
   const fontSize = theme.fontStyles.Micro.fontSize ?? 12;
   return (
@@ -85,7 +85,7 @@ export function BarChartView({
   height: number;
   inset: number;
 }) {
-  const theme = currentTheme();
+  const theme = useTheme();
   const [width, onLayout] = useWidth();
   return (
     <View style={{ height }} onLayout={onLayout} testID="barChart">
@@ -129,7 +129,7 @@ export const visibleDates = (dates: readonly string[]) =>
   dates.length > 5 ? [dates[0] ?? '', dates[dates.length - 1] ?? ''] : [...dates];
 
 export function ChartXAxis({ dates }: { dates: readonly string[] }) {
-  const theme = currentTheme();
+  const theme = useTheme();
   if (dates.length === 1) {
     return (
       <Text styleName="Small" style={styles.centred}>
@@ -153,7 +153,7 @@ export function ChartView({
 }: {
   productivityLog: readonly ProductivitySession[];
 }) {
-  const theme = currentTheme();
+  const theme = useTheme();
   if (productivityLog.length === 0) {
     return (
       <Text styleName="Default" style={[styles.centred, { paddingVertical: theme.spacing(4) }]}>

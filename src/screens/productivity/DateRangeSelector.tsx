@@ -3,7 +3,7 @@ import { useColorScheme, View } from 'react-native';
 import { subDays } from 'date-fns/subDays';
 import { Colors } from '#/components/2021/Colors';
 import { TabSlider } from '#/components/2021/TabSlider';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { DatePickerModal } from '#/platform/datePicker';
 import { DateRanges, monthEndingAt, weekEndingAt, type DateState } from './dateState';
 
@@ -13,7 +13,7 @@ export interface DateRangeSelectorProps {
 }
 
 export function DateRangeSelector({ dateState, onUpdateDateState }: DateRangeSelectorProps) {
-  const theme = currentTheme();
+  const theme = useTheme();
   const dark = useColorScheme() === 'dark';
   const [picking, setPicking] = useState(false);
 

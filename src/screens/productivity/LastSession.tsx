@@ -4,7 +4,7 @@ import { format } from 'date-fns/format';
 import { Colors } from '#/components/2021/Colors';
 import { SvgIcon } from '#/components/2021/SvgIcon';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import type { ProductivitySession } from '#/qb-music/productivity/productivityModule';
 
 export interface LastSessionProps {
@@ -12,7 +12,7 @@ export interface LastSessionProps {
 }
 
 export function LastSession({ lastSession }: LastSessionProps) {
-  const theme = currentTheme();
+  const theme = useTheme();
   if (!lastSession) {
     return (
       <Text styleName="Default" style={[styles.centred, { paddingVertical: theme.spacing(4) }]}>

@@ -4,7 +4,7 @@ import { differenceInMinutes } from 'date-fns/differenceInMinutes';
 import { format } from 'date-fns/format';
 import { Colors } from '#/components/2021/Colors';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import type { FlattenedSession } from '#/qb-music/productivity/productivityModule';
 import { NO_DATA } from './ProductivitySummary';
 
@@ -25,7 +25,7 @@ export interface ListViewProps {
 }
 
 export function ListView({ flattenedProductivityLog }: ListViewProps) {
-  const theme = currentTheme();
+  const theme = useTheme();
   if (flattenedProductivityLog.length === 0) {
     return (
       <Text styleName="Default" style={[styles.centred, { paddingVertical: theme.spacing(4) }]}>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { format } from 'date-fns/format';
 import { Colors } from '#/components/2021/Colors';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import type { ProductivitySession } from '#/qb-music/productivity/productivityModule';
 import { CircularProgress } from './CircularProgress';
 import type { DateState } from './dateState';
@@ -28,7 +28,7 @@ export function ProductivitySummary({
   dateState,
   productivityLog,
 }: ProductivitySummaryProps) {
-  const theme = currentTheme();
+  const theme = useTheme();
   if (productivityLog.length === 0) {
     return (
       <Text styleName="Default" style={[styles.centred, { paddingVertical: theme.spacing(4) }]}>

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { useSelector } from 'react-redux';
+import { useAppSelector, useAppDispatch } from '#/core/redux/hooks';
 import { getLogger } from '#/core/logger';
 import { OVERLAYS } from '#/qb-music/module/records';
 import { hideOverlay, updatePlayerSettings } from '#/qb-music/module/musicActions';
@@ -12,7 +12,6 @@ import {
 } from '#/qb-music/productivity/productivityModule';
 import { ProductivityView } from './ProductivityView';
 import { weekEndingAt, type DateState, type ViewType } from './dateState';
-import { useAppDispatch } from '#/core/redux/hooks';
 import type { Dispatchable } from '#/core/redux/storeTypes';
 
 const logger = getLogger('ProductivityTrackerContainer');
@@ -29,8 +28,8 @@ export function ProductivityTrackerContainer({ navigation }: ProductivityTracker
     (action: Dispatchable): Promise<unknown> => Promise.resolve(rawDispatch(action)),
     [rawDispatch],
   );
-  const { productivityLog, lastSession } = useSelector(getProductivityState);
-  const enabled = useSelector(getPlayerSettings)?.trackProductivity ?? true;
+  const { productivityLog, lastSession } = useAppSelector(getProductivityState);
+  const enabled = useAppSelector(getPlayerSettings)?.trackProductivity ?? true;
   const sessionTrends = useMemo(() => getSessionTrends(productivityLog), [productivityLog]);
   const [dateState, setDateState] = useState<DateState>(() => weekEndingAt(new Date()));
   const [viewType, setViewType] = useState<ViewType>('List');

@@ -4,7 +4,7 @@ import { Colors } from '#/components/2021/Colors';
 import { Header } from '#/components/2021/Header';
 import { SvgIcon } from '#/components/2021/SvgIcon';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import {
   flattenProductivity,
   type ProductivitySession,
@@ -44,7 +44,7 @@ export function ProductivityView({
   onUpdateDateState,
   onSelectViewType,
 }: ProductivityViewProps) {
-  const theme = currentTheme();
+  const theme = useTheme();
   const padding = { paddingHorizontal: theme.spacing(6) };
   return (
     <View style={styles.screen}>

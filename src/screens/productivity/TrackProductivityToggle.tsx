@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TabSlider } from '#/components/2021/TabSlider';
 import { Text } from '#/components/2021/Text';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 
 const CHOICES = ['off', 'on'];
 
@@ -12,7 +12,7 @@ export interface TrackProductivityToggleProps {
 }
 
 export function TrackProductivityToggle({ value, onSelect }: TrackProductivityToggleProps) {
-  const theme = currentTheme();
+  const theme = useTheme();
   return (
     <View style={[styles.row, { paddingVertical: theme.spacing(2), gap: theme.spacing(3) }]}>
       <Text styleName="Default">Track my productivity</Text>

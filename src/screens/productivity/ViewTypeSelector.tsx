@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { TabSlider } from '#/components/2021/TabSlider';
-import { currentTheme } from '#/components/2021/ThemeProvider';
+import { useTheme } from '#/components/2021/ThemeProvider';
 import { ViewTypes, type ViewType } from './dateState';
 
 export interface ViewTypeSelectorProps {
@@ -10,7 +10,7 @@ export interface ViewTypeSelectorProps {
 }
 
 export function ViewTypeSelector({ viewType, onSelectViewType }: ViewTypeSelectorProps) {
-  const theme = currentTheme();
+  const theme = useTheme();
   return (
     <View style={{ paddingVertical: theme.spacing(2) }}>
       <TabSlider

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Switch, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useAppSelector, useAppDispatch } from '#/core/redux/hooks';
 import { Formik } from 'formik';
 import * as yup from 'yup';
 import { SystemText } from '#/components/2021/SystemText';
@@ -12,7 +12,6 @@ import { getFixedPlayerSettings, getPlayerSettings } from '#/qb-music/module/mus
 import type { FixedPlayerSettings } from '#/qb-music/module/records';
 import { QASaveHeader } from './QASaveHeader';
 import { qaStyles } from './qaStyles';
-import { useAppDispatch } from '#/core/redux/hooks';
 
 export interface PlayerFormValues {
   fullPlaybackSessionMinutes: string;
@@ -33,7 +32,7 @@ export const playerFormSchema = yup.object({
 /** The "play" tab: the player's fixed limits and two display settings. */
 export function QAPlayerSettings() {
   const dispatch = useAppDispatch();
-  const fixed = useSelector(getFixedPlayerSettings);
+  const fixed = useAppSelector(getFixedPlayerSettings);
   const initial: PlayerFormValues = {
     fullPlaybackSessionMinutes: String(fixed.fullPlaybackSessionMinutes),
     maxPlaybackTimeMinutes: String(fixed.maxPlaybackTimeMinutes),
@@ -57,8 +56,8 @@ export function QAPlayerSettingsForm({
   onSubmit: (values: PlayerFormValues) => void;
 }) {
   const dispatch = useAppDispatch();
-  const { showOriginalFileName, autoShowTrackInfo } = useSelector(getPlayerSettings);
-  const user = useSelector(getUser);
+  const { showOriginalFileName, autoShowTrackInfo } = useAppSelector(getPlayerSettings);
+  const user = useAppSelector(getUser);
   return (
     <Formik<PlayerFormValues>
       initialValues={initial}

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Switch, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useAppSelector, useAppDispatch } from '#/core/redux/hooks';
 import { Formik } from 'formik';
 import * as yup from 'yup';
 import { SimpleButton } from '#/components/2021/SimpleButton';
@@ -17,7 +17,6 @@ import { BackgroundTimer } from '#/core/timers';
 import { restartApp } from '#/core/updater/restartApp';
 import { QASaveHeader } from './QASaveHeader';
 import { qaStyles } from './qaStyles';
-import { useAppDispatch } from '#/core/redux/hooks';
 
 const log = getLogger('QAServerSettings');
 
@@ -122,8 +121,8 @@ export function QAServerSettingsForm({ initial }: { initial: ServerFormValues })
 /** The "api" tab: storage, fake connectivity and the server to talk to. */
 export function QAServerSettings() {
   const dispatch = useAppDispatch();
-  const network = useSelector(networkStateSelector);
-  const instanceIdToken = useSelector(getInstanceIdToken);
+  const network = useAppSelector(networkStateSelector);
+  const instanceIdToken = useAppSelector(getInstanceIdToken);
   const [initial, setInitial] = useState<ServerFormValues>();
 
   useEffect(() => {

@@ -104,11 +104,15 @@ describe('entering the sign-up area', () => {
     expect(h.store.asyncSagas.signUp).not.toBe(first);
   });
 
-  it.each([['https%3A%2F%2Fevil.test'], ['%2F%2Fevil.test'], ['javascript%3Aalert(1)']])(
-    'keeps no returnTo of %s, which is not a place in the app',
-    async (returnTo) => {
-      const h = await enter(`/signUp?returnTo=${returnTo}`);
-      expect(getSignUp(h.store.getState())?.returnTo).toBeUndefined();
+  it.each([
+    ['https%3A%2F%2Fevil.test', 'https://evil.test'],
+    ['%2F%2Fevil.test', '//evil.test'],
+    ['javascript%3Aalert(1)', 'javascript:alert(1)'],
+  ])(
+    'stores a returnTo of %s as given; only following it is held to the app',
+    async (raw, kept) => {
+      const h = await enter(`/signUp?returnTo=${raw}`);
+      expect(getSignUp(h.store.getState())?.returnTo).toBe(kept);
     },
   );
 

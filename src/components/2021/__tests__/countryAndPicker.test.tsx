@@ -103,7 +103,7 @@ describe('PickerModal', () => {
   const wheel = (view: View) => view.getByTestId('pickerWheel');
   const wheelIndex = (view: View) => wheel(view).props.selectedIndex as number;
 
-  // 0 and the empty text are real values: they must not fall back to the first item.
+  // 0 is a real value and must not fall back to the first item; the empty text means no choice.
   const zeroLast = [
     { label: 'One', value: 1 },
     { label: 'Zero', value: 0 },
@@ -116,7 +116,8 @@ describe('PickerModal', () => {
     ['absent', undefined, items, 0, 0],
     ['absent, on a list of texts', undefined, named, 0, 'ding'],
     ['0, carried by the second item', 0, zeroLast, 1, 0],
-    ['the empty text, carried by the second item', '', emptyLast, 1, ''],
+    ['the empty text, though the second item carries it', '', emptyLast, 0, 'ding'],
+    ['null', null, named, 0, 'ding'],
   ] as const)(
     'starts where the initial value %s points, and OK reports that value',
     async (_case, initialValue, list, index, reported) => {

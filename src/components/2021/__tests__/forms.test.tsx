@@ -4,18 +4,18 @@ import { Formik, type FormikProps } from 'formik';
 import * as yup from 'yup';
 import { Platform } from 'react-native';
 import { FormTextInput } from '../FormTextInput';
-import { NativeFormFocusHelper, bindNativeFormField, nextField } from '../NativeFormFocusHelper';
+import { NativeFormFocusHelper, useNativeFormField, nextField } from '../NativeFormFocusHelper';
 
 describe('focus chain', () => {
   const focused: string[] = [];
   function Probe({ name }: { name: string }) {
-    const binding = bindNativeFormField(name);
+    const binding = useNativeFormField(name);
     binding.ref.current = { focus: () => focused.push(name) } as never;
     return null;
   }
-  let chain: Record<string, ReturnType<typeof bindNativeFormField>> = {};
+  let chain: Record<string, ReturnType<typeof useNativeFormField>> = {};
   function Spy({ name }: { name: string }) {
-    chain[name] = bindNativeFormField(name);
+    chain[name] = useNativeFormField(name);
     return null;
   }
 

@@ -3,8 +3,8 @@ import { act, render } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text as RNText, View } from 'react-native';
 import * as Font from 'expo-font';
 import { setLogSink } from '#/core/logger';
-import { loadFonts } from '../loadFonts';
-import { measureLayout } from '../measureLayout';
+import { useLoadFonts } from '../useLoadFonts';
+import { useMeasureLayout } from '../useMeasureLayout';
 import { ShadowView } from '../ShadowView';
 
 // The font loader is the phone's: it stands in here, scripted per test.
@@ -12,12 +12,12 @@ jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 const loadAsync = Font.loadAsync as jest.Mock;
 
 function FontGate({ seen }: { seen: [boolean, Error | null][] }) {
-  const state = loadFonts();
+  const state = useLoadFonts();
   seen.push(state);
   return state[0] ? <View testID="drawn" /> : null;
 }
 
-describe('loadFonts', () => {
+describe('useLoadFonts', () => {
   const lines: string[] = [];
   beforeEach(() => {
     lines.length = 0;
@@ -92,12 +92,12 @@ describe('ShadowView', () => {
   });
 });
 
-describe('measureLayout', () => {
+describe('useMeasureLayout', () => {
   it('reports the measured frame, and draws again only when it changes', async () => {
     let frame = { x: 5, y: 6, width: 100, height: 40 };
     let draws = 0;
     function Measured() {
-      const { viewRef, onLayout, width, height } = measureLayout();
+      const { viewRef, onLayout, width, height } = useMeasureLayout();
       draws++;
       return (
         <View

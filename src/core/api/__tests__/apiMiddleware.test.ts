@@ -11,7 +11,7 @@ import {
   updateNetworkState,
 } from '#/core/network/networkStateModule';
 import { rehydrate, rehydrateComplete } from '#/core/redux/persistence';
-import { apiActionCreator, type ApiAction, type ApiActionDeclaration } from '../apiActionCreator';
+import { apiActionCreator, type ApiAction, type ApiActionMeta } from '../apiActionCreator';
 import { createApiMiddleware, isOfflineBlocked, OFFLINE_MESSAGE } from '../apiMiddleware';
 import { apiReducer, apiStateSelector } from '../apiModule';
 import { ApiError } from '../errors';
@@ -20,15 +20,15 @@ type Outcome = { result?: unknown } | { error: unknown };
 interface Sent {
   action: string;
   params: unknown;
-  declaration: ApiActionDeclaration;
+  declaration: ApiActionMeta;
 }
 
-function makeStore(outcome: (sent: Sent) => Outcome = () => ({ result: 'ok' })) {
+function makeStore(outcome: (sent: Sent) => Outcome | Promise<Outcome> = () => ({ result: 'ok' })) {
   const sent: Sent[] = [];
-  const makeApiCall = jest.fn(async (params: unknown, declaration: ApiActionDeclaration) => {
+  const makeApiCall = jest.fn(async (params: unknown, declaration: ApiActionMeta) => {
     const entry = { action: declaration.action, params, declaration };
     sent.push(entry);
-    const o = outcome(entry);
+    const o = await outcome(entry);
     if ('error' in o) throw o.error;
     return o.result;
   });
@@ -285,7 +285,25 @@ describe('replay', () => {
     expect(s.sent.map((c) => c.params)).toEqual([1, 2, 3, 4, 5].map((n) => ({ n })));
   });
 
-  it('keeps a call that got no answer first in line and stops; drops one the server refused', async () => {
+  it('sends the next call 50 ms after the last without waiting for its answer', async () => {
+    jest.useFakeTimers();
+    // Answers that take 10 s each, well inside the client's time-out.
+    const s = makeStore(
+      () => new Promise<Outcome>((resolve) => setTimeout(() => resolve({ result: null }), 10_000)),
+    );
+    [1, 2, 3].forEach((n) => s.dispatch(report({ n })));
+    s.setOnline(true);
+    await flush();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(s.sent.map((c) => c.params)).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
+    expect(s.queue()).toEqual([]);
+    expect(s.seen.filter((a) => a.type.endsWith('_DONE'))).toEqual([]);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(s.seen.filter((a) => a.type.endsWith('_DONE'))).toHaveLength(3);
+    expect(s.queue()).toEqual([]);
+  });
+
+  it('keeps a call that got no answer, with its key, for a later replay; drops one the server refused', async () => {
     jest.useFakeTimers();
     let dropConnection = true;
     const s = makeStore(({ params }) => {
@@ -306,14 +324,19 @@ describe('replay', () => {
     [1, 2, 3, 4].forEach((n) => s.dispatch(report({ n })));
     s.setOnline(true);
     await jest.advanceTimersByTimeAsync(500);
-    expect(s.sent.map((c) => c.params)).toEqual([{ n: 1 }, { n: 2 }]);
-    expect(s.queue().map((a) => a.payload)).toEqual([{ n: 2 }, { n: 3 }, { n: 4 }]);
+    // The walk goes on past the failure: 3 and 4 do not wait for 2.
+    expect(s.sent.map((c) => c.params)).toEqual([1, 2, 3, 4].map((n) => ({ n })));
+    expect(s.queue().map((a) => a.payload)).toEqual([{ n: 2 }]);
+    const firstKey = s.sent[1]?.declaration.idempotencyKey;
+    expect(firstKey).toEqual(expect.any(String));
+    expect(s.queue()[0]?.meta.idempotencyKey).toBe(firstKey);
 
     dropConnection = false;
     s.setOnline(false);
     s.setOnline(true);
     await jest.advanceTimersByTimeAsync(500);
-    expect(s.sent.map((c) => c.params)).toEqual([1, 2, 2, 3, 4].map((n) => ({ n })));
+    expect(s.sent.map((c) => c.params)).toEqual([1, 2, 3, 4, 2].map((n) => ({ n })));
+    expect(s.sent[4]?.declaration.idempotencyKey).toBe(firstKey);
     expect(s.queue()).toEqual([]);
   });
 

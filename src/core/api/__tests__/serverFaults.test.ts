@@ -188,7 +188,7 @@ describe('a kept write whose answer is lost after the server handled it', () => 
 });
 
 describe('the queue replay', () => {
-  it('does not stall on a call the server holds: it is kept first and the rest follow', async () => {
+  it('does not stall on a call the server holds: the rest arrive while it is held', async () => {
     const { s, user } = await account('replay');
     s.setOnline(false);
     [10, 20, 30].forEach((p) => s.dispatch(rating(p)));
@@ -202,6 +202,8 @@ describe('the queue replay', () => {
     await inject('productivity_sessions/log_player_productivity_event', { latency_ms: 5000 }, 1);
     s.setOnline(true);
     await until(() => queue(s).length === 0, 'the queue to drain', 8000);
+    // Well before the held call's 5 s are up.
+    await until(() => ratings(user) === 2 && plays(user) === 1, 'the rest to arrive', 3000);
     // The held first attempt ends on the server later; its key makes it count once.
     await new Promise((r) => setTimeout(r, 5200));
     expect(ratings(user)).toBe(3);

@@ -8,7 +8,7 @@ import { Link } from '../Link';
 import { Router } from '../Router';
 import { getRouterState, mergeMeta } from '../routerModule';
 import { makeRoute, type Route } from '../routes';
-import { currentRouterState, withRouter, type WithRouterProps } from '../withRouter';
+import { useRouterState, withRouter, type WithRouterProps } from '../withRouter';
 
 const A = makeRoute('/a');
 const B = makeRoute('/b');
@@ -113,7 +113,7 @@ describe('withRouter', () => {
   it('gives the location and meta of the slice, and push bound to the store', async () => {
     const seen: string[] = [];
     function Probe({ location, meta, push }: WithRouterProps & { label: string }) {
-      const state = currentRouterState();
+      const state = useRouterState();
       seen.push(`${location.pathname} ${String(meta.title)} ${state.action}`);
       return (
         <Text testID="probe" onPress={() => push(B)}>

@@ -117,12 +117,21 @@ describe('in development, with the development server known', () => {
     globals.__API_URL__ = 'http://127.0.0.1:8080';
     globals.__STAGE__ = stageName;
     let loaded:
-      { hrefFor: (target: { pathname: string }) => string; supportURL: () => string } | undefined;
+      | {
+          hrefFor: (target: { pathname: string }) => string;
+          supportURL: () => string;
+          quizURL: () => string;
+        }
+      | undefined;
     jest.isolateModules(() => {
       const { hrefFor } =
         require('#/core/router/location') as typeof import('#/core/router/location');
       const links = require('../SiteLinks') as typeof import('../SiteLinks');
-      loaded = { hrefFor, supportURL: () => links.SiteLinks.supportURL() };
+      loaded = {
+        hrefFor,
+        supportURL: () => links.SiteLinks.supportURL(),
+        quizURL: () => links.SiteLinks.quizURL(),
+      };
     });
     if (!loaded) throw new Error('not loaded');
     return loaded;
@@ -133,15 +142,21 @@ describe('in development, with the development server known', () => {
       'development',
       'http://127.0.0.1:8080/app/pages/privacy-policy-embedded',
       'http://127.0.0.1:8080/hc/en-us',
+      'http://127.0.0.1:8080?action=showQuiz',
     ],
     [
       'staging',
       `${SITE}/app/pages/privacy-policy-embedded`,
       'https://help-staging.quillbrook.com/hc/en-us',
+      `${SITE}?action=showQuiz`,
     ],
-  ])('in %s the legal page is %s and the help centre %s', (stageName, page, help) => {
-    const { hrefFor, supportURL } = load(stageName);
-    expect(hrefFor({ pathname: '/pages/privacy-policy-embedded' })).toBe(page);
-    expect(supportURL()).toBe(help);
-  });
+  ])(
+    'in %s the legal page is %s, the help centre %s, the quiz %s',
+    (stageName, page, help, quiz) => {
+      const { hrefFor, supportURL, quizURL } = load(stageName);
+      expect(hrefFor({ pathname: '/pages/privacy-policy-embedded' })).toBe(page);
+      expect(supportURL()).toBe(help);
+      expect(quizURL()).toBe(quiz);
+    },
+  );
 });

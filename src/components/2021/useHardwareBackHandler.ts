@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
 export type BackPressHandler = () => boolean;
@@ -8,12 +8,12 @@ export type BackPressHandler = () => boolean;
  * its latest drawing (kept in a ref, so a handler bound to new props is not
  * lost). The platform asks the newest subscription first; true ends the press.
  */
-export function hardwareBackHandler(handler: BackPressHandler): void {
-  // A hook under its historical name.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
+export function useHardwareBackHandler(handler: BackPressHandler): void {
   const latest = useRef(handler);
-  latest.current = handler;
-  // eslint-disable-next-line react-hooks/rules-of-hooks
+  // Set once the drawing is committed: a press always lands after that.
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => latest.current());
     return () => subscription.remove();

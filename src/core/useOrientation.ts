@@ -9,11 +9,8 @@ export const orientationOf = (size: { width: number; height: number }): Orientat
 // The first value is the window as it was when this module loaded.
 const initial = orientationOf(Dimensions.get('window'));
 
-// A hook under its historical name; callers use it like one.
-export function orientationState(): Orientation {
-  // eslint-disable-next-line react-hooks/rules-of-hooks
+export function useOrientation(): Orientation {
   const [orientation, setOrientation] = useState<Orientation>(initial);
-  // eslint-disable-next-line react-hooks/rules-of-hooks
   useEffect(() => {
     let active = true;
     const subscription = Dimensions.addEventListener('change', ({ window }) => {

@@ -9,14 +9,11 @@ const log = getLogger('fonts');
 const loadEveryFace = () => fontLoader.loadFaces(fontFiles as Record<string, number>);
 
 /** [loaded, error]: loaded turns true when loading ends, failed or not, so the app always draws. */
-export function loadFonts(): [boolean, Error | null] {
-  // A hook under its historical name; only the root component calls it.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
+export function useLoadFonts(): [boolean, Error | null] {
   const [state, setState] = useState<{ loaded: boolean; error: Error | null }>({
     loaded: false,
     error: null,
   });
-  // eslint-disable-next-line react-hooks/rules-of-hooks
   useEffect(() => {
     let mounted = true;
     log.info('Loading fonts', Object.keys(fontFiles));

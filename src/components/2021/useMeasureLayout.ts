@@ -19,9 +19,7 @@ const sameFrame = (a: Frame, b: Frame) =>
   a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
 
 /** Measures the attached view after each draw, once interactions are over; keeps only a changed frame. */
-export function measureLayout() {
-  // A hook under its historical name.
-  /* eslint-disable react-hooks/rules-of-hooks */
+export function useMeasureLayout() {
   const viewRef = useRef<View | null>(null);
   const [, setChanges] = useState(0);
   const [frame, setFrame] = useState<Frame>({ x: 0, y: 0, width: 0, height: 0 });
@@ -45,6 +43,5 @@ export function measureLayout() {
       task.cancel?.();
     };
   });
-  /* eslint-enable react-hooks/rules-of-hooks */
   return { onLayout, viewRef, ...frame };
 }
