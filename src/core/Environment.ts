@@ -52,5 +52,3 @@ export const Environment = {
     return getEnvironment().electronProtocol;
   },
 };
-
-export const isInFacebookApp = (): boolean => false;
