@@ -1,5 +1,6 @@
 import React, { useContext, useMemo, useState } from 'react';
-import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, PanResponder, StyleSheet, View } from 'react-native';
+import { Backdrop } from '#/components/2021/Backdrop';
 import { Button } from '#/components/2021/Button';
 import { Colors, rgba } from '#/components/2021/Colors';
 import { Slider } from '#/components/2021/Slider';
@@ -53,11 +54,8 @@ export function ProductivityTrackerModal({
       accessibilityLabel="Productivity Session"
     >
       <View style={styles.centre}>
-        <Pressable
+        <Backdrop
           testID="productivityBackdrop"
-          // A tap beside the panel closes it; keyboards and readers use the panel's own controls.
-          tabIndex={-1}
-          accessible={false}
           style={[StyleSheet.absoluteFill, { backgroundColor: rgba(Colors.Primaries.Dark1, 0.4) }]}
           onPress={onCancel}
         />

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
+import { Backdrop } from '#/components/2021/Backdrop';
 import { Button } from '#/components/2021/Button';
 import { Colors } from '#/components/2021/Colors';
 import { useHardwareBackHandler } from '#/components/2021/useHardwareBackHandler';
@@ -40,14 +41,7 @@ export function TimerSettingPopup({
       onRequestClose={onCancel}
       accessibilityLabel="Session Length"
     >
-      <Pressable
-        testID="timerBackdrop"
-        // A tap beside the panel closes it; keyboards and readers use the panel's own controls.
-        tabIndex={-1}
-        accessible={false}
-        style={StyleSheet.absoluteFill}
-        onPress={onCancel}
-      />
+      <Backdrop testID="timerBackdrop" style={StyleSheet.absoluteFill} onPress={onCancel} />
       <View style={[styles.content, { top }]} pointerEvents="box-none">
         <View style={styles.row}>
           <NumericTextInput
