@@ -46,7 +46,7 @@ module.exports = {
       testEnvironment: 'node',
       // Audio is synthesised on first request; a loaded machine needs more than the default.
       setupFilesAfterEnv: ['<rootDir>/jest/slowSuites.ts'],
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>/server', '<rootDir>/scripts'],
       setupFiles: ['<rootDir>/jest/globals.js'],
       transformIgnorePatterns,
       moduleNameMapper,

@@ -29,6 +29,7 @@ jest.mock('#/platform/loginWithAmazon', () => require('#/platform/loginWithAmazo
 jest.mock('#/platform/fileSystem', () => require('#/platform/fileSystem/fake'));
 jest.mock('#/platform/webView', () => require('#/platform/webView/fake'));
 jest.mock('#/platform/versionInfo', () => require('#/platform/versionInfo/fake'));
+jest.mock('#/platform/incomingLinks', () => require('#/platform/incomingLinks/fake'));
 
 // Keep test output readable: only warnings and errors reach the console unless QB_TEST_LOG is set.
 if (!process.env.QB_TEST_LOG) {
