@@ -280,7 +280,8 @@ async function firstPress(
   const server = await startBenchServer({ logLevel: 'warn', ...settings });
   const browser = await launchBrowser();
   try {
-    const page = await browser.newPage();
+    // The page policy forbids the tap's worklet module (a blob: script); the app's own engine needs none.
+    const page = await browser.newPage({ bypassCSP: true });
     await page.addInitScript(tapScript);
     if (process.env.BENCH_DUMP) {
       const { appendFileSync } = await import('node:fs');
@@ -336,7 +337,8 @@ export async function handOver(): Promise<void> {
   const server = await startBenchServer(settings);
   const browser = await launchBrowser();
   try {
-    const page = await browser.newPage();
+    // The page policy forbids the tap's worklet module (a blob: script); the app's own engine needs none.
+    const page = await browser.newPage({ bypassCSP: true });
     const urls: string[] = [];
     page.on('response', (response) => {
       if (!response.url().includes('/fetch_sequence_track')) return;
