@@ -11,6 +11,7 @@ import { persistenceReducer } from './persistence';
 import { personaReducer } from '#/core/attribution/personaModule';
 import { routerReducer } from '#/core/router/routerModule';
 import { spinnerReducer } from '#/core/spinner/spinnerModule';
+import { startupReducer } from '#/core/startupModule';
 import { updaterReducer } from '#/core/updater/updaterModule';
 import { utmReducer } from '#/core/attribution/utmModule';
 import { remoteConfigReducer } from '#/core/remoteConfig/remoteConfigModule';
@@ -31,6 +32,7 @@ const alwaysPresent = () => ({
   persona: personaReducer,
   router: routerReducer,
   spinner: spinnerReducer,
+  startup: startupReducer,
   updater: updaterReducer,
   utm: utmReducer,
 });
