@@ -47,9 +47,11 @@ function dynamicImportAsRequire({ types: t }) {
 
 module.exports = function (api) {
   const isTest = api.env('test');
-  api.cache.using(() => (isTest ? 'test' : JSON.stringify(buildSettings())));
+  // Each platform's bundle gets its own settings: phone builds default to another stage.
+  const platform = api.caller((caller) => (caller && caller.platform) || undefined);
+  api.cache.using(() => (isTest ? 'test' : JSON.stringify(buildSettings(platform))));
   const plugins = isTest
     ? [dynamicImportAsRequire]
-    : [[inlineBuildSettings, { values: buildSettings() }]];
+    : [[inlineBuildSettings, { values: buildSettings(platform) }]];
   return { presets: ['babel-preset-expo'], plugins };
 };

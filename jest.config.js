@@ -8,6 +8,7 @@ const esm = [
   '@expo-google-fonts/.*',
   'react-navigation',
   '@react-navigation/.*',
+  '@boterop/react-native-background-timer',
   'react-native-svg',
   'react-native-toast-notifications',
   'react-native-modal',
@@ -45,7 +46,7 @@ module.exports = {
       testEnvironment: 'node',
       // Audio is synthesised on first request; a loaded machine needs more than the default.
       setupFilesAfterEnv: ['<rootDir>/jest/slowSuites.ts'],
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>/server', '<rootDir>/scripts'],
       setupFiles: ['<rootDir>/jest/globals.js'],
       transformIgnorePatterns,
       moduleNameMapper,

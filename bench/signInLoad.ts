@@ -35,6 +35,7 @@ export async function signInLoad(): Promise<void> {
     dev: true,
     settings: {
       ...TEST_SETTINGS,
+      failedSignInsPerAccountAddress: 1_000_000,
       failedSignInsPerAccount: 1_000_000,
       failedSignInsPerAddress: 1_000_000,
     },

@@ -22,9 +22,14 @@ jest.mock('#/platform/segment', () => require('#/platform/segment/fake'));
 jest.mock('#/platform/appsFlyer', () => require('#/platform/appsFlyer/fake'));
 jest.mock('#/platform/datePicker', () => require('#/platform/datePicker/fake'));
 jest.mock('#/platform/cast', () => require('#/platform/cast/fake'));
+jest.mock('#/platform/appleAuth', () => require('#/platform/appleAuth/fake'));
+jest.mock('#/platform/facebookLogin', () => require('#/platform/facebookLogin/fake'));
+jest.mock('#/platform/googleSignIn', () => require('#/platform/googleSignIn/fake'));
+jest.mock('#/platform/loginWithAmazon', () => require('#/platform/loginWithAmazon/fake'));
 jest.mock('#/platform/fileSystem', () => require('#/platform/fileSystem/fake'));
 jest.mock('#/platform/webView', () => require('#/platform/webView/fake'));
 jest.mock('#/platform/versionInfo', () => require('#/platform/versionInfo/fake'));
+jest.mock('#/platform/incomingLinks', () => require('#/platform/incomingLinks/fake'));
 
 // Keep test output readable: only warnings and errors reach the console unless QB_TEST_LOG is set.
 if (!process.env.QB_TEST_LOG) {

@@ -66,13 +66,14 @@ describe('sessions and mail links after a password or e-mail change', () => {
     const changed = await h.call(
       'POST',
       'update_account',
-      // What the account form sends: all five values, no current password.
+      // What the account form sends with a new password: all five values and the current one.
       {
         first_name: 'Test',
         last_name: 'Person',
         email,
         password: 'new-password',
         password_confirmation: 'new-password',
+        current_password: 'old-password',
       },
       { token: current },
     );
@@ -103,21 +104,32 @@ describe('sessions and mail links after a password or e-mail change', () => {
   });
 
   it.each([
-    ['a wrong current password', 'not-it', 422],
-    ['the right current password', 'old-password', 200],
-  ])('checks the current password when one is sent: %s', async (_case, given, status) => {
-    const email = `current-${status}@quillbrook.test`;
+    ['no current password', undefined, 422, "Current password can't be blank"],
+    ['an empty current password', '', 422, "Current password can't be blank"],
+    ['a wrong current password', 'not-it', 422, 'Current password is invalid'],
+    ['the right current password', 'old-password', 200, undefined],
+  ])('a new password needs the current one: %s', async (name, given, status, error) => {
+    const email = `current-${name.replace(/\W+/g, '-')}@quillbrook.test`;
     const current = await h.confirmedAccount(email, 'old-password');
     const other = await tokenOf(email, 'old-password');
     const res = await h.call(
       'POST',
       'update_account',
-      { current_password: given, password: 'new-password', password_confirmation: 'new-password' },
+      {
+        first_name: 'Kept',
+        ...(given === undefined ? {} : { current_password: given }),
+        password: 'new-password',
+        password_confirmation: 'new-password',
+      },
       { token: current },
     );
     expect(res.status).toBe(status);
-    if (status === 422) {
-      expect(res.body).toEqual({ success: false, error: 'Current password is invalid' });
+    if (error) {
+      expect(res.body).toEqual({ success: false, error });
+      // A refused change changes nothing else either.
+      expect((await signIn(email, 'old-password')).body.user).toMatchObject({
+        first_name: 'Test',
+      });
     }
     // Refused: nothing changed; taken: the new password holds and the other session ended.
     expect((await signIn(email, status === 200 ? 'new-password' : 'old-password')).status).toBe(
@@ -172,6 +184,55 @@ describe('sessions and mail links after a password or e-mail change', () => {
     const late = await h.call('POST', 'confirm_email', { token: second?.token });
     expect(late).toMatchObject({ status: 422, body: { error: 'Email has already been taken' } });
     expect((await signIn(email, 'twice-pass')).status).toBe(200);
+  });
+});
+
+describe('mails asked for by address', () => {
+  let h: Harness;
+  const kinds = async (email: string) =>
+    (await h.get<{ mails: Mail[] }>(`/dev/outbox?to=${encodeURIComponent(email)}`)).body.mails.map(
+      (m) => m.kind,
+    );
+  const ask = async (name: string, email: string) => {
+    const res = await h.call('POST', name, { email });
+    return `${res.status} ${res.text}`;
+  };
+
+  beforeAll(async () => {
+    // The default limit: three mails to one address within a quarter of an hour.
+    h = await startTestServer();
+  });
+  afterAll(() => h.close());
+
+  it('sends a few reset mails per address, answering every call the same', async () => {
+    await h.confirmedAccount('often-reset@quillbrook.test');
+    const answers = [];
+    for (let i = 0; i < 8; i += 1)
+      answers.push(await ask('forgot_password', 'often-reset@quillbrook.test'));
+    answers.push(await ask('forgot_password', 'nobody-here@quillbrook.test'));
+    expect(new Set(answers)).toEqual(new Set(['204 ']));
+    expect(
+      (await kinds('often-reset@quillbrook.test')).filter((k) => k === 'reset_password'),
+    ).toHaveLength(3);
+    // Another address keeps its own count.
+    await h.confirmedAccount('once-reset@quillbrook.test');
+    await ask('forgot_password', 'once-reset@quillbrook.test');
+    expect(await kinds('once-reset@quillbrook.test')).toContain('reset_password');
+  });
+
+  it('counts confirmation resends and reset mails to one address together', async () => {
+    const email = 'often-confirm@quillbrook.test';
+    await h.call('POST', 'sign_up', { email, password: 'confirm-pass' });
+    const answers = [await ask('forgot_password', email)];
+    for (let i = 0; i < 6; i += 1) answers.push(await ask('resend_confirmation_email', email));
+    expect(new Set(answers)).toEqual(new Set(['204 ']));
+    // The sign-up's own mail, then three asked for.
+    expect(await kinds(email)).toEqual([
+      'confirmation',
+      'reset_password',
+      'confirmation',
+      'confirmation',
+    ]);
   });
 });
 

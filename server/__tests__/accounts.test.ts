@@ -281,7 +281,11 @@ describe('accounts', () => {
     const changed = await h.call(
       'POST',
       'update_account',
-      { password: 'second-pass', password_confirmation: 'second-pass' },
+      {
+        password: 'second-pass',
+        password_confirmation: 'second-pass',
+        current_password: 'first-pass',
+      },
       { token },
     );
     expect(changed.status).toBe(200);

@@ -8,9 +8,17 @@ describe('failed sign-in limits', () => {
   const signIn = (h: Harness, email: string, password: string) =>
     h.call<{ success: boolean; error?: string }>('POST', 'sign_in', { user: { email, password } });
 
-  it('stops password tries on an account after its limit, right password included', async () => {
+  const signInFrom = (h: Harness, from: string, email: string, password: string) =>
+    h.call<{ success: boolean; error?: string }>(
+      'POST',
+      'sign_in',
+      { user: { email, password } },
+      { from },
+    );
+
+  it('holds back one address on an account, while the owner elsewhere still gets in', async () => {
     const h = await startTestServer({
-      settings: { failedSignInsPerAccount: 3, failedSignInsPerAddress: 100 },
+      settings: { failedSignInsPerAccountAddress: 3, failedSignInsPerAddress: 100 },
     });
     try {
       await h.confirmedAccount('locked@quillbrook.test', 'right-pass');
@@ -27,6 +35,48 @@ describe('failed sign-in limits', () => {
       }
       // Another account from the same address is not held back.
       expect((await signIn(h, 'neighbour@quillbrook.test', 'right-pass')).status).toBe(200);
+      // Nor is the owner from another address, wrong passwords there counted apart.
+      const elsewhere = '127.0.0.2';
+      expect((await signInFrom(h, elsewhere, 'locked@quillbrook.test', 'wrong-pass')).status).toBe(
+        401,
+      );
+      expect((await signInFrom(h, elsewhere, 'locked@quillbrook.test', 'right-pass')).status).toBe(
+        200,
+      );
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('slows, never refuses, an account that tries from many addresses have reached', async () => {
+    const slowMs = 3000;
+    const h = await startTestServer({
+      settings: {
+        failedSignInsPerAccountAddress: 2,
+        failedSignInsPerAccount: 4,
+        slowSignInSeconds: slowMs / 1000,
+      },
+    });
+    const timed = async (from: string, password: string) => {
+      const started = performance.now();
+      const res = await signInFrom(h, from, 'spread@quillbrook.test', password);
+      return { status: res.status, ms: performance.now() - started };
+    };
+    try {
+      await h.confirmedAccount('spread@quillbrook.test', 'right-pass');
+      for (const from of ['127.0.0.11', '127.0.0.11', '127.0.0.12'])
+        expect((await timed(from, 'wrong-pass')).status).toBe(401);
+      const before = await timed('127.0.0.19', 'right-pass');
+      expect(before.status).toBe(200);
+      expect(before.ms).toBeLessThan(slowMs);
+
+      expect((await timed('127.0.0.12', 'wrong-pass')).status).toBe(401);
+      const after = await timed('127.0.0.20', 'right-pass');
+      expect(after.status).toBe(200);
+      expect(after.ms).toBeGreaterThanOrEqual(slowMs);
+      const guess = await timed('127.0.0.21', 'wrong-pass');
+      expect(guess.status).toBe(401);
+      expect(guess.ms).toBeGreaterThanOrEqual(slowMs);
     } finally {
       await h.close();
     }
@@ -34,7 +84,7 @@ describe('failed sign-in limits', () => {
 
   it('stops password tries from one address after its limit, unknown e-mails counted', async () => {
     const h = await startTestServer({
-      settings: { failedSignInsPerAccount: 100, failedSignInsPerAddress: 4 },
+      settings: { failedSignInsPerAccountAddress: 100, failedSignInsPerAddress: 4 },
     });
     try {
       await h.confirmedAccount('spray-a@quillbrook.test', 'right-pass');
@@ -58,7 +108,7 @@ describe('failed sign-in limits', () => {
 
   it('forgets a success: the account count starts again after a right password', async () => {
     const h = await startTestServer({
-      settings: { failedSignInsPerAccount: 2, failedSignInsPerAddress: 100 },
+      settings: { failedSignInsPerAccountAddress: 2, failedSignInsPerAddress: 100 },
     });
     try {
       await h.confirmedAccount('forgiven@quillbrook.test', 'right-pass');
@@ -73,7 +123,7 @@ describe('failed sign-in limits', () => {
 
   it('counts wrong current passwords on the account form against the account', async () => {
     const h = await startTestServer({
-      settings: { failedSignInsPerAccount: 2, failedSignInsPerAddress: 100 },
+      settings: { failedSignInsPerAccountAddress: 2, failedSignInsPerAddress: 100 },
     });
     try {
       const token = await h.confirmedAccount('guessed@quillbrook.test', 'right-pass');
@@ -97,7 +147,11 @@ describe('failed sign-in limits', () => {
 
   it('keeps concurrent password hashing to its few slots', async () => {
     const h = await startTestServer({
-      settings: { failedSignInsPerAccount: 1000, failedSignInsPerAddress: 1000 },
+      settings: {
+        failedSignInsPerAccountAddress: 1000,
+        failedSignInsPerAccount: 1000,
+        failedSignInsPerAddress: 1000,
+      },
     });
     try {
       await h.confirmedAccount('crowd@quillbrook.test', 'right-pass');
@@ -113,6 +167,60 @@ describe('failed sign-in limits', () => {
       await h.close();
     }
   });
+});
+
+describe('sign-ups', () => {
+  const signUp = (h: Harness, email: string, from?: string) =>
+    h.call<{ error?: string }>(
+      'POST',
+      'sign_up',
+      { email, password: 'crowd-pass-1' },
+      from ? { from } : {},
+    );
+
+  it('takes a few per client address, then answers 429 with the wait', async () => {
+    const h = await startTestServer({ settings: { signUpsPerAddress: 3 } });
+    try {
+      for (let i = 0; i < 3; i += 1)
+        expect((await signUp(h, `new-${i}@quillbrook.test`)).status).toBe(200);
+      const held = await signUp(h, 'new-3@quillbrook.test');
+      expect(held.status).toBe(429);
+      expect(held.body.error).toMatch(
+        /^Too many sign-ups from this address, please try again in \d+ minutes?$/,
+      );
+      expect(Number(held.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect((await signUp(h, 'new-3@quillbrook.test', '127.0.0.31')).status).toBe(200);
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('never keep a sign-in waiting behind a crowd of them for a hashing slot', async () => {
+    const h = await startTestServer({ settings: { signUpsPerAddress: 1000 } });
+    try {
+      await h.confirmedAccount('regular@quillbrook.test', 'right-pass');
+      let pending = 0;
+      const crowd = Array.from({ length: 260 }, (_, i) => {
+        pending += 1;
+        return signUp(h, `crowd-${i}@quillbrook.test`).finally(() => {
+          pending -= 1;
+        });
+      });
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const signIn = await h.call('POST', 'sign_in', {
+        user: { email: 'regular@quillbrook.test', password: 'right-pass' },
+      });
+      const stillWaiting = pending;
+      const statuses = (await Promise.all(crowd)).map((a) => a.status);
+      expect(signIn.status).toBe(200);
+      // It was answered while sign-ups still queued, not after them.
+      expect(stillWaiting).toBeGreaterThan(100);
+      expect(statuses.filter((s) => s === 200).length).toBeGreaterThan(0);
+      expect(statuses.every((s) => s === 200 || s === 503)).toBe(true);
+    } finally {
+      await h.close();
+    }
+  }, 120_000);
 });
 
 describe('the failure counter', () => {

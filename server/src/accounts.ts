@@ -30,6 +30,8 @@ import {
 } from './wire';
 
 const TAKEN = EMAIL_TAKEN;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const MIN_PASSWORD = 6;
 
 function passwordField(fields: Fields, key = 'password'): string {
@@ -181,25 +183,50 @@ export function registerAccounts(
   }
 
   const windowMs = settings.failedSignInWindowMinutes * 60_000;
+  // Per account and address, so a stranger's guesses never lock the owner out elsewhere.
+  const failuresByPair = new FailureLimiter(
+    settings.failedSignInsPerAccountAddress,
+    windowMs,
+    10_000,
+  );
   const failuresByAccount = new FailureLimiter(settings.failedSignInsPerAccount, windowMs, 10_000);
   const failuresByAddress = new FailureLimiter(settings.failedSignInsPerAddress, windowMs, 10_000);
+  const pairOf = (email: string, address: string) => `${email} ${address}`;
+
+  function tooMany(wait: number, what: string): HttpError {
+    const minutes = Math.ceil(wait / 60_000);
+    return new HttpError(
+      429,
+      `Too many ${what}, please try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+      { 'Retry-After': String(Math.ceil(wait / 1000)) },
+    );
+  }
 
   /** Refuses a password sign-in over a limit; else counts it as failed until it succeeds. */
-  function countSignIn(email: string, address: string): void {
+  async function countSignIn(email: string, address: string): Promise<void> {
+    // Guesses spread over many addresses: every answer for the account comes late, none refused.
+    if (failuresByAccount.blockedFor(email) > 0) await sleep(settings.slowSignInSeconds * 1000);
     const wait = Math.max(
-      failuresByAccount.blockedFor(email),
+      failuresByPair.blockedFor(pairOf(email, address)),
       failuresByAddress.blockedFor(address),
     );
-    if (wait > 0) {
-      const minutes = Math.ceil(wait / 60_000);
-      throw new HttpError(
-        429,
-        `Too many failed sign-ins, please try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
-        { 'Retry-After': String(Math.ceil(wait / 1000)) },
-      );
-    }
+    if (wait > 0) throw tooMany(wait, 'failed sign-ins');
     // Counted before the slow password check, so a burst cannot slip past the limit.
     failuresByAddress.fail(address);
+  }
+
+  /** Checks the password of a known account, counting a wrong one against it. */
+  async function checkPassword(user: UserRow, password: string, address: string): Promise<boolean> {
+    const pair = pairOf(user.email, address);
+    failuresByPair.fail(pair);
+    if (!(await verifyPassword(password, user.password_hash))) {
+      // The ceiling only slows answers, so a burst slipping past it while hashing is harmless.
+      failuresByAccount.fail(user.email);
+      return false;
+    }
+    failuresByPair.clear(pair);
+    failuresByAddress.forgive(address);
+    return true;
   }
 
   api.publicCall('POST', 'sign_in', async ({ fields, request }) => {
@@ -207,15 +234,11 @@ export function registerAccounts(
       const credentials = objectField(fields, 'user');
       const email = emailField(credentials, 'email', 'user.email');
       const password = requiredString(credentials, 'password', { max: 128 }, 'user.password');
-      countSignIn(email, request.ip);
+      await countSignIn(email, request.ip);
       const user = users.findByEmail(email);
       if (!user) throw new HttpError(404, 'No account matching that email was found');
-      failuresByAccount.fail(email);
-      if (!(await verifyPassword(password, user.password_hash))) {
+      if (!(await checkPassword(user, password, request.ip)))
         throw new HttpError(401, 'Invalid email or password.');
-      }
-      failuresByAccount.clear(email);
-      failuresByAddress.forgive(request.ip);
       if (user.confirmed_at === null) throw new HttpError(401, UNCONFIRMED);
       return signInResponse(user, users.issueToken(user.id));
     }
@@ -225,7 +248,13 @@ export function registerAccounts(
     return signInResponse(user, token);
   });
 
-  api.publicCall('POST', 'sign_up', async ({ fields }) => {
+  const signUpsByAddress = new FailureLimiter(
+    settings.signUpsPerAddress,
+    settings.signUpWindowMinutes * 60_000,
+    10_000,
+  );
+
+  api.publicCall('POST', 'sign_up', async ({ fields, request }) => {
     const email = emailField(fields);
     const password = passwordField(fields);
     const firstName = optionalString(fields, 'first_name', { max: 100 }) ?? null;
@@ -233,6 +262,9 @@ export function registerAccounts(
     const channelId = channelField(fields) ?? DEFAULT_CHANNEL_ID;
     const extra = signupFields(fields);
     if (users.findByEmail(email)) throw new HttpError(422, TAKEN);
+    const wait = signUpsByAddress.blockedFor(request.ip);
+    if (wait > 0) throw tooMany(wait, 'sign-ups from this address');
+    signUpsByAddress.fail(request.ip);
     const passwordHash = await hashPassword(password);
     // Checked again after the hash: another sign-up may have taken the address meanwhile.
     if (users.findByEmail(email)) throw new HttpError(422, TAKEN);
@@ -265,7 +297,6 @@ export function registerAccounts(
       email?: string;
       password_hash?: string;
     } = {};
-    // The account form sends no current password; a client that does has it checked.
     const currentPassword = optionalString(fields, 'current_password', { max: 128 });
     if (fields.first_name !== undefined)
       updates.first_name = optionalString(fields, 'first_name', { max: 100 }) ?? null;
@@ -285,16 +316,16 @@ export function registerAccounts(
       }
       if (password !== confirmation)
         throw new HttpError(422, "Password confirmation doesn't match Password");
+      // A token alone must not be enough to take the account over.
+      if (currentPassword === undefined)
+        throw new HttpError(422, "Current password can't be blank");
     }
     if (currentPassword !== undefined) {
       // Guesses here count like wrong passwords at sign-in: a stolen token must not open a way
       // around the limit.
-      countSignIn(user.email, request.ip);
-      failuresByAccount.fail(user.email);
-      if (!(await verifyPassword(currentPassword, user.password_hash)))
+      await countSignIn(user.email, request.ip);
+      if (!(await checkPassword(user, currentPassword, request.ip)))
         throw new HttpError(422, 'Current password is invalid');
-      failuresByAccount.clear(user.email);
-      failuresByAddress.forgive(request.ip);
     }
     if (password !== undefined) updates.password_hash = await hashPassword(password);
     const current = users.find(user.id) ?? user;
@@ -336,10 +367,25 @@ export function registerAccounts(
     })();
   });
 
+  const mailsByAddress = new FailureLimiter(
+    settings.mailsPerAddress,
+    settings.mailWindowMinutes * 60_000,
+    10_000,
+  );
+  /** Mails asked for by address alone: a few per window, so nobody floods a mailbox. */
+  function mailOnRequest(user: UserRow, purpose: Purpose): void {
+    if (mailsByAddress.blockedFor(user.email) > 0) {
+      log.info(`mail "${MAILS[purpose].kind}" to user ${user.id} held back: too many asked for`);
+      return;
+    }
+    mailsByAddress.fail(user.email);
+    sendMail(user, purpose);
+  }
+
   api.publicCall('POST', 'forgot_password', ({ fields }) => {
     const user = users.findByEmail(emailField(fields));
-    // Same answer whether or not the address has an account.
-    if (user) sendMail(user, 'reset');
+    // Same answer whether or not the address has an account, or a mail went.
+    if (user) mailOnRequest(user, 'reset');
     return undefined;
   });
 
@@ -359,7 +405,7 @@ export function registerAccounts(
 
   api.publicCall('POST', 'resend_confirmation_email', ({ fields }) => {
     const user = users.findByEmail(emailField(fields));
-    if (user && user.confirmed_at === null) sendMail(user, 'confirm');
+    if (user && user.confirmed_at === null) mailOnRequest(user, 'confirm');
     return undefined;
   });
 

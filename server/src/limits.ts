@@ -55,35 +55,60 @@ export class FailureLimiter {
   }
 }
 
+/** Checking a password at sign-in, or hashing a new one (sign-up, reset, change). */
+export type HashingLane = 'check' | 'new';
+
 /**
- * Runs at most `slots` tasks at once and lets at most `queueLimit` wait; more are refused.
- * Password hashing runs on the same small thread pool as file reads, so it gets a few slots.
+ * Runs at most `slots` tasks at once and lets at most `queueLimit` of each lane wait; more are
+ * refused. Password hashing runs on the same small thread pool as file reads, so it gets a few
+ * slots. New passwords may hold all but one of them and wait behind checks, so a burst of
+ * sign-ups never keeps a sign-in waiting.
  */
 export class Slots {
   private active = 0;
+  private activeNew = 0;
   private highest = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly waiting: Record<HashingLane, (() => void)[]> = { check: [], new: [] };
 
   constructor(
     readonly slots: number,
     private readonly queueLimit: number,
   ) {}
 
-  async run<T>(task: () => Promise<T>, refuse: () => Error): Promise<T> {
-    if (this.active >= this.slots) {
-      if (this.waiting.length >= this.queueLimit) throw refuse();
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
-    } else {
-      this.active += 1;
-    }
+  private free(lane: HashingLane): boolean {
+    if (this.active >= this.slots) return false;
+    return lane === 'check' || this.activeNew < Math.max(1, this.slots - 1);
+  }
+
+  private start(lane: HashingLane): void {
+    this.active += 1;
+    if (lane === 'new') this.activeNew += 1;
     this.highest = Math.max(this.highest, this.active);
+  }
+
+  async run<T>(lane: HashingLane, task: () => Promise<T>, refuse: () => Error): Promise<T> {
+    if (this.free(lane)) {
+      this.start(lane);
+    } else {
+      if (this.waiting[lane].length >= this.queueLimit) throw refuse();
+      // The slot is counted as taken by whoever hands it over.
+      await new Promise<void>((resolve) => this.waiting[lane].push(resolve));
+    }
     try {
       return await task();
     } finally {
-      const next = this.waiting.shift();
-      // The slot passes straight to the next waiting task.
-      if (next) next();
-      else this.active -= 1;
+      this.active -= 1;
+      if (lane === 'new') this.activeNew -= 1;
+      this.handOver();
+    }
+  }
+
+  private handOver(): void {
+    for (const lane of ['check', 'new'] as const) {
+      while (this.waiting[lane].length > 0 && this.free(lane)) {
+        this.start(lane);
+        this.waiting[lane].shift()?.();
+      }
     }
   }
 

@@ -53,11 +53,21 @@ export interface ServerSettings {
   resetTtlHours: number;
   /** How long after sign-up an unconfirmed account may still sign in by token. */
   unconfirmedTokenGraceHours: number;
-  /** Wrong passwords an account may take within the window before sign-in answers 429. */
+  /** Wrong passwords an account may take from one client address before those answer 429. */
+  failedSignInsPerAccountAddress: number;
+  /** Wrong passwords an account may take from all addresses before its answers are slowed. */
   failedSignInsPerAccount: number;
+  /** How late every password sign-in of an account over its ceiling is answered. */
+  slowSignInSeconds: number;
   /** Failed password sign-ins (wrong password or unknown e-mail) one client address may make. */
   failedSignInsPerAddress: number;
   failedSignInWindowMinutes: number;
+  /** Sign-ups one client address may make within their window; then 429. */
+  signUpsPerAddress: number;
+  signUpWindowMinutes: number;
+  /** Reset and confirmation mails one address may be sent on request within the window. */
+  mailsPerAddress: number;
+  mailWindowMinutes: number;
   /** Faults active from start (development mode only). */
   faults: FaultRule[];
   /** Entries kept by the request log (development mode only). */
@@ -130,9 +140,15 @@ export function defaultSettings(dev: boolean): ServerSettings {
     confirmationTtlHours: 72,
     resetTtlHours: 6,
     unconfirmedTokenGraceHours: 7 * 24,
-    failedSignInsPerAccount: 10,
+    failedSignInsPerAccountAddress: 10,
+    failedSignInsPerAccount: 100,
+    slowSignInSeconds: 5,
     failedSignInsPerAddress: 100,
     failedSignInWindowMinutes: 15,
+    signUpsPerAddress: 100,
+    signUpWindowMinutes: 60,
+    mailsPerAddress: 3,
+    mailWindowMinutes: 15,
     faults: [],
     requestLogSize: 500,
     logLevel: 'info',
@@ -190,6 +206,18 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerSettings>
   if (perAddress !== undefined) out.failedSignInsPerAddress = perAddress;
   const window = envNumber(env, 'QB_FAILED_SIGN_IN_WINDOW_MINUTES');
   if (window !== undefined) out.failedSignInWindowMinutes = window;
+  const whole: [string, keyof ServerSettings][] = [
+    ['QB_FAILED_SIGN_INS_PER_ACCOUNT_ADDRESS', 'failedSignInsPerAccountAddress'],
+    ['QB_SLOW_SIGN_IN_SECONDS', 'slowSignInSeconds'],
+    ['QB_SIGN_UPS_PER_ADDRESS', 'signUpsPerAddress'],
+    ['QB_SIGN_UP_WINDOW_MINUTES', 'signUpWindowMinutes'],
+    ['QB_MAILS_PER_ADDRESS', 'mailsPerAddress'],
+    ['QB_MAIL_WINDOW_MINUTES', 'mailWindowMinutes'],
+  ];
+  for (const [name, key] of whole) {
+    const value = envNumber(env, name);
+    if (value !== undefined) Object.assign(out, { [key]: value });
+  }
   const sequence = envNumber(env, 'QB_SEQUENCE_LENGTH');
   if (sequence !== undefined) out.sequenceLength = sequence;
   return out;
@@ -210,13 +238,20 @@ export function resolveSettings(dev: boolean, given?: Partial<ServerSettings>): 
   if (!(settings.unconfirmedTokenGraceHours >= 0))
     throw new Error('unconfirmedTokenGraceHours must be 0 or more');
   for (const key of [
+    'failedSignInsPerAccountAddress',
     'failedSignInsPerAccount',
     'failedSignInsPerAddress',
+    'signUpsPerAddress',
+    'signUpWindowMinutes',
     'failedSignInWindowMinutes',
+    'mailsPerAddress',
+    'mailWindowMinutes',
   ] as const) {
     if (!(Number.isInteger(settings[key]) && settings[key] >= 1))
       throw new Error(`${key} must be a whole number of at least 1`);
   }
+  if (!(settings.slowSignInSeconds >= 0 && settings.slowSignInSeconds <= 60))
+    throw new Error('slowSignInSeconds must be between 0 and 60');
   if (settings.publicUrl !== undefined) {
     if (!/^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/.test(settings.publicUrl))
       throw new Error('publicUrl must be an http(s) address without query or fragment');

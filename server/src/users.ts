@@ -1,7 +1,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 import type { Db } from './db';
-import { Slots } from './limits';
+import { type HashingLane, Slots } from './limits';
 import { storedPlayerSettings } from './playerSettings';
 import { HttpError, nowSeconds } from './wire';
 
@@ -39,7 +39,7 @@ export interface UserRow {
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
 
 // Node's thread pool has four threads and also reads the files this server sends; two of them
-// at most hash passwords, and a burst of sign-ins waits in a bounded queue.
+// at most hash passwords, and a burst waits in a bounded queue.
 const HASHING = new Slots(2, 200);
 
 export const passwordHashingStats = {
@@ -49,6 +49,7 @@ export const passwordHashingStats = {
 };
 
 function scryptAsync(
+  lane: HashingLane,
   password: string,
   salt: Buffer,
   keylen: number,
@@ -57,6 +58,7 @@ function scryptAsync(
   p: number,
 ): Promise<Buffer> {
   return HASHING.run(
+    lane,
     () =>
       new Promise<Buffer>((resolve, reject) => {
         scrypt(password, salt, keylen, { N, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
@@ -70,7 +72,7 @@ function scryptAsync(
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, SCRYPT.keylen, SCRYPT.N, SCRYPT.r, SCRYPT.p);
+  const key = await scryptAsync('new', password, salt, SCRYPT.keylen, SCRYPT.N, SCRYPT.r, SCRYPT.p);
   return [
     'scrypt',
     SCRYPT.N,
@@ -87,6 +89,7 @@ export async function verifyPassword(password: string, stored: string | null): P
   if (scheme !== 'scrypt' || !n || !r || !p || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
   const key = await scryptAsync(
+    'check',
     password,
     Buffer.from(salt, 'base64'),
     expected.length,

@@ -1,6 +1,7 @@
 // In-process server for the tests: a fresh data folder, the test settings, and a caller
 // that sends fields the way the app's server-call client does.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import qs from 'qs';
@@ -21,6 +22,8 @@ export interface CallOptions {
   token?: string;
   /** Leave out the client meta. */
   bare?: boolean;
+  /** Send from this loopback address (127.0.0.0/8), as another client would. */
+  from?: string;
 }
 
 export interface Harness {
@@ -52,6 +55,35 @@ async function answerOf<T>(response: Response): Promise<Answer<T>> {
     }
   }
   return { status: response.status, body: body as T, text, headers: response.headers };
+}
+
+/** A POST from a chosen local address: fetch cannot pick the address it sends from. */
+function postFrom(address: string, from: string, headers: Record<string, string>, body: string) {
+  return new Promise<Response>((resolve, reject) => {
+    const req = httpRequest(
+      address,
+      { method: 'POST', headers, localAddress: from, timeout: 30_000 },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const out = new Headers();
+          for (const [name, value] of Object.entries(res.headers))
+            if (typeof value === 'string') out.set(name, value);
+          resolve(
+            new Response(chunks.length ? Buffer.concat(chunks) : null, {
+              status: res.statusCode ?? 0,
+              headers: out,
+            }),
+          );
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error('no answer in 30 s')));
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 export const CLIENT_META = { client: 'mobile', platform: 'android' };
@@ -91,12 +123,14 @@ export async function startTestServer(
       };
       const address = `${url}/api/v4/${name}.json`;
       const response =
-        method === 'POST'
-          ? await fetch(address, { method, headers, body: JSON.stringify(all) })
-          : await fetch(`${address}?${qs.stringify(all, { arrayFormat: 'brackets' })}`, {
-              method,
-              headers,
-            });
+        method === 'POST' && opts.from
+          ? await postFrom(address, opts.from, headers, JSON.stringify(all))
+          : method === 'POST'
+            ? await fetch(address, { method, headers, body: JSON.stringify(all) })
+            : await fetch(`${address}?${qs.stringify(all, { arrayFormat: 'brackets' })}`, {
+                method,
+                headers,
+              });
       return answerOf<T>(response);
     },
     async get<T>(path: string, init?: RequestInit) {

@@ -2,6 +2,7 @@ import * as yup from 'yup';
 import type { User } from '#/core/auth/User';
 
 export const PASSWORDS_DO_NOT_MATCH = 'Passwords do not match';
+export const CURRENT_PASSWORD_NEEDED = 'Enter your current password to set a new one';
 export const MIN_PASSWORD_LENGTH = 6;
 
 // An empty text counts as absent: it passes every rule but the required one.
@@ -13,6 +14,8 @@ export interface UpdateAccountFormValues {
   email: string;
   password: string;
   passwordConfirmation: string;
+  /** Asked for only while a new password is typed; the server refuses a change without it. */
+  currentPassword: string;
 }
 
 /** The edit form's starting values, in focus order. */
@@ -23,6 +26,7 @@ export function updateAccountInitialValues(user: User): UpdateAccountFormValues 
     email: user.email,
     password: '',
     passwordConfirmation: '',
+    currentPassword: '',
   };
 }
 
@@ -40,6 +44,10 @@ export const updateAccountFormSchema = yup.object({
           .required(PASSWORDS_DO_NOT_MATCH)
           .oneOf([yup.ref('password')], PASSWORDS_DO_NOT_MATCH),
     }),
+  currentPassword: text().when('password', {
+    is: (password: string | undefined) => !!password && password.length > 0,
+    then: (schema) => schema.required(CURRENT_PASSWORD_NEEDED),
+  }),
 });
 
 export const signInFormSchema = yup.object({

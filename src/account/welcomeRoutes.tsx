@@ -1,5 +1,4 @@
 import type { Route } from '#/core/router/routes';
-import { isPhoneApp } from '#/platform/buildInfo';
 import {
   WELCOME_QUIZ_ROUTE,
   WELCOME_START_ROUTE,
@@ -19,8 +18,6 @@ const welcomeRoutes: Route = {
       ...WELCOME_START_ROUTE,
       component: WelcomeScreenContainer,
       meta: { screenOptions: { animationEnabled: false, animation: 'none' } },
-      // The web client has no carousel: it goes straight to the quiz.
-      action: () => (isPhoneApp() ? undefined : { redirect: WELCOME_QUIZ_ROUTE }),
     },
     { ...WELCOME_QUIZ_ROUTE, component: WelcomeQuizContainer },
     { ...WELCOME_TEASE_ROUTE, component: PlayerTease },

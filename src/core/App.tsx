@@ -27,6 +27,7 @@ import { ROOT } from '#/core/router/routeTree';
 import { Spinner } from '#/core/spinner/Spinner';
 import { hideSpinner, showSpinner } from '#/core/spinner/spinnerModule';
 import { loadAnalytics } from '#/core/telemetry/loadAnalytics';
+import { startIncomingLinks } from '#/core/attribution/incomingLinks';
 import pageAddress from '#/platform/pageAddress';
 import { StoreContextProvider } from './StoreContext';
 
@@ -46,6 +47,7 @@ function start(): AppStore {
   void initializeRemoteConfig(store).catch((e: unknown) => log.info('remote config', e));
   void initializeDevice(store).catch((e: unknown) => log.info('device', e));
   void loadAnalytics(store).catch((e: unknown) => log.info('analytics', e));
+  void startIncomingLinks(store).catch((e: unknown) => log.info('incoming links', e));
   store.dispatch(hideSpinner());
   return store;
 }

@@ -1,5 +1,6 @@
 import { getLogger, stringify } from './logger';
 import { buildStage } from '#/platform/buildInfo';
+import stageAddresses from './stageAddresses.json';
 
 export interface EnvironmentRecord {
   env: string;
@@ -9,10 +10,10 @@ export interface EnvironmentRecord {
   electronProtocol: string;
 }
 
-// Public web site per stage; a setting, not something the app computes.
+// Public web site per stage; a setting (shared with the app config), not something the app computes.
 export const SITE_URLS = {
-  production: 'https://www.quillbrook.com',
-  staging: 'https://staging.quillbrook.com',
+  production: stageAddresses.production.site,
+  staging: stageAddresses.staging.site,
 } as const;
 
 let record: EnvironmentRecord | undefined;
@@ -52,5 +53,3 @@ export const Environment = {
     return getEnvironment().electronProtocol;
   },
 };
-
-export const isInFacebookApp = (): boolean => false;

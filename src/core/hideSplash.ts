@@ -4,6 +4,11 @@ import { getLogger } from './logger';
 
 const log = getLogger('splash');
 
+/** Keeps the boot splash up past the first frame, until the first `hideSplash`. */
+export function holdSplash(): void {
+  SplashScreen.preventAutoHideAsync().catch((error: unknown) => log.debug('holdSplash', error));
+}
+
 /** Hides the boot splash without a fade once running animations and touches are over. */
 export function hideSplash(): void {
   InteractionManager.runAfterInteractions(() => {

@@ -1,7 +1,9 @@
 import { buildStage } from '#/platform/buildInfo';
+import stageAddresses from './stageAddresses.json';
 
 // Keys and addresses of the outside services, per deployment stage. Nothing else in the app
-// spells out a key, host or e-mail address; change them here.
+// spells out a key, host or e-mail address; change them here, or in stageAddresses.json for the
+// addresses the app config reads too (server, web site, attribution link).
 export interface ServiceSettings {
   segmentWriteKey: string;
   bugsnagApiKey: string;
@@ -49,7 +51,7 @@ const PRODUCTION: ServiceSettings = {
   appsFlyer: {
     devKey: 'qb-appsflyer-dev-key',
     appId: 'id0000000000',
-    appLink: 'https://quillbrook.onelink.example/open',
+    appLink: stageAddresses.production.appLink,
     bannerKey: 'qb-banner-production',
   },
   helpCenterURL: 'https://help.quillbrook.com',
@@ -65,7 +67,7 @@ const OTHER_STAGES: ServiceSettings = {
   appsFlyer: {
     devKey: 'qb-appsflyer-dev-key',
     appId: 'id0000000001',
-    appLink: 'https://quillbrook-staging.onelink.example/open',
+    appLink: stageAddresses.staging.appLink,
     bannerKey: 'qb-banner-staging',
   },
   helpCenterURL: 'https://help-staging.quillbrook.com',

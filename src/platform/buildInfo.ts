@@ -1,15 +1,8 @@
 import { Platform } from 'react-native';
 
-// "Which build is this?" in one place. Two questions with different answers:
-// - the product: every build of this code base is the phone app, the browser build included;
-//   the branches for the separate web client that shares this logic stay off;
-// - the system underneath: iOS, Android, or a browser (the react-native-web build).
-
-/** The phone-app build setting: true in every build here. */
-export const __NATIVE_APP__: boolean = true;
-
-/** True when running as the phone app (always, here); false in the web client. */
-export const isPhoneApp = (): boolean => __NATIVE_APP__;
+// "Which build is this?" in one place: the system underneath (iOS, Android, or a browser through
+// react-native-web), the stage, and whether this is the component catalogue. Every build is the
+// phone app, the browser build included.
 
 /** The system this build runs on; read at each call, so a test can stand in another one. */
 export const runtimeOS = (): typeof Platform.OS => Platform.OS;

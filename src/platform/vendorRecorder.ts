@@ -30,8 +30,3 @@ export function vendorRecorder(name: string) {
 }
 
 export type VendorRecorder = ReturnType<typeof vendorRecorder>;
-
-/** The phone's native module of that name, or a stand-in whose every call fails saying it is missing. */
-export function missingNativeModule(name: string): Error {
-  return new Error(`Native module ${name} is not linked`);
-}

@@ -75,7 +75,9 @@ export function MyAccountContainer({ onClose }: { onClose: () => void }) {
     const emailChanged = values.email !== user.email;
     form.setSubmitting(true);
     try {
-      await dispatch(updateAccountAction({ ...values }));
+      // A current password left over from a new one typed and cleared again is not sent.
+      const currentPassword = values.password ? values.currentPassword : '';
+      await dispatch(updateAccountAction({ ...values, currentPassword }));
       const success = intl.formatMessage(myAccountMessages.updateAccountSuccess);
       const text = emailChanged
         ? `${success}\n\n${intl.formatMessage(myAccountMessages.confirmEmail)}`

@@ -20,7 +20,14 @@ import { EmailField, FirstNameField, PasswordField } from '#/account/AccountFiel
 
 export type { UpdateAccountFormValues };
 
-const FIELDS = ['firstName', 'lastName', 'email', 'password', 'passwordConfirmation'] as const;
+const FIELDS = [
+  'firstName',
+  'lastName',
+  'email',
+  'password',
+  'passwordConfirmation',
+  'currentPassword',
+] as const;
 
 export interface MyAccountFormProps {
   user: User;
@@ -86,6 +93,15 @@ export function MyAccountForm({ user, error, onClose, onSubmitUpdateAccount }: M
                   password
                   testID="passwordConfirmation"
                 />
+                {form.values.password ? (
+                  <FormTextInput
+                    name="currentPassword"
+                    icon="formPassword"
+                    placeholder="Current Password"
+                    password
+                    testID="currentPassword"
+                  />
+                ) : null}
               </NativeFormFocusHelper>
             </ScrollView>
             <BottomButtonPanel

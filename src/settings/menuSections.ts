@@ -1,7 +1,6 @@
 import { Colors } from '#/components/2021/Colors';
 import type { IconData, IconName } from '#/components/2021/SvgIcon';
 import { Environment } from '#/core/Environment';
-import { isPhoneApp } from '#/platform/buildInfo';
 import { documentIcon, flaskIcon, speechBubbleIcon } from './menuIcons';
 
 export enum ItemNames {
@@ -34,8 +33,8 @@ export interface MenuSection {
   items: MenuItem[];
 }
 
-/** The menu for one build: its stage and whether it runs as the phone app. */
-export function buildMenuSections(stage: string, phoneApp: boolean): MenuSection[] {
+/** The menu for one build stage. */
+export function buildMenuSections(stage: string): MenuSection[] {
   const personal = Colors.Primaries.Bright2;
   const about = Colors.Primaries.Dark1;
   const personalize: MenuItem[] = [
@@ -46,16 +45,7 @@ export function buildMenuSections(stage: string, phoneApp: boolean): MenuSection
       icon: 'chart',
       iconColor: personal,
     },
-    ...(phoneApp
-      ? [
-          {
-            name: ItemNames.Offline,
-            label: 'Offline mode',
-            icon: 'downArrow',
-            iconColor: personal,
-          } as MenuItem,
-        ]
-      : []),
+    { name: ItemNames.Offline, label: 'Offline mode', icon: 'downArrow', iconColor: personal },
     {
       name: ItemNames.ChannelPicker,
       label: 'Channel picker',
@@ -100,8 +90,5 @@ export function buildMenuSections(stage: string, phoneApp: boolean): MenuSection
   ];
 }
 
-/** Fixed for the life of the app: the stage and the kind of client are known at load. */
-export const MenuSections: readonly MenuSection[] = buildMenuSections(
-  Environment.env,
-  isPhoneApp(),
-);
+/** Fixed for the life of the app: the stage is known at load. */
+export const MenuSections: readonly MenuSection[] = buildMenuSections(Environment.env);

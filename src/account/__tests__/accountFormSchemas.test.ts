@@ -1,6 +1,7 @@
 import type { AnyObjectSchema, ValidationError } from 'yup';
 import type { User } from '#/core/auth/User';
 import {
+  CURRENT_PASSWORD_NEEDED,
   PASSWORDS_DO_NOT_MATCH,
   resetPasswordFormSchema,
   signInFormSchema,
@@ -75,6 +76,20 @@ describe('updateAccountFormSchema', () => {
       passwordConfirmation: 'abcdef ',
     });
     expect(found.passwordConfirmation).toEqual([PASSWORDS_DO_NOT_MATCH]);
+  });
+
+  it.each([
+    ['a new password without it', 'abcdef', '', [CURRENT_PASSWORD_NEEDED]],
+    ['a new password with it', 'abcdef', 'old-one', undefined],
+    ['no new password', '', '', undefined],
+  ])('asks for the current password with %s', async (_c, password, currentPassword, messages) => {
+    const found = await failures(updateAccountFormSchema, {
+      ...base,
+      password,
+      passwordConfirmation: password,
+      currentPassword,
+    });
+    expect(found.currentPassword).toEqual(messages);
   });
 
   it.each(['', 'not-an-address', 'a@'])('refuses the e-mail %j', async (email) => {

@@ -8,7 +8,6 @@ import {
   type SignInMode,
 } from '#/account/providers/signInProviders';
 import { getErrorState } from '#/core/error/errorModule';
-import { isPhoneApp } from '#/platform/buildInfo';
 import { push, WELCOME_START_ROUTE } from '#/core/router';
 import { SignIn } from './SignIn';
 import { SIGN_IN_FORM_ROUTE } from './signInConstants';
@@ -32,7 +31,7 @@ export function SignInContainer() {
       onClickGoogle={start(googleLogin)}
       onClickOthers={() => setOthersOpen(true)}
       onClickSignInWithEmail={() => dispatch(push(SIGN_IN_FORM_ROUTE))}
-      onClose={() => dispatch(push(isPhoneApp() ? WELCOME_START_ROUTE : '/'))}
+      onClose={() => dispatch(push(WELCOME_START_ROUTE))}
       othersOpen={othersOpen}
     />
   );

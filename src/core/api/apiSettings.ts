@@ -2,6 +2,7 @@ import { KeyValueStore } from '#/core/KeyValueStore';
 import { getLogger } from '#/core/logger';
 import { BackgroundTimer } from '#/core/timers';
 import { buildStage, isWeb } from '#/platform/buildInfo';
+import stageAddresses from '#/core/stageAddresses.json';
 
 const log = getLogger('apiSettings');
 
@@ -23,8 +24,8 @@ function developmentAddress(): string | undefined {
 }
 
 export const API_URLS: Partial<Record<ServerEnvironment, string>> = {
-  [ServerEnvironment.Production]: 'https://api.quillbrook.com',
-  [ServerEnvironment.Staging]: 'https://api.staging.quillbrook.com',
+  [ServerEnvironment.Production]: stageAddresses.production.server,
+  [ServerEnvironment.Staging]: stageAddresses.staging.server,
   [ServerEnvironment.Development]: developmentAddress(),
 };
 

@@ -64,6 +64,11 @@ function handleAppOpen(target: CommandStore, result: AppOpenResult): void {
   void runCommand(target, params);
 }
 
+/** A link that carries an attribution command, opened as the service's own links are. */
+export function openAttributionLink(target: CommandStore, link: string): void {
+  handleAppOpen(target, { status: 'success', data: { link } });
+}
+
 function sendInstallEvent(data: Record<string, unknown>): void {
   const { media_source, campaign, adgroup, token: _token, ...rest } = data;
   Analytics.track('Install Attributed', {

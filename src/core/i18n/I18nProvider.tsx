@@ -1,10 +1,9 @@
-import React, { useEffect, type ElementType, type ReactNode } from 'react';
+import React, { type ElementType, type ReactNode } from 'react';
 import { IntlProvider, useIntl } from 'react-intl';
 import { shallowEqual } from 'react-redux';
 import { useAppSelector } from '#/core/redux/hooks';
 import { I18nContext } from './I18nContext';
 import { getState } from './i18nModule';
-import { __NATIVE_APP__ } from '#/platform/buildInfo';
 
 function Bridge({ children }: { children: ReactNode }) {
   const intl = useIntl();
@@ -23,11 +22,6 @@ export function I18nProvider({
     const slice = getState(state);
     return { locale: slice.locale, messages: slice.messages, formats: slice.formats };
   }, shallowEqual);
-  useEffect(() => {
-    if (!__NATIVE_APP__ && locale && typeof document !== 'undefined') {
-      document.documentElement.lang = locale;
-    }
-  }, [locale]);
   if (!locale) return null;
   return (
     <IntlProvider

@@ -15,35 +15,29 @@ import { startupReducer } from '#/core/startupModule';
 import { updaterReducer } from '#/core/updater/updaterModule';
 import { utmReducer } from '#/core/attribution/utmModule';
 import { remoteConfigReducer } from '#/core/remoteConfig/remoteConfigModule';
-import { __NATIVE_APP__ } from '#/platform/buildInfo';
 
-// Built on each call, not at load: the slice modules may still be loading when this one is.
-const alwaysPresent = () => ({
-  api: apiReducer,
-  auth: authReducer,
-  channels: channelsReducer,
-  confirmModal: confirmModalReducer,
-  device: deviceReducer,
-  productivity: productivityReducer,
-  error: errorReducer,
-  i18n: i18nReducer,
-  networkState: networkStateReducer,
-  redux_persistence: persistenceReducer,
-  persona: personaReducer,
-  router: routerReducer,
-  spinner: spinnerReducer,
-  startup: startupReducer,
-  updater: updaterReducer,
-  utm: utmReducer,
-});
-
-export type StaticReducers = ReturnType<typeof alwaysPresent> & {
-  remoteConfig?: typeof remoteConfigReducer;
-};
-
-/** The slices every store has, in their fixed order. */
-export function staticReducers(): StaticReducers {
-  const table: StaticReducers = alwaysPresent();
-  if (__NATIVE_APP__) table.remoteConfig = remoteConfigReducer;
-  return table;
+/** The slices every store has, in their fixed order; built on each call, not at load, as the
+ * slice modules may still be loading when this one is. */
+export function staticReducers() {
+  return {
+    api: apiReducer,
+    auth: authReducer,
+    channels: channelsReducer,
+    confirmModal: confirmModalReducer,
+    device: deviceReducer,
+    productivity: productivityReducer,
+    error: errorReducer,
+    i18n: i18nReducer,
+    networkState: networkStateReducer,
+    redux_persistence: persistenceReducer,
+    persona: personaReducer,
+    router: routerReducer,
+    spinner: spinnerReducer,
+    startup: startupReducer,
+    updater: updaterReducer,
+    utm: utmReducer,
+    remoteConfig: remoteConfigReducer,
+  };
 }
+
+export type StaticReducers = ReturnType<typeof staticReducers>;

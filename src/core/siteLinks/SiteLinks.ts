@@ -4,7 +4,7 @@ import { Environment } from '#/core/Environment';
 import { stringifyQuery } from '#/core/queryString';
 import { getLogger } from '#/core/logger';
 import { serviceSettings } from '#/core/serviceSettings';
-import { __NATIVE_APP__, isWeb } from '#/platform/buildInfo';
+import { isWeb } from '#/platform/buildInfo';
 
 const log = getLogger('SiteLinks');
 
@@ -117,32 +117,20 @@ export class SiteLinks {
   static gotoLink(parameters: Record<string, string>): void {
     const url = SiteLinks.appLinkFor(parameters);
     log.info(`gotoLink ${withoutQuery(url)}`);
-    if (inBrowser() && !__NATIVE_APP__) window.location.assign(url);
   }
 
-  static gotoURL(url: string, windowName?: string): void {
+  static gotoURL(url: string): void {
     log.info(`gotoURL: ${withoutQuery(url)}`);
-    SiteLinks.open(url, windowName, (error) =>
-      log.warn(`gotoURL could not open ${withoutQuery(url)}`, error),
-    );
+    SiteLinks.open(url, (error) => log.warn(`gotoURL could not open ${withoutQuery(url)}`, error));
   }
 
   /** Opens a link that is itself a credential (a one-time sign-on link): no part of it is logged. */
   static openQuietly(url: string): void {
     // The system's refusal may quote the address, so not even the error is logged.
-    SiteLinks.open(url, undefined, () => log.warn('gotoURL could not open a sign-on link'));
+    SiteLinks.open(url, () => log.warn('gotoURL could not open a sign-on link'));
   }
 
-  private static open(
-    url: string,
-    windowName: string | undefined,
-    refused: (error: unknown) => void,
-  ): void {
-    if (inBrowser() && !__NATIVE_APP__) {
-      if (windowName) window.open(url, `qb_${Environment.env}_${windowName}`);
-      else window.location.assign(url);
-      return;
-    }
+  private static open(url: string, refused: (error: unknown) => void): void {
     // Not awaited; a refused open is only logged.
     try {
       Promise.resolve(Linking.openURL(url)).catch(refused);

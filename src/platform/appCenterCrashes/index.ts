@@ -1,16 +1,12 @@
-import { NativeModules } from 'react-native';
-import type { AppCenterCrashesApi, CrashesListener } from './types';
+import { vendorRecorder } from '../vendorRecorder';
+import type { AppCenterCrashesApi } from './types';
 
-interface NativeCrashes {
-  setListener(listener: CrashesListener): void;
-}
-
-const native = NativeModules.AppCenterCrashes as NativeCrashes | undefined;
+// The service was retired and its SDK with it: on every build the listener is only recorded.
+const recorder = vendorRecorder('appCenterCrashes');
 
 const crashes: AppCenterCrashesApi = {
-  setListener(listener) {
-    if (!native) throw new Error('Native module AppCenterCrashes is not linked');
-    native.setListener(listener);
+  setListener() {
+    recorder.record('setListener');
   },
 };
 

@@ -1,22 +1,53 @@
-import { NativeModules } from 'react-native';
-import type { AppleAuthResponse, AppleAuthApi, AppleCredentialStateValue } from './types';
+import * as AppleAuthentication from 'expo-apple-authentication';
+import { CryptoDigestAlgorithm, digestStringAsync, randomUUID } from 'expo-crypto';
+import { ProviderCancelled } from '../devProviderSetting';
+import {
+  APPLE_CANCELLED,
+  AppleOperation,
+  AppleScope,
+  type AppleAuthApi,
+  type AppleCredentialStateValue,
+} from './types';
 
-interface NativeAppleAuth {
-  performRequest(request: object): Promise<AppleAuthResponse>;
-  getCredentialStateForUser(user: string): Promise<AppleCredentialStateValue>;
-}
+const { AppleAuthenticationScope: Scope } = AppleAuthentication;
 
-// Looked up at the call, so a build without the module fails there and not at start-up.
-function native(): NativeAppleAuth {
-  const found = (NativeModules as Record<string, NativeAppleAuth | undefined>)
-    .QBAppleAuthentication;
-  if (!found) throw new Error('Sign in with Apple is not available on this device');
-  return found;
-}
+// Our scope numbers are not the library's: map them by meaning.
+const SCOPES = {
+  [AppleScope.EMAIL]: Scope.EMAIL,
+  [AppleScope.FULL_NAME]: Scope.FULL_NAME,
+} as const;
+
+const codeOf = (error: unknown): unknown => (error as { code?: unknown } | null)?.code;
 
 const appleAuth: AppleAuthApi = {
-  performRequest: (request) => native().performRequest(request),
-  getCredentialStateForUser: (user) => native().getCredentialStateForUser(user),
+  async performRequest(request) {
+    if (request.requestedOperation !== AppleOperation.LOGIN) {
+      throw new Error('Only a sign-in request can be made without a signed-in user');
+    }
+    // Apple receives the hash; the server checks the token's nonce against the raw one.
+    const nonce = randomUUID();
+    const hashed = await digestStringAsync(CryptoDigestAlgorithm.SHA256, nonce);
+    try {
+      const credential = await AppleAuthentication.signInAsync({
+        requestedScopes: request.requestedScopes.map((scope) => SCOPES[scope]),
+        nonce: hashed,
+      });
+      const name = credential.fullName;
+      return {
+        user: credential.user,
+        identityToken: credential.identityToken,
+        nonce,
+        fullName: name ? { givenName: name.givenName, familyName: name.familyName } : null,
+      };
+    } catch (error) {
+      if (codeOf(error) === 'ERR_REQUEST_CANCELED') {
+        throw new ProviderCancelled('The user canceled the sign-in', APPLE_CANCELLED);
+      }
+      throw error;
+    }
+  },
+  getCredentialStateForUser: async (user) =>
+    (await AppleAuthentication.getCredentialStateAsync(user)) as AppleCredentialStateValue,
 };
 
 export default appleAuth;

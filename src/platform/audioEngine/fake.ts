@@ -18,6 +18,8 @@ export interface HeldCall {
   reject(error: Error): void;
 }
 
+type ScriptedMethod = 'create' | 'start' | 'stop' | 'startPlayback' | 'stopPlayback';
+
 interface Scripted {
   fail?: Error;
   hold?: { promise: Promise<void>; control: HeldCall };
@@ -30,7 +32,7 @@ export interface FakePlaybackModule extends PlaybackModuleApi {
   emit<E extends PlaybackEventName>(event: E, payload: PlaybackEventPayloads[E]): void;
   listenerCount(event?: PlaybackEventName): number;
   /** The next call of this method rejects with the message. */
-  failNext(method: 'create' | 'start' | 'stop', message: string): void;
+  failNext(method: ScriptedMethod, message: string): void;
   /** The next call of this method stays pending until the test settles it. */
   holdNext(method: 'create' | 'start' | 'stop'): HeldCall;
   /**
@@ -84,9 +86,11 @@ export function createFakePlaybackModule(): FakePlaybackModule {
     clockTime: () => clock,
     async startPlayback() {
       record('startPlayback', []);
+      await scriptedResult('startPlayback');
     },
     async stopPlayback() {
       record('stopPlayback', []);
+      await scriptedResult('stopPlayback');
     },
     async pausePlayback(paused) {
       record('pausePlayback', [paused]);

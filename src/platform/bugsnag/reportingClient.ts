@@ -6,7 +6,7 @@ import type { BeforeSendCallback, BugsnagClient, BugsnagConfig, BugsnagReport } 
  */
 export function createReportingClient(
   config: BugsnagConfig,
-  deliver: (report: BugsnagReport) => void,
+  deliver: (report: BugsnagReport, error: Error) => void,
 ): BugsnagClient {
   const callbacks: BeforeSendCallback[] = [];
   let user: { id: string } | undefined;
@@ -33,7 +33,7 @@ export function createReportingClient(
       onReport?.(report);
       for (const callback of callbacks) if (callback(report) === false) return;
       if (!config.notifyReleaseStages.includes(config.releaseStage)) return;
-      deliver(report);
+      deliver(report, error);
     },
   };
 }

@@ -1,171 +1,112 @@
-import React from 'react';
+import React, { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
 import {
-  NativeEventEmitter,
-  NativeModules,
-  Platform,
-  UIManager,
-  requireNativeComponent,
-  type HostComponent,
-  type NativeModule,
-} from 'react-native';
-import { getLogger } from '#/core/logger';
+  CastButton as LibraryCastButton,
+  CastState as LibraryCastState,
+  useCastState as useLibraryCastState,
+  useRemoteMediaClient as useLibraryClient,
+  type MediaInfo as LibraryMediaInfo,
+  type MediaStatus as LibraryMediaStatus,
+  type RemoteMediaClient as LibraryClient,
+} from 'react-native-google-cast';
 import {
   CastState,
   type AirPlayButtonProps,
-  type CastButtonProps,
   type CastApi,
-  type MediaLoadRequest,
-  type MediaQueueInsertRequest,
+  type CastButtonProps,
+  type MediaInfo,
+  type MediaQueueItem,
   type MediaStatus,
   type RemoteMediaClient,
 } from './types';
-import { createSnapshotStore } from './snapshotStore';
 
-const log = getLogger('Cast');
-
-/** Our native cast sender module, registered as "GoogleCastSender"; one session at a time. */
-interface NativeCastSender extends NativeModule {
-  getCastState(): Promise<string>;
-  hasSession(): Promise<boolean>;
-  play(): Promise<void>;
-  pause(): Promise<void>;
-  stop(): Promise<void>;
-  getMediaStatus(): Promise<MediaStatus | null>;
-  loadMedia(request: MediaLoadRequest): Promise<void>;
-  queueInsertItem(request: MediaQueueInsertRequest): Promise<void>;
-}
-
-/** iOS only: "AirPlayRoutes" tells whether an external route is in reach. */
-interface NativeAirPlayRoutes extends NativeModule {
-  isAvailable(): Promise<boolean>;
-}
-
-const EVENTS = {
-  castStateChanged: 'GoogleCast.castStateChanged',
-  sessionStarted: 'GoogleCast.sessionStarted',
-  sessionEnded: 'GoogleCast.sessionEnded',
-  mediaStatusUpdated: 'GoogleCast.mediaStatusUpdated',
-  mediaProgressUpdated: 'GoogleCast.mediaProgressUpdated',
-  airPlayAvailabilityChanged: 'AirPlayRoutes.availabilityChanged',
-} as const;
-
-const modules = NativeModules as Record<string, unknown>;
-const sender = modules.GoogleCastSender as NativeCastSender | undefined;
-const airPlay =
-  Platform.OS === 'ios' ? (modules.AirPlayRoutes as NativeAirPlayRoutes | undefined) : undefined;
-if (!sender) log.warn('native GoogleCastSender is not linked: casting is off');
-
-const senderEvents = sender ? new NativeEventEmitter(sender) : undefined;
-const airPlayEvents = airPlay ? new NativeEventEmitter(airPlay) : undefined;
-
-function nativeView<P extends object>(name: string): HostComponent<P> | null {
-  return UIManager.hasViewManagerConfig(name) ? requireNativeComponent<P>(name) : null;
-}
-
-const NativeCastButton = sender ? nativeView<CastButtonProps>('GoogleCastButton') : null;
-const NativeAirPlayButton = airPlay ? nativeView<AirPlayButtonProps>('AirPlayRouteButton') : null;
-
-function required(): NativeCastSender {
-  if (!sender) throw new Error('native GoogleCastSender is not linked');
-  return sender;
-}
-
-const client: RemoteMediaClient = {
-  play: () => required().play(),
-  pause: () => required().pause(),
-  stop: () => required().stop(),
-  getMediaStatus: () => required().getMediaStatus(),
-  loadMedia: (request) => required().loadMedia(request),
-  queueInsertItem: (request) => required().queueInsertItem(request),
-  onMediaStatusUpdated(listener) {
-    const subscription = senderEvents?.addListener(
-      EVENTS.mediaStatusUpdated,
-      (body: { mediaStatus?: MediaStatus | null } | undefined) =>
-        listener(body?.mediaStatus ?? null),
-    );
-    return { remove: () => subscription?.remove() };
-  },
-  onMediaProgressUpdated(listener) {
-    const subscription = senderEvents?.addListener(
-      EVENTS.mediaProgressUpdated,
-      (body: { position?: number; duration?: number | null } | undefined) =>
-        listener(body?.position ?? 0, body?.duration ?? undefined),
-    );
-    return { remove: () => subscription?.remove() };
-  },
+const CAST_STATES: Record<LibraryCastState, CastState> = {
+  [LibraryCastState.NO_DEVICES_AVAILABLE]: CastState.NoDevicesAvailable,
+  [LibraryCastState.NOT_CONNECTED]: CastState.NotConnected,
+  [LibraryCastState.CONNECTING]: CastState.Connecting,
+  [LibraryCastState.CONNECTED]: CastState.Connected,
 };
 
-const CAST_STATES = new Set<string>(Object.values(CastState));
-
-function toCastState(value: unknown): CastState {
-  return typeof value === 'string' && CAST_STATES.has(value)
-    ? (value as CastState)
-    : CastState.NoDevicesAvailable;
+function toLibraryMedia(info: MediaInfo): LibraryMediaInfo {
+  return {
+    contentId: info.contentId,
+    contentType: info.contentType,
+    contentUrl: info.contentUrl,
+    metadata: { ...info.metadata, images: info.metadata.images.map(({ url }) => ({ url })) },
+  };
 }
 
-/** One shared view of the sender, filled from native events once something reads it. */
-interface SenderSnapshot {
-  castState: CastState | null;
-  hasSession: boolean;
-  airPlayAvailable: boolean;
+// Only the fields the player reads; the rest of the receiver's status stays behind.
+function fromLibraryMedia(info: LibraryMediaInfo): Partial<MediaInfo> {
+  return { contentId: info.contentId, contentType: info.contentType, contentUrl: info.contentUrl };
 }
 
-const { update, useSnapshot } = createSnapshotStore<SenderSnapshot>(
-  { castState: null, hasSession: false, airPlayAvailable: false },
-  startWatching,
-);
-let started = false;
-
-function startWatching(): void {
-  if (started) return;
-  started = true;
-  if (sender && senderEvents) {
-    senderEvents.addListener(EVENTS.castStateChanged, (body: { castState?: string } | undefined) =>
-      update({ castState: toCastState(body?.castState) }),
-    );
-    senderEvents.addListener(EVENTS.sessionStarted, () => update({ hasSession: true }));
-    senderEvents.addListener(EVENTS.sessionEnded, () => update({ hasSession: false }));
-    sender.getCastState().then(
-      (state) => update({ castState: toCastState(state) }),
-      (error: unknown) => log.error('getCastState failed', error),
-    );
-    sender.hasSession().then(
-      (hasSession) => update({ hasSession }),
-      (error: unknown) => log.error('hasSession failed', error),
-    );
-  } else {
-    update({ castState: CastState.NoDevicesAvailable });
-  }
-  if (airPlay && airPlayEvents) {
-    airPlayEvents.addListener(
-      EVENTS.airPlayAvailabilityChanged,
-      (body: { available?: boolean } | undefined) =>
-        update({ airPlayAvailable: body?.available === true }),
-    );
-    airPlay.isAvailable().then(
-      (available) => update({ airPlayAvailable: available }),
-      (error: unknown) => log.error('AirPlay availability failed', error),
-    );
-  }
+function fromLibraryStatus(status: LibraryMediaStatus | null): MediaStatus | null {
+  if (!status) return null;
+  return {
+    playerState: status.playerState ?? undefined,
+    mediaInfo: status.mediaInfo ? fromLibraryMedia(status.mediaInfo) : null,
+    queueItems: (status.queueItems ?? []).map((item): MediaQueueItem => ({
+      itemId: item.itemId,
+      mediaInfo: fromLibraryMedia(item.mediaInfo),
+    })),
+  };
 }
 
-function CastButton(props: CastButtonProps) {
-  return NativeCastButton ? React.createElement(NativeCastButton, props) : null;
+/** Our contract over the library's client of one session. */
+export function adaptClient(client: LibraryClient): RemoteMediaClient {
+  return {
+    play: () => client.play(),
+    pause: () => client.pause(),
+    stop: () => client.stop(),
+    getMediaStatus: async () => fromLibraryStatus(await client.getMediaStatus()),
+    loadMedia: ({ mediaInfo, autoplay }) =>
+      client.loadMedia({ mediaInfo: toLibraryMedia(mediaInfo), autoplay }),
+    queueInsertItem: ({ mediaInfo, autoplay, preloadTime }) =>
+      client.queueInsertItem({ mediaInfo: toLibraryMedia(mediaInfo), autoplay, preloadTime }),
+    onMediaStatusUpdated: (listener) =>
+      client.onMediaStatusUpdated((status) => listener(fromLibraryStatus(status))),
+    onMediaProgressUpdated: (listener) =>
+      client.onMediaProgressUpdated((position, duration) =>
+        // A receiver that does not know the length yet reports zero.
+        listener(position, Number.isFinite(duration) && duration > 0 ? duration : undefined),
+      ),
+  };
 }
 
-function AirPlayButton(props: AirPlayButtonProps) {
-  return NativeAirPlayButton ? React.createElement(NativeAirPlayButton, props) : null;
+function CastButton({ style, tintColor, testID }: CastButtonProps) {
+  return React.createElement(LibraryCastButton, {
+    style: StyleSheet.flatten(style),
+    tintColor,
+    testID,
+  });
+}
+
+// No maintained AirPlay route picker fits this build: the route button stays hidden.
+function AirPlayButton(_props: AirPlayButtonProps) {
+  return null;
+}
+
+function useCastState(): CastState | null {
+  const state = useLibraryCastState();
+  return state ? CAST_STATES[state] : null;
+}
+
+function useRemoteMediaClient(): RemoteMediaClient | null {
+  const client = useLibraryClient();
+  // One adapter per session, so subscribers see a stable client.
+  return useMemo(() => (client ? adaptClient(client) : null), [client]);
 }
 
 export const Cast: CastApi = {
   CastButton,
   AirPlayButton,
-  useCastState: () => useSnapshot((state) => state.castState),
-  useRemoteMediaClient: () => useSnapshot((state) => (state.hasSession ? client : null)),
-  useAirPlayAvailable: () => useSnapshot((state) => state.airPlayAvailable),
+  useCastState,
+  useRemoteMediaClient,
+  useAirPlayAvailable: () => false,
 };
 
-export const { useCastState, useRemoteMediaClient, useAirPlayAvailable } = Cast;
-export { AirPlayButton, CastButton };
+export const { useAirPlayAvailable } = Cast;
+export { AirPlayButton, CastButton, useCastState, useRemoteMediaClient };
 export default Cast;
 export * from './types';

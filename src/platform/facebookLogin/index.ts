@@ -1,37 +1,42 @@
-import { NativeModules } from 'react-native';
+import {
+  AccessToken,
+  GraphRequest,
+  GraphRequestManager,
+  LoginManager,
+} from 'react-native-fbsdk-next';
 import type { FacebookLoginApi } from './types';
 
-interface NativeFacebookLogin {
-  logInWithPermissions: FacebookLoginApi['logInWithPermissions'];
-  getCurrentAccessToken: FacebookLoginApi['getCurrentAccessToken'];
-  graphRequest(
-    path: string,
-    parameters: object,
-    accessToken: string,
-  ): Promise<{ name?: string; email?: string }>;
-  logOut(): void;
-}
-
-// Looked up at the call, so a build without the module fails there and not at start-up.
-function native(): NativeFacebookLogin {
-  const found = (NativeModules as Record<string, NativeFacebookLogin | undefined>).QBFacebookLogin;
-  if (!found) throw new Error('Facebook login is not available on this device');
-  return found;
+function graphError(error: Record<string, unknown>): Error {
+  const message = error.message;
+  return new Error(typeof message === 'string' ? message : 'Graph request failed');
 }
 
 const facebookLogin: FacebookLoginApi = {
-  logInWithPermissions: (permissions) => native().logInWithPermissions(permissions),
-  getCurrentAccessToken: () => native().getCurrentAccessToken(),
-  startGraphRequest(path, parameters, accessToken, callback) {
-    native()
-      .graphRequest(path, parameters, accessToken)
-      .then(
-        (profile) => callback(undefined, profile),
-        (error: unknown) =>
-          callback(error instanceof Error ? error : new Error(String(error)), undefined),
-      );
+  async logInWithPermissions(permissions) {
+    const result = await LoginManager.logInWithPermissions(permissions);
+    return { isCancelled: result.isCancelled === true };
   },
-  logOut: () => native().logOut(),
+  async getCurrentAccessToken() {
+    const token = await AccessToken.getCurrentAccessToken();
+    return token ? { accessToken: token.accessToken } : null;
+  },
+  startGraphRequest(path, parameters, accessToken, callback) {
+    // The SDK wants each parameter wrapped as { string: value }.
+    const request = new GraphRequest(
+      path,
+      { accessToken, parameters: { fields: { string: parameters.fields } } },
+      (error, result) => {
+        if (error) callback(graphError(error), undefined);
+        else
+          callback(undefined, {
+            name: typeof result?.name === 'string' ? result.name : undefined,
+            email: typeof result?.email === 'string' ? result.email : undefined,
+          });
+      },
+    );
+    new GraphRequestManager().addRequest(request).start();
+  },
+  logOut: () => LoginManager.logOut(),
 };
 
 export default facebookLogin;

@@ -1,23 +1,31 @@
-import { NativeModules } from 'react-native';
-import { missingNativeModule } from '../vendorRecorder';
+import { getId, getInstallations, getToken } from '@react-native-firebase/installations';
+import {
+  fetchAndActivate,
+  getAll,
+  getRemoteConfig,
+  getValue,
+  setConfigSettings,
+} from '@react-native-firebase/remote-config';
 import type { RemoteConfigApi } from './types';
 
-const NAME = 'FirebaseRemoteConfig';
-const native = NativeModules[NAME] as Partial<RemoteConfigApi> | undefined;
-
-function bridge<K extends keyof RemoteConfigApi>(method: K): RemoteConfigApi[K] {
-  const fn = native?.[method];
-  if (typeof fn === 'function') return fn.bind(native) as RemoteConfigApi[K];
-  return (() => Promise.reject(missingNativeModule(NAME))) as RemoteConfigApi[K];
-}
-
 const remoteConfig: RemoteConfigApi = {
-  getInstanceId: bridge('getInstanceId'),
-  getInstanceToken: bridge('getInstanceToken'),
-  setMinimumFetchInterval: bridge('setMinimumFetchInterval'),
-  fetchAndActivate: bridge('fetchAndActivate'),
-  getAll: bridge('getAll'),
-  getValue: bridge('getValue'),
+  getInstanceId: () => getId(getInstallations()),
+  getInstanceToken: () => getToken(getInstallations()),
+  setMinimumFetchInterval: (ms) =>
+    setConfigSettings(getRemoteConfig(), { minimumFetchIntervalMillis: ms }),
+  fetchAndActivate: () => fetchAndActivate(getRemoteConfig()),
+  async getAll() {
+    const values: Record<string, string> = {};
+    for (const [key, value] of Object.entries(getAll(getRemoteConfig()))) {
+      values[key] = value.asString();
+    }
+    return values;
+  },
+  async getValue(key) {
+    const value = getValue(getRemoteConfig(), key);
+    // "static" is the library's answer for a key that neither the service nor a default has.
+    return value.getSource() === 'static' ? undefined : value.asString();
+  },
 };
 
 export default remoteConfig;

@@ -1,18 +1,14 @@
-import { NativeModules } from 'react-native';
 import { copyAsync, documentDirectory } from 'expo-file-system/legacy';
+import { captureScreen } from 'react-native-view-shot';
 import type { ScreenCaptureApi } from './types';
 
-interface NativeCapture {
-  captureScreen(): Promise<string>;
-}
-
-// The app's own native capture module; a build without it reports the capture as failed.
-const native = NativeModules.QBScreenCapture as NativeCapture | undefined;
+const FILE_SCHEME = 'file://';
 
 const ScreenCapture: ScreenCaptureApi = {
-  captureScreen() {
-    if (!native) return Promise.reject(new Error('Screen capture is not available in this build'));
-    return native.captureScreen();
+  async captureScreen() {
+    const uri = await captureScreen({ format: 'png', result: 'tmpfile' });
+    // Callers add the scheme themselves.
+    return uri.startsWith(FILE_SCHEME) ? uri.slice(FILE_SCHEME.length) : uri;
   },
   copyToDocuments(fromUri, name) {
     if (!documentDirectory) return Promise.reject(new Error('No documents folder'));

@@ -1,22 +1,28 @@
-import { NativeModules } from 'react-native';
-import { missingNativeModule } from '../vendorRecorder';
+import { createClient, type JsonMap, type SegmentClient } from '@segment/analytics-react-native';
 import type { SegmentApi } from './types';
 
-const NAME = 'Segment';
-const native = NativeModules[NAME] as Partial<SegmentApi> | undefined;
+let client: SegmentClient | undefined;
 
-function bridge<K extends keyof SegmentApi>(method: K): SegmentApi[K] {
-  const fn = native?.[method];
-  if (typeof fn === 'function') return fn.bind(native) as SegmentApi[K];
-  return (() => Promise.reject(missingNativeModule(NAME))) as SegmentApi[K];
+function ready(): SegmentClient {
+  if (!client) throw new Error('Segment is not set up');
+  return client;
 }
 
 const segment: SegmentApi = {
-  setup: bridge('setup'),
-  screen: bridge('screen'),
-  track: bridge('track'),
-  identify: bridge('identify'),
-  reset: bridge('reset'),
+  async setup(writeKey, options) {
+    // The client keeps its own queue and store: a second one would send every event twice.
+    if (client) return;
+    client = createClient({
+      writeKey,
+      trackAppLifecycleEvents: options.trackAppLifecycleEvents,
+      trackDeepLinks: options.ios.trackDeepLinks,
+      collectDeviceId: options.android.collectDeviceId,
+    });
+  },
+  screen: async (name, properties) => ready().screen(name, properties as JsonMap),
+  track: async (event, properties) => ready().track(event, properties as JsonMap),
+  identify: async (userId) => ready().identify(userId),
+  reset: async () => ready().reset(),
 };
 
 export default segment;

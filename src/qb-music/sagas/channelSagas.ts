@@ -8,7 +8,7 @@ import { getLogger, logger } from '#/core/logger';
 import type { Action } from '#/core/redux/actions';
 import { putAndResolve, putDispatchable } from '#/core/redux/putAndResolve';
 import { replace } from '#/core/router/routerModule';
-import { SIGN_IN_ROUTE, WELCOME_START_ROUTE } from '#/core/router/routeConstants';
+import { WELCOME_START_ROUTE } from '#/core/router/routeConstants';
 import {
   hideOverlay,
   saveChannelIdApiAction,
@@ -33,7 +33,6 @@ import { timerDelay } from '#/core/timers';
 import { DEFAULT_CALL_TIMEOUT_MS } from '#/core/api/makeApiCall';
 import { shouldUseOfflineModeSelector } from '#/qb-music/offline/offlineSelectors';
 import { settingsUnchanged } from './settingsSave';
-import { isPhoneApp } from '#/platform/buildInfo';
 import { takeAction } from '#/core/redux/takeAction';
 
 const log = getLogger('channelSagas');
@@ -150,7 +149,7 @@ export function* handleSignOut(
     // A notice about the player (a channel without tracks, say) would cover the sign-in form.
     yield call([toast, toast.dismissAll]);
     yield put(hideOverlay({ overlay: OVERLAYS.SETTINGS_MENU }));
-    yield put(replace(isPhoneApp() ? WELCOME_START_ROUTE : SIGN_IN_ROUTE));
+    yield put(replace(WELCOME_START_ROUTE));
     logger.debug('handleSignOut returning');
   } catch (error) {
     logger.warn('handleSignOut', error);

@@ -10,12 +10,7 @@ import { PlaybackStopReason } from '#/qb-music/module/records';
 import { bootup } from './bootup';
 import { playbackFlow } from './playbackFlow';
 import { debounceSettingsSave, setLastSavedSettings } from './settingsSave';
-import { __NATIVE_APP__ } from '#/platform/buildInfo';
 import { takeAction } from '#/core/redux/takeAction';
-
-export function* experimentalStreamerFlow(): Generator<unknown, void, unknown> {
-  throw new Error('Not supported on mobile');
-}
 
 /** Ends when an update switches the experimental streamer on. */
 export function* watchUseStreamPlayer(): Generator<unknown, boolean, unknown> {
@@ -38,10 +33,10 @@ export function* playbackSupervisor(): Generator<unknown, void, unknown> {
   setLastSavedSettings(yield* select(getPlayerSettings));
   yield fork(debounceSettingsSave);
   for (;;) {
-    const settings = yield* select(getPlayerSettings);
-    const flow =
-      !__NATIVE_APP__ && settings.useExperimentalStreamer ? experimentalStreamerFlow : playbackFlow;
-    const result: unknown = yield race({ flow: call(flow), streamer: call(watchUseStreamPlayer) });
+    const result: unknown = yield race({
+      flow: call(playbackFlow),
+      streamer: call(watchUseStreamPlayer),
+    });
     logger.debug(`playbackSupervisor stopping result=${stringify(result)}`);
     yield put(stopPlayback(PlaybackStopReason.EnsureStopped));
   }

@@ -12,6 +12,7 @@ import {
 import { select } from 'typed-redux-saga';
 import type { Task } from 'redux-saga';
 import { toast } from '#/components/2021/toastFacade';
+import { notifyError, setI18nError } from '#/core/error/errorModule';
 import { logger } from '#/core/logger';
 import { AppRater } from '#/core/rating/AppRater';
 import { Analytics } from '#/core/telemetry/Analytics';
@@ -39,6 +40,7 @@ import {
   PlaybackStopReason,
   PlayerState,
 } from '#/qb-music/module/records';
+import { playerMessages } from './playerMessages';
 import { handleSignOut, watchChannelId, watchEnergyLevel } from './channelSagas';
 import { fetchNextTrack } from './fetchNextTrack';
 import { resetFetchLimiter } from './trackFetchLimiter';
@@ -50,12 +52,24 @@ import { manageTimerModePlayback } from './timerMode';
 import { handleNewOnDeckTrack, handlePlaybackError, handleTrackPlayback } from './trackPlayback';
 import { takeAction } from '#/core/redux/takeAction';
 
+/** Waits for a play press that opens the engine's session; a press the engine refuses is reported. */
 export function* waitForStartPlayback(): Generator<unknown, void, unknown> {
-  yield take(startPlayback.type);
-  // A session left open by an earlier one is closed before the new one opens.
-  yield call(nativeStopPlayback);
-  yield call(nativeStartPlayback);
-  yield put(playbackStarted());
+  for (;;) {
+    yield take(startPlayback.type);
+    try {
+      // A session left open by an earlier one is closed before the new one opens.
+      yield call(nativeStopPlayback);
+      yield call(nativeStartPlayback);
+    } catch (error) {
+      // An engine that cannot open a session must not end the player: the next press tries again.
+      logger.warn('waitForStartPlayback engine refused to start', error);
+      yield put(setI18nError(playerMessages.playbackUnavailable));
+      yield call(notifyError);
+      continue;
+    }
+    yield put(playbackStarted());
+    return;
+  }
 }
 
 /** Closes the native session and records and reports the stop. */

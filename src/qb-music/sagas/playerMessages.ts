@@ -5,4 +5,8 @@ export const playerMessages = defineMessages({
     id: 'player.channel.empty',
     defaultMessage: 'We cannot play this channel at this time',
   },
+  playbackUnavailable: {
+    id: 'player.playback.unavailable',
+    defaultMessage: 'Playback could not start. Please try again.',
+  },
 });

@@ -128,6 +128,43 @@ describe('MyAccountContainer', () => {
     ).toBeTruthy();
   });
 
+  it('asks for the current password only once a new one is typed, and sends it', async () => {
+    const h = await openAccount();
+    await editFirstName(h, 'Pat');
+    await h.type('lastName', 'Kim');
+    expect(h.view.queryByTestId('currentPassword')).toBeNull();
+    await h.type('password', 'brand-new-pass');
+    await h.type('passwordConfirmation', 'brand-new-pass');
+    await act(async () =>
+      fireEvent(h.view.getByTestId('passwordConfirmation'), 'endEditing', {
+        nativeEvent: { text: 'brand-new-pass' },
+      }),
+    );
+    expect(h.view.getByTestId('currentPassword')).toBeTruthy();
+    await waitFor(() => expect(disabled(h.view.getByTestId('updateAccount'))).toBe(true));
+
+    // A wrong one: the server's refusal shows above the fields.
+    await h.type('currentPassword', 'not-the-password');
+    await waitFor(() => expect(disabled(h.view.getByTestId('updateAccount'))).toBe(false));
+    await press(h.view.getByTestId('updateAccount'));
+    await waitFor(() =>
+      expect(h.view.getByTestId('accountError').props.children).toBe('Current password is invalid'),
+    );
+
+    const before = (await requests('update_account')).length;
+    await h.type('currentPassword', 'secret-pass-1');
+    await press(h.view.getByTestId('updateAccount'));
+    await h.view.findByText('Account updated');
+    const [sent] = (await requests('update_account')).slice(before);
+    expect(sent?.body).toMatchObject({ password: '[redacted]', current_password: '[redacted]' });
+    expect(sent?.status).toBe(200);
+
+    // Clearing the new password hides the field again.
+    await press(h.view.getByTestId('ok'));
+    await h.type('password', '');
+    expect(h.view.queryByTestId('currentPassword')).toBeNull();
+  });
+
   it('shows a refusal above the fields, with no notice, and keeps the values', async () => {
     const h = await openAccount();
     await addFault('/api/v4/update_account.json', 422);

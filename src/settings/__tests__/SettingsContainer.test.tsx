@@ -56,20 +56,12 @@ describe('the menu', () => {
     ['staging', 12],
     ['development', 12],
   ])('a %s build has %i rows', (stage, rows) => {
-    const sections = buildMenuSections(stage, true);
+    const sections = buildMenuSections(stage);
     const names = sections.flatMap((s) => s.items.map((i) => i.name));
     expect(names).toHaveLength(rows);
     expect(sections.map((s) => s.label)).toEqual([undefined, 'Personalize', 'About and support']);
     if (rows === 12) expect(sections[2]?.items.at(-1)?.name).toBe(ItemNames.QaSettings);
     else expect(names).not.toContain(ItemNames.QaSettings);
-  });
-
-  it('leaves out offline mode outside the phone app', () => {
-    const names = buildMenuSections('development', false).flatMap((s) =>
-      s.items.map((i) => i.name),
-    );
-    expect(names).not.toContain(ItemNames.Offline);
-    expect(names).toHaveLength(11);
   });
 
   it('draws every row of this build with its test id', async () => {

@@ -67,15 +67,11 @@ describe('addresses', () => {
 });
 
 describe('gotoURL', () => {
-  it('opens the address the same with or without a window name, logging it without its query', () => {
+  it('opens the address, logging it without its query', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     SiteLinks.gotoURL('https://help.example/sso?jwt=credential-1');
-    SiteLinks.gotoURL('https://help.example/sso?jwt=credential-1', 'support');
-    expect(open.mock.calls).toEqual([
-      ['https://help.example/sso?jwt=credential-1'],
-      ['https://help.example/sso?jwt=credential-1'],
-    ]);
-    expect(lines.filter((l) => l.includes('gotoURL: https://help.example/sso'))).toHaveLength(2);
+    expect(open.mock.calls).toEqual([['https://help.example/sso?jwt=credential-1']]);
+    expect(lines.filter((l) => l.includes('gotoURL: https://help.example/sso'))).toHaveLength(1);
     expect(lines.join('\n')).not.toContain('credential-1');
   });
 

@@ -1,105 +1,188 @@
-import { act, renderHook } from '@testing-library/react-native';
-import { DeviceEventEmitter, NativeModules } from 'react-native';
-import type { MediaStatus } from '../types';
+import { renderHook } from '@testing-library/react-native';
+import type {
+  CastState as LibraryCastState,
+  MediaStatus as LibraryMediaStatus,
+  RemoteMediaClient as LibraryClient,
+} from 'react-native-google-cast';
+import { CastState, type MediaInfo } from '../types';
 
-// The phone form over a stand-in for our native sender module (no phone here).
-const native = {
-  getCastState: jest.fn(async () => 'notConnected'),
-  hasSession: jest.fn(async () => false),
-  play: jest.fn(async () => undefined),
-  pause: jest.fn(async () => undefined),
-  stop: jest.fn(async () => undefined),
-  getMediaStatus: jest.fn(async (): Promise<MediaStatus | null> => null),
-  loadMedia: jest.fn(async () => undefined),
-  queueInsertItem: jest.fn(async () => undefined),
-  addListener: jest.fn(),
-  removeListeners: jest.fn(),
+// The sender library over a stand-in: the hooks answer what the test set.
+type CastLib = typeof import('react-native-google-cast');
+const mockSender: { state: LibraryCastState | null; client: LibraryClient | null } = {
+  state: null,
+  client: null,
 };
-(NativeModules as Record<string, unknown>).GoogleCastSender = native;
+jest.mock('react-native-google-cast', (): Partial<CastLib> => ({
+  CastState: jest.requireActual<CastLib>('react-native-google-cast').CastState,
+  CastButton: jest.fn(() => null) as unknown as CastLib['CastButton'],
+  useCastState: () => mockSender.state,
+  useRemoteMediaClient: () => mockSender.client,
+}));
 
 const phone = jest.requireActual<typeof import('../index')>('../index');
+const lib = jest.requireActual<CastLib>('react-native-google-cast');
 
-const emit = (event: string, body?: unknown) =>
-  act(async () => {
-    DeviceEventEmitter.emit(event, body);
-  });
-
-async function settled(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
+function libraryClient() {
+  const progress: ((position: number, duration: number) => void)[] = [];
+  const status: ((status: LibraryMediaStatus | null) => void)[] = [];
+  const client = {
+    play: jest.fn(async () => undefined),
+    pause: jest.fn(async () => undefined),
+    stop: jest.fn(async () => undefined),
+    loadMedia: jest.fn(async () => undefined),
+    queueInsertItem: jest.fn(async () => undefined),
+    getMediaStatus: jest.fn(async (): Promise<LibraryMediaStatus | null> => null),
+    onMediaStatusUpdated: jest.fn((handler: (s: LibraryMediaStatus | null) => void) => {
+      status.push(handler);
+      return { remove: () => void status.splice(status.indexOf(handler), 1) };
+    }),
+    onMediaProgressUpdated: jest.fn((handler: (p: number, d: number) => void) => {
+      progress.push(handler);
+      return { remove: () => void progress.splice(progress.indexOf(handler), 1) };
+    }),
+  };
+  return {
+    client,
+    asLibrary: client as unknown as LibraryClient,
+    emitStatus: (s: LibraryMediaStatus | null) => status.forEach((h) => h(s)),
+    emitProgress: (p: number, d: number) => progress.forEach((h) => h(p, d)),
+  };
 }
 
+const mediaInfo: MediaInfo = {
+  contentId: '1:0:0:0',
+  contentType: 'audio/mp3',
+  contentUrl: 'https://audio.test/1.mp3',
+  metadata: {
+    type: 'musicTrack',
+    title: 'One',
+    artist: 'A',
+    images: [{ url: 'https://i.test/c.jpg' }],
+  },
+};
+
+const receiverStatus = (contentId: string, queued: string[]): LibraryMediaStatus => ({
+  isMuted: false,
+  playbackRate: 1,
+  playerState: lib.MediaPlayerState.PLAYING,
+  streamPosition: 3,
+  volume: 1,
+  mediaInfo: { contentId, contentUrl: `https://audio.test/${contentId}.mp3`, customData: { x: 1 } },
+  queueItems: queued.map((id, index) => ({
+    itemId: index + 1,
+    mediaInfo: { contentId: id, contentUrl: 'u' },
+  })),
+});
+
+beforeEach(() => {
+  mockSender.state = null;
+  mockSender.client = null;
+});
+
 describe('cast layer on phones', () => {
-  it('follows the native cast state, taking an unknown state for no devices', async () => {
+  it.each([
+    [null, null],
+    [lib.CastState.NO_DEVICES_AVAILABLE, CastState.NoDevicesAvailable],
+    [lib.CastState.NOT_CONNECTED, CastState.NotConnected],
+    [lib.CastState.CONNECTING, CastState.Connecting],
+    [lib.CastState.CONNECTED, CastState.Connected],
+  ])('takes the sender state %s as %s', async (state, expected) => {
+    mockSender.state = state;
     const { result } = await renderHook(() => phone.useCastState());
-    await settled();
-    expect(result.current).toBe(phone.CastState.NotConnected);
-    await emit('GoogleCast.castStateChanged', { castState: 'connecting' });
-    expect(result.current).toBe(phone.CastState.Connecting);
-    await emit('GoogleCast.castStateChanged', { castState: 'somethingNew' });
-    expect(result.current).toBe(phone.CastState.NoDevicesAvailable);
+    expect(result.current).toBe(expected);
   });
 
-  it('gives a client only while a session is connected, and its calls reach the module', async () => {
-    const { result } = await renderHook(() => phone.useRemoteMediaClient());
-    await settled();
+  it('gives a client only during a session, one per session, whose calls reach the library', async () => {
+    const { result, rerender } = await renderHook(() => phone.useRemoteMediaClient());
     expect(result.current).toBeNull();
 
-    await emit('GoogleCast.sessionStarted');
+    const session = libraryClient();
+    mockSender.client = session.asLibrary;
+    await rerender({});
     const client = result.current;
     if (!client) throw new Error('no client during a session');
-    const request = {
-      autoplay: true,
-      mediaInfo: {
-        contentId: '1:0:0:0',
-        contentType: 'audio/mp3',
-        contentUrl: 'https://audio.test/1.mp3',
-        metadata: { type: 'musicTrack' as const, title: 'One', artist: 'A', images: [] },
+    await rerender({});
+    expect(result.current).toBe(client);
+
+    await client.loadMedia({ mediaInfo, autoplay: true });
+    await client.queueInsertItem({ mediaInfo, autoplay: true, preloadTime: 10 });
+    await client.pause();
+    const sent = {
+      contentId: '1:0:0:0',
+      contentType: 'audio/mp3',
+      contentUrl: 'https://audio.test/1.mp3',
+      metadata: {
+        type: 'musicTrack',
+        title: 'One',
+        artist: 'A',
+        images: [{ url: 'https://i.test/c.jpg' }],
       },
     };
-    await client.loadMedia(request);
-    await client.queueInsertItem({ ...request, preloadTime: 10 });
-    await client.pause();
-    expect(native.loadMedia).toHaveBeenCalledWith(request);
-    expect(native.queueInsertItem).toHaveBeenCalledWith({ ...request, preloadTime: 10 });
-    expect(native.pause).toHaveBeenCalledTimes(1);
+    expect(session.client.loadMedia).toHaveBeenCalledWith({ mediaInfo: sent, autoplay: true });
+    expect(session.client.queueInsertItem).toHaveBeenCalledWith({
+      mediaInfo: sent,
+      autoplay: true,
+      preloadTime: 10,
+    });
+    expect(session.client.pause).toHaveBeenCalledTimes(1);
 
-    await emit('GoogleCast.sessionEnded');
+    mockSender.client = null;
+    await rerender({});
     expect(result.current).toBeNull();
   });
 
-  it('hands status and progress events to subscribers until they unsubscribe', async () => {
-    const { result } = await renderHook(() => phone.useRemoteMediaClient());
-    await emit('GoogleCast.sessionStarted');
-    const client = result.current;
-    if (!client) throw new Error('no client during a session');
-    const statuses: (MediaStatus | null)[] = [];
-    const progress: [number, number | undefined][] = [];
-    const statusSubscription = client.onMediaStatusUpdated((status) => statuses.push(status));
-    const progressSubscription = client.onMediaProgressUpdated((position, duration) =>
-      progress.push([position, duration]),
-    );
+  it('reads the receiver status down to what the player uses', async () => {
+    const session = libraryClient();
+    const client = phone.adaptClient(session.asLibrary);
+    session.client.getMediaStatus.mockResolvedValueOnce(receiverStatus('2:0:0:0', ['3:0:0:0']));
+    await expect(client.getMediaStatus()).resolves.toEqual({
+      playerState: lib.MediaPlayerState.PLAYING,
+      mediaInfo: { contentId: '2:0:0:0', contentUrl: 'https://audio.test/2:0:0:0.mp3' },
+      queueItems: [{ itemId: 1, mediaInfo: { contentId: '3:0:0:0', contentUrl: 'u' } }],
+    });
+    await expect(client.getMediaStatus()).resolves.toBeNull();
+  });
 
-    const status = { playerState: 'PLAYING', mediaInfo: { contentId: '1:0:0:0' } };
-    await emit('GoogleCast.mediaStatusUpdated', { mediaStatus: status });
-    await emit('GoogleCast.mediaStatusUpdated', {});
-    await emit('GoogleCast.mediaProgressUpdated', { position: 12, duration: 180 });
-    await emit('GoogleCast.mediaProgressUpdated', { position: 3, duration: null });
+  it('hands status and progress events on until unsubscribed; an unknown length is absent', () => {
+    const session = libraryClient();
+    const client = phone.adaptClient(session.asLibrary);
+    const statuses: unknown[] = [];
+    const progress: [number, number | undefined][] = [];
+    const statusSubscription = client.onMediaStatusUpdated((s) =>
+      statuses.push(s?.mediaInfo?.contentId ?? null),
+    );
+    const progressSubscription = client.onMediaProgressUpdated((p, d) => progress.push([p, d]));
+
+    session.emitStatus(receiverStatus('1:0:0:0', []));
+    session.emitStatus(null);
+    session.emitProgress(12, 180);
+    session.emitProgress(3, 0);
     statusSubscription.remove();
     progressSubscription.remove();
-    await emit('GoogleCast.mediaStatusUpdated', { mediaStatus: status });
-    await emit('GoogleCast.mediaProgressUpdated', { position: 20, duration: 180 });
+    session.emitStatus(receiverStatus('2:0:0:0', []));
+    session.emitProgress(20, 180);
 
-    expect(statuses).toEqual([status, null]);
+    expect(statuses).toEqual(['1:0:0:0', null]);
     expect(progress).toEqual([
       [12, 180],
       [3, undefined],
     ]);
   });
 
-  it('has no AirPlay route without the native route module', async () => {
+  it('passes a failed load on to the player', async () => {
+    const session = libraryClient();
+    session.client.loadMedia.mockRejectedValueOnce(new Error('LOAD_FAILED'));
+    await expect(
+      phone.adaptClient(session.asLibrary).loadMedia({ mediaInfo, autoplay: true }),
+    ).rejects.toThrow('LOAD_FAILED');
+  });
+
+  it('draws the sender button and no AirPlay route', async () => {
     const { result } = await renderHook(() => phone.useAirPlayAvailable());
     expect(result.current).toBe(false);
+    expect(phone.AirPlayButton({})).toBeNull();
+    expect(phone.CastButton({ testID: 'googleCastButton', tintColor: '#fff' })).toMatchObject({
+      props: { testID: 'googleCastButton', tintColor: '#fff' },
+    });
   });
 });

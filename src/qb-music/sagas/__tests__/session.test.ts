@@ -116,6 +116,27 @@ describe('one play request', () => {
     expect(h.music().currentTrack?.trackId).toBe(next.trackId);
     await h.stop();
   });
+
+  it.each([['stopPlayback'], ['startPlayback']] as const)(
+    'shows an error when the engine fails %s, and the next press plays',
+    async (method) => {
+      const h = await booted();
+      fakePlayback.failNext(method, 'engine unavailable');
+      h.dispatch(startPlayback());
+      await h.advance(0);
+      expect(h.music().playerState).toBe('STOPPED');
+      expect(h.toasts.map((t) => t.message)).toEqual([
+        'Playback could not start. Please try again.',
+      ]);
+      expect(h.server.callsOf('fetch_sequence_track')).toHaveLength(0);
+
+      h.dispatch(startPlayback());
+      await h.advance(0);
+      expect(h.music().playerState).toBe('PLAYING');
+      expect(h.server.callsOf('fetch_sequence_track')).toHaveLength(1);
+      await h.stop();
+    },
+  );
 });
 
 describe('stopping a session', () => {
