@@ -22,13 +22,13 @@ export function ConfirmEmailContainer() {
   const [token, setToken] = useState(given);
   if (given && given !== token) setToken(given);
   const [success, setSuccess] = useState(false);
-  // The server answered no (a used or unknown token): trying again cannot help.
-  const [refused, setRefused] = useState(false);
+  // The token the server answered no to (used or unknown): trying again cannot help.
+  const [refusedToken, setRefusedToken] = useState<string>();
+  const refused = token !== undefined && refusedToken === token;
   const wayOn = useWayOn();
 
   useEffect(() => {
     let live = true;
-    setRefused(false);
     dispatch(confirmEmail({ token })).then(
       () => {
         if (live) setSuccess(true);
@@ -36,7 +36,7 @@ export function ConfirmEmailContainer() {
       (error: unknown) => {
         log.warn('Email confirmation failed', error);
         const status = error instanceof ApiError ? error.response?.status : undefined;
-        if (live && status !== undefined && status < 500) setRefused(true);
+        if (live && status !== undefined && status < 500) setRefusedToken(token);
       },
     );
     return () => {
