@@ -1,6 +1,5 @@
-import React, { useContext, useEffect, useState } from 'react';
+import React from 'react';
 import { Modal, StyleSheet, useWindowDimensions } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
 import { Button, type ButtonType } from './Button';
 import { Colors, rgba } from './Colors';
 import { SafeAreaView } from './SafeAreaView';
@@ -24,25 +23,6 @@ export interface AlertProps {
   secondaryButtonTestID?: string;
 }
 
-/**
- * False while the screen that draws it is not the one on top: screens below stay mounted, and a
- * dialog is drawn above every screen. Outside a screen, always true.
- */
-function useOwnScreenShown(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return undefined;
-    const offFocus = navigation.addListener('focus', () => setShown(true));
-    const offBlur = navigation.addListener('blur', () => setShown(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return shown;
-}
-
 /** A dialog card over a dimmed backdrop; it goes away only when its owner stops drawing it. */
 export function Alert({
   iconType,
@@ -58,7 +38,6 @@ export function Alert({
 }: AlertProps) {
   const { spacing } = useTheme();
   const window = useWindowDimensions();
-  const shown = useOwnScreenShown();
   // As wide as the margins allow, up to the kit's widest card.
   const width = Math.min(window.width - 2 * spacing(11.5), spacing(80));
   const icon =
@@ -68,7 +47,7 @@ export function Alert({
         ? { name: 'closeCircle' as const, color: 'red' }
         : null;
   return (
-    <Modal transparent animationType="slide" visible={shown}>
+    <Modal transparent animationType="slide" visible>
       <SafeAreaView
         style={[styles.backdrop, { backgroundColor: rgba(Colors.Primaries.Dark2, 0.4) }]}
       >

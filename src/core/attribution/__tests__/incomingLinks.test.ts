@@ -6,7 +6,7 @@ import { until } from '#jest/until';
 import { saveAPISettings } from '#/core/api/apiSettings';
 import { confirmModalStateSelector } from '#/core/confirmModal/confirmModalModule';
 import type { StartedStore } from '#/core/redux/storeTypes';
-import { makeRoute } from '#/core/router';
+import { createLocation, locationChange, makeRoute } from '#/core/router';
 import { fakeIncomingLinks } from '#/platform/incomingLinks/fake';
 import { readIncomingLink, startIncomingLinks } from '../incomingLinks';
 
@@ -102,7 +102,12 @@ describe('links that open the app', () => {
 
   it('runs a command link as the attribution layer runs its own', async () => {
     const store = await launch();
+    // Commands wait for a first screen, which the router's renderer reports; here the test does.
+    store.dispatch(
+      locationChange({ action: 'PUSH', location: createLocation('/welcome/start'), meta: {} }),
+    );
     fakeIncomingLinks.open('quillbrook://open?command=alert&content=Hi');
+    await until(() => confirmModalStateSelector(store.getState()).confirmModal !== undefined);
     expect(confirmModalStateSelector(store.getState()).confirmModal).toEqual({
       cancellable: false,
       content: 'Hi',
