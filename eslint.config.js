@@ -89,9 +89,6 @@ module.exports = [
       '**/__tests__/**',
       // The root hands the platform text to the message formatter.
       'src/core/App.tsx',
-      // Placeholders that predate the kit; their owners move them onto it.
-      'src/core/router/Router.tsx',
-      'stories/CatalogueRoot.tsx',
     ],
     rules: {
       'no-restricted-imports': [

@@ -19,8 +19,8 @@ const WEB_ROOT = resolve(__dirname, '..', 'dist');
 
 // Bytes are counted in kB of 1000, gzip at zlib's default level (what servers commonly send).
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
-// Quoted from the issue that set the targets (a bare web app with navigation and state libraries
-// on this stack), not measured here.
+// A bare web app with navigation and state libraries on this stack: the yardstick the size
+// target is set against, not measured here.
 const BARE_APP_GZIP = 281_000;
 
 interface Script {

@@ -1,6 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ARTIFACTS, appForSuite } from './harness';
+import { ARTIFACTS, WEB_ROOT, appForSuite } from './harness';
 import { openPlayerAsDemo, shown, waitFor } from './support/appPage';
 
 interface Script {
@@ -80,5 +81,14 @@ describe('the web bundle in the browser', () => {
     await page.screenshot({ path: join(ARTIFACTS, 'qa-spatial-panel.png') });
     expect(splitScreens(await scripts(page))).toHaveLength(1);
     await page.unroute('**/*.js');
+  });
+
+  it('carries none of the Intl polyfills that phones load', () => {
+    const dir = join(WEB_ROOT, '_expo', 'static', 'js', 'web');
+    const scriptFiles = readdirSync(dir).filter((file) => file.endsWith('.js'));
+    expect(scriptFiles.length).toBeGreaterThan(0);
+    for (const file of scriptFiles) {
+      expect(readFileSync(join(dir, file), 'utf8')).not.toContain('__addLocaleData');
+    }
   });
 });

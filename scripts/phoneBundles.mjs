@@ -1,6 +1,6 @@
 // Bundles the Android and iOS JavaScript, so an import that only a phone build resolves fails here too.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -17,6 +17,14 @@ try {
     if (result.status !== 0) {
       console.error(`The ${platform} bundle failed to build.`);
       status = result.status ?? 1;
+      break;
+    }
+    // Phone script engines lack parts of Intl: the polyfills' locale data must be in the bundle.
+    const dir = join(out, platform, '_expo', 'static', 'js', platform);
+    const bundle = readdirSync(dir).map((file) => readFileSync(join(dir, file), 'latin1'));
+    if (!bundle.some((text) => text.includes('__addLocaleData'))) {
+      console.error(`The ${platform} bundle carries no Intl polyfills.`);
+      status = 1;
       break;
     }
     console.log(`${platform} bundle built.`);

@@ -5,8 +5,6 @@ import { useTheme, type TextStyleName, type KitTextStyle } from './ThemeProvider
 
 export interface KitTextProps extends TextProps {
   styleName?: TextStyleName;
-  /** Accepted for older callers; has no effect. */
-  paragraph?: boolean;
 }
 
 export function resolveTextStyle(
@@ -38,7 +36,6 @@ export function Text({
   style,
   numberOfLines = 0,
   allowFontScaling = false,
-  paragraph: _paragraph,
   ...rest
 }: KitTextProps) {
   const theme = useTheme();

@@ -1,6 +1,7 @@
 import type React from 'react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import ToastContainer from 'react-native-toast-notifications';
 import type { ToastProps } from 'react-native-toast-notifications/lib/typescript/toast';
 import { Colors } from './Colors';
@@ -102,19 +103,29 @@ function layerFor(ref: React.RefObject<ToastContainer | null>): ToastLayer {
   };
 }
 
+const TOP_OFFSET = 40;
+
 /**
  * The toast host. Hosts stack: the one mounted last (say, inside an open
  * full-screen modal) takes every toast until it unmounts.
  */
 export function Toast({ children }: { children?: ReactNode }) {
   const ref = useRef<ToastContainer | null>(null);
+  // The layer's own safe area is React Native's, which does nothing on Android: a status bar
+  // taller than the offset would cover the toasts.
+  const { top } = useSafeAreaInsets();
   useEffect(() => {
     if (!ref.current) throw new Error('ref has not been set');
     return registerToastHost(layerFor(ref));
   }, []);
   return (
     <>
-      <ToastContainer ref={ref} offsetTop={40} placement="top" renderType={renderType} />
+      <ToastContainer
+        ref={ref}
+        offsetTop={Math.max(TOP_OFFSET, top)}
+        placement="top"
+        renderType={renderType}
+      />
       {children}
     </>
   );

@@ -44,6 +44,9 @@ async function loadState(): Promise<void> {
   }
 }
 
+const SAME_OPEN_MS = 10000;
+let lastCommand: { link: string; at: number } | undefined;
+
 function handleAppOpen(target: CommandStore, result: AppOpenResult): void {
   log.info('onAppOpenAttribution', loggableOpen(result));
   const link = result.data?.link;
@@ -61,6 +64,13 @@ function handleAppOpen(target: CommandStore, result: AppOpenResult): void {
     log.info('no command found');
     return;
   }
+  // On phones the attribution service and the system both hand over the link that opened the app.
+  const now = Date.now();
+  if (lastCommand?.link === link && now - lastCommand.at < SAME_OPEN_MS) {
+    log.info('command link already run');
+    return;
+  }
+  lastCommand = { link, at: now };
   void runCommand(target, params);
 }
 
@@ -160,6 +170,7 @@ export function getAppsFlyerId(): Promise<string> {
 /** In-memory marker back to "never sent"; tests start each launch from storage. */
 export function resetAttributionForTests(): void {
   attribution = { trackedInstallAttributed: false };
+  lastCommand = undefined;
   unsubscribe.forEach((stop) => stop());
   unsubscribe = [];
 }

@@ -4,6 +4,7 @@ import { getLocales } from 'expo-localization';
 import { getLogger } from '#/core/logger';
 import { actionCreatorFactory, asyncActionCreatorFactory } from '#/core/redux/actions';
 import { createReducer, on } from '#/core/redux/createReducer';
+import intlFallback from '#/platform/intlFallback';
 
 const log = getLogger('i18n');
 
@@ -45,8 +46,8 @@ export interface LocaleResult {
 
 export const setLocale = createAsync<string, LocaleResult>('setLocale', async (locale) => {
   log.debug('Setting locale to ' + locale);
-  if (typeof Intl === 'undefined')
-    log.warn('No Intl services in this runtime; texts are unformatted');
+  const filledIn = intlFallback.ensure(SUPPORTED_LOCALES);
+  if (filledIn.length > 0) log.debug(`Intl services filled in: ${filledIn.join(', ')}`);
   // A language we carry no texts for keeps its own code and shows the default texts.
   const messages = await loaderFor(locale)();
   return { locale, messages };

@@ -1,5 +1,16 @@
-import { match, type MatchFunction } from 'path-to-regexp';
+import { match, type Key, type MatchFunction } from 'path-to-regexp';
 import type { RouteParams } from './routes';
+
+// A bad escape ("/channel/%") fits no named parameter, so no route of that shape matches; an
+// unnamed group (the catch-all) keeps the text as it stands, so the not-found screen takes it.
+function decodeParam(value: string, key: Key): string {
+  try {
+    return decodeURIComponent(value);
+  } catch (error) {
+    if (error instanceof URIError && typeof key.name === 'number') return value;
+    throw error;
+  }
+}
 
 const cache = new Map<string, MatchFunction<RouteParams>>();
 
@@ -7,7 +18,7 @@ function matcher(pattern: string, end: boolean): MatchFunction<RouteParams> {
   const id = `${end ? 'end' : 'prefix'}:${pattern}`;
   let found = cache.get(id);
   if (!found) {
-    found = match<RouteParams>(pattern, { end, decode: decodeURIComponent });
+    found = match<RouteParams>(pattern, { end, decode: decodeParam });
     cache.set(id, found);
   }
   return found;
@@ -24,7 +35,13 @@ export function matchPrefix(
     if (!end) return { path: '', params: {} };
     return pathname === '' || pathname === '/' ? { path: pathname, params: {} } : undefined;
   }
-  const found = matcher(pattern, end)(pathname);
+  let found;
+  try {
+    found = matcher(pattern, end)(pathname);
+  } catch (error) {
+    if (error instanceof URIError) return undefined;
+    throw error;
+  }
   if (!found) return undefined;
   return { path: found.path, params: { ...found.params } };
 }

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { Modal, Pressable, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 import {
@@ -113,6 +114,32 @@ describe('Toast host', () => {
     expect(view.queryByText('offline')).toBeNull();
     expect(view.getAllByText('online')).toHaveLength(1);
     await view.unmount();
+  });
+
+  it.each([
+    ['no inset', 0, 40],
+    ['a status bar taller than the offset', 52, 52],
+  ])('places the toasts below the unsafe top with %s', async (_label, inset, expected) => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: inset, bottom: 0, left: 0, right: 0 },
+    };
+    const view = await render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Toast />
+      </SafeAreaProvider>,
+    );
+    await act(async () => toast.show({ type: ToastType.INFO, message: 'hi', autoClose: false }));
+    await flush();
+    // The layer's top is the nearest ancestor of the toast that sets one.
+    let node = view.getByTestId('toast-normal').parent;
+    let top: unknown;
+    while (node && top === undefined) {
+      const style = [node.props.style].flat(Infinity) as ({ top?: unknown } | undefined)[];
+      top = style.reverse().find((s) => s?.top !== undefined)?.top;
+      node = node.parent;
+    }
+    expect(top).toBe(expected);
   });
 
   it('drops toasts while no host is mounted', () => {

@@ -7,7 +7,9 @@ import { saveAPISettings } from '#/core/api/apiSettings';
 import { confirmModalStateSelector } from '#/core/confirmModal/confirmModalModule';
 import type { StartedStore } from '#/core/redux/storeTypes';
 import { createLocation, locationChange, makeRoute } from '#/core/router';
+import { fakeAppsFlyer } from '#/platform/appsFlyer/fake';
 import { fakeIncomingLinks } from '#/platform/incomingLinks/fake';
+import { initializeAppsFlyer, resetAttributionForTests } from '../appsFlyer';
 import { readIncomingLink, startIncomingLinks } from '../incomingLinks';
 
 // Tests run in the development stage, whose links are the staging site's and attribution host's.
@@ -74,6 +76,9 @@ describe('links that open the app', () => {
   beforeEach(async () => {
     await saveAPISettings(server.url);
     fakeIncomingLinks.reset();
+    fakeAppsFlyer.reset();
+    resetAttributionForTests();
+    server.requests.length = 0;
   });
   afterEach(() => {
     stop?.();
@@ -83,6 +88,10 @@ describe('links that open the app', () => {
   async function launch(): Promise<StartedStore> {
     history = createMemoryHistory();
     const store = await startApp(makeRoute(''), history);
+    // Commands wait for a first screen, which the router's renderer reports; here the test does.
+    store.dispatch(
+      locationChange({ action: 'PUSH', location: createLocation('/welcome/start'), meta: {} }),
+    );
     stop = await startIncomingLinks(store);
     return store;
   }
@@ -102,16 +111,24 @@ describe('links that open the app', () => {
 
   it('runs a command link as the attribution layer runs its own', async () => {
     const store = await launch();
-    // Commands wait for a first screen, which the router's renderer reports; here the test does.
-    store.dispatch(
-      locationChange({ action: 'PUSH', location: createLocation('/welcome/start'), meta: {} }),
-    );
     fakeIncomingLinks.open('quillbrook://open?command=alert&content=Hi');
     await until(() => confirmModalStateSelector(store.getState()).confirmModal !== undefined);
     expect(confirmModalStateSelector(store.getState()).confirmModal).toEqual({
       cancellable: false,
       content: 'Hi',
     });
+  });
+
+  it('runs a command link once when the attribution service hands it over as well', async () => {
+    const store = await launch();
+    await initializeAppsFlyer(store);
+    const link = 'quillbrook://open?command=signIn&token=link-token-1';
+    fakeIncomingLinks.open(link);
+    fakeAppsFlyer.emitAppOpen(link);
+    const signIns = () => server.requests.filter((r) => r.path === '/api/v4/sign_in.json');
+    await until(() => signIns().length > 0, 'the sign-in call');
+    await new Promise((done) => setTimeout(done, 200));
+    expect(signIns()).toHaveLength(1);
   });
 
   it('leaves the app where it is for a link it does not open, and stops listening when told', async () => {

@@ -42,6 +42,18 @@ const D = makeRoute('/d');
 const E = makeRoute('/e');
 const catchAll: Route = { path: '(.*)', component: screen('not-found') };
 
+describe('an address with a bad escape', () => {
+  it('matches no parameter route, so the not-found screen shows', async () => {
+    const h = await mount(
+      tree([{ ...makeRoute('/channel/:id'), component: screen('channel') }, catchAll]),
+      ['/channel/%'],
+    );
+    expect(await h.view.findByTestId('not-found')).toBeTruthy();
+    expect(h.view.queryByTestId('channel')).toBeNull();
+    expect(linesAt(h, 'error')).toEqual([]);
+  });
+});
+
 describe('redirects', () => {
   const chain = tree([
     { ...A, redirect: B },

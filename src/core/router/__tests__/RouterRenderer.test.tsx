@@ -17,7 +17,7 @@ import { MUSIC_ROUTE, SIGN_IN_ROUTE, WELCOME_ROUTE, WELCOME_START_ROUTE } from '
 import { ROOT } from '../routeTree';
 import { makeRoute } from '../routes';
 
-// An old address that now lives elsewhere, added before any router is built (before the catch-all).
+// An address that redirects, added before any router is built (before the catch-all).
 const OLD_SIGN_IN = makeRoute('/login');
 ROOT.children.splice(ROOT.children.length - 1, 0, { ...OLD_SIGN_IN, redirect: SIGN_IN_ROUTE });
 

@@ -93,6 +93,9 @@ describe('path matching', () => {
     ['/channel/:id', '/channel/7/more', undefined],
     ['/music', '/music/', {}],
     ['(.*)', '/any/where', { 0: '/any/where' }],
+    ['/channel/:id', '/channel/%', undefined],
+    ['/channel/:id', '/channel/%zz', undefined],
+    ['(.*)', '/channel/%', { 0: '/channel/%' }],
   ])('%s against %s', (pattern, pathname, params) => {
     expect(matchPath(pattern, pathname)).toStrictEqual(params ? { params } : undefined);
   });
