@@ -1,7 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { serveEnginePage, type EnginePage } from './support/enginePage';
-import { liveAudioElements } from './support/liveObjects';
 import type { makeScenarios } from './support/engineScenarios';
 import { runInPage } from './support/pageScript';
 
@@ -11,7 +10,8 @@ type CrossFade = Result<'crossFade'>;
 type FadeOut = Result<'fadeOut'>;
 type PauseResume = Result<'pauseResume'>;
 type Missing = Result<'missingSource'>;
-type Pool = Result<'elementPool'>;
+type Joins = Result<'pieceJoins'>;
+type Held = Result<'heldWhilePlaying'>;
 type Stored = Result<'storedFile'>;
 type Spatial = Result<'spatial'>;
 
@@ -105,16 +105,34 @@ it('pauses and resumes every sound with the session', async () => {
   expect(result.active).toBe(0);
 }, 30000);
 
-it('streams through a reused pair of audio elements: six tracks in turn leave no element behind', async () => {
-  const before = (await liveAudioElements(page)).elements;
-  const result = await run<Pool>('elementPool', server.url);
-  // Two sounds at a time during each cross-fade, never more elements than that.
-  expect(result.inUse).toEqual([1, 2, 2, 2, 2, 2]);
-  expect(result.after).toEqual({ total: 2, inUse: 0 });
-  expect(result.active).toBe(0);
-  // Counted by the browser after a collection, not by the engine's own books.
-  expect((await liveAudioElements(page)).elements - before).toBeLessThanOrEqual(2);
-}, 30000);
+it.each([
+  ['a short track', 3],
+  ['a track many pieces long', 40],
+])(
+  'decodes %s piece by piece exactly as the whole file decodes',
+  async (_name, seconds) => {
+    const r = await run<Joins>('pieceJoins', server.url, seconds, 440);
+    // At the file's own rate the pieces are the whole decode, sample for sample.
+    expect(r.sameRate.frames).toBe(r.sameRate.reference);
+    expect(r.sameRate.declared).toBe(r.sameRate.frames);
+    expect(r.sameRate.maxDiff).toBe(0);
+    // Resampled piece by piece, the joins leave no trace against the whole resampled at once.
+    expect(r.resampled.frames).toBe(r.resampled.reference);
+    expect(r.resampled.declared).toBe(r.resampled.frames);
+    expect(r.resampled.maxDiff).toBeLessThan(1e-6);
+    expect(r.resampled.pieces).toBeGreaterThanOrEqual(seconds);
+  },
+  60000,
+);
+
+it('holds only a few seconds of samples while a long track plays with the next created', async () => {
+  const r = await run<Held>('heldWhilePlaying', server.url);
+  expect(r.level).toBeGreaterThan(0.2);
+  // Two 30 s tracks decoded whole would hold 60 s; the engine keeps about its 3 s ahead each.
+  expect(Math.max(...r.held) / r.rate).toBeLessThan(10);
+  expect(Math.min(...r.held)).toBeGreaterThan(0);
+  expect(r.active).toBe(0);
+}, 60000);
 
 it('refuses to create a sound whose source cannot be loaded, with the status it got', async () => {
   const result = await run<Missing>('missingSource', server.url);

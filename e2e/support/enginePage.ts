@@ -12,12 +12,31 @@ export interface EnginePage {
   close(): Promise<void>;
 }
 
-/** Serves the engine page and generated tones: /tone/<seconds>/<hz>.mp3 */
-export function serveEnginePage(): Promise<EnginePage> {
+/**
+ * Serves the engine page and generated tones: /tone/<seconds>/<hz>.mp3; with `upstream`, the
+ * stand-in server's /audio/ files too, from the page's own origin.
+ */
+export function serveEnginePage(upstream?: string): Promise<EnginePage> {
   const script = bundleEnginePage();
   const tones = new Map<string, Buffer>();
   const server: Server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0] ?? '/';
+    if (upstream && /^\/audio\/\d{1,15}\.mp3$/.test(path)) {
+      fetch(`${upstream}${path}`)
+        .then(async (answer) => {
+          const body = Buffer.from(await answer.arrayBuffer());
+          res.writeHead(answer.status, {
+            'Content-Type': 'audio/mpeg',
+            'Content-Length': body.length,
+          });
+          res.end(body);
+        })
+        .catch((e: unknown) => {
+          res.writeHead(502);
+          res.end(String(e));
+        });
+      return;
+    }
     const tone = /^\/tone\/([\d.]+)\/(\d+)\.mp3$/.exec(path);
     if (tone) {
       const key = `${tone[1]}/${tone[2]}`;

@@ -1,8 +1,8 @@
 import type { PlaybackModuleApi } from '#/platform/audioEngine/types';
-import type {
-  configureWebEngine as ConfigureEngine,
-  webAudioProbe as Probe,
-} from '#/platform/audioEngine/index.web';
+import type { webAudioProbe as Probe } from '#/platform/audioEngine/index.web';
+import { decoder } from '#/platform/audioEngine/pieceDecoder.web';
+import { openPieceStream } from '#/platform/audioEngine/pieceStream';
+import { createResampler } from '#/platform/audioEngine/resampler';
 import type { LoggedEvent } from './playbackPage';
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -12,10 +12,15 @@ export function makeScenarios(
   engine: PlaybackModuleApi,
   probe: typeof Probe,
   events: LoggedEvent[],
-  configure: typeof ConfigureEngine,
 ) {
   const now = () => probe.context()?.currentTime ?? -1;
   return {
+    /** One engine call, for the benchmarks that pace a session themselves. */
+    async call(method: 'create' | 'start' | 'stop', ...args: (string | number)[]) {
+      await (engine[method] as (...a: (string | number)[]) => Promise<void>)(...args);
+      return { active: probe.activeSounds(), rate: probe.context()?.sampleRate ?? 0 };
+    },
+
     async crossFade(base: string) {
       events.length = 0;
       const levels: { at: number; level: number }[] = [];
@@ -75,29 +80,65 @@ export function makeScenarios(
       return { state, positionsWhilePaused, resumed, active: probe.activeSounds() };
     },
 
-    /** Streams every sound through elements: six tracks in turn, each cross-faded into the next. */
-    async elementPool(base: string) {
-      configure({ decodeLimitBytes: 0 });
-      try {
-        const inUse: number[] = [];
-        const firstKey = 40;
-        for (let i = 0; i < 6; i += 1) {
-          await engine.create(
-            'music',
-            firstKey + i,
-            `${base}/tone/1.5/${440 + 110 * (i % 2)}.mp3`,
-            1,
-          );
-          await engine.start('music', firstKey + i, 50);
-          inUse.push(probe.mediaElements().inUse);
-          if (i > 0) await engine.stop('music', firstKey + i - 1, 100);
-          await sleep(250);
+    /**
+     * A track decoded piece by piece against the same file decoded whole: at its own rate (no
+     * resampling) and at another (the whole resampled in one go).
+     */
+    async pieceJoins(base: string, seconds: number, hz: number) {
+      const bytes = new Uint8Array(
+        await (await fetch(`${base}/tone/${seconds}/${hz}.mp3`)).arrayBuffer(),
+      );
+      const compare = async (outRate: number) => {
+        const stream = await openPieceStream(bytes, outRate, decoder);
+        const pieces: Float32Array[] = [];
+        for (let piece = await stream.next(); piece; piece = await stream.next()) {
+          pieces.push(piece[0] ?? new Float32Array(0));
         }
-        await engine.stop('music', firstKey + 5, 50);
-        return { inUse, after: probe.mediaElements(), active: probe.activeSounds() };
-      } finally {
-        configure({});
+        const joined = new Float32Array(pieces.reduce((n, p) => n + p.length, 0));
+        let at = 0;
+        for (const p of pieces) {
+          joined.set(p, at);
+          at += p.length;
+        }
+        // The tones are made at 44.1 kHz: decoded whole at that rate, nothing is resampled.
+        const whole = await new OfflineAudioContext(1, 1, 44100).decodeAudioData(
+          bytes.slice().buffer,
+        );
+        const source = whole.getChannelData(0);
+        const once = createResampler(44100, outRate, 1, source.length);
+        const head = once.push([source])[0] ?? new Float32Array(0);
+        const tail = once.finish()[0] ?? new Float32Array(0);
+        const all = new Float32Array(head.length + tail.length);
+        all.set(head);
+        all.set(tail, head.length);
+        let maxDiff = 0;
+        for (let i = 0; i < joined.length; i += 1) {
+          maxDiff = Math.max(maxDiff, Math.abs((joined[i] ?? 0) - (all[i] ?? 0)));
+        }
+        return {
+          pieces: pieces.length,
+          frames: joined.length,
+          declared: stream.frames,
+          reference: all.length,
+          maxDiff,
+        };
+      };
+      return { sameRate: await compare(44100), resampled: await compare(48000) };
+    },
+
+    /** A long track plays with the next one created: the samples held stay a few seconds' worth. */
+    async heldWhilePlaying(base: string) {
+      await engine.create('music', 60, `${base}/tone/30/440.mp3`, 1);
+      await engine.start('music', 60, 100);
+      await engine.create('music', 61, `${base}/tone/30/660.mp3`, 1);
+      const held: number[] = [];
+      for (let i = 0; i < 16; i += 1) {
+        await sleep(250);
+        held.push(probe.heldFrames());
       }
+      const level = probe.level();
+      await Promise.all([engine.stop('music', 60, 100), engine.stop('music', 61, 0)]);
+      return { held, rate: probe.context()?.sampleRate ?? 0, level, active: probe.activeSounds() };
     },
 
     async storedFile(base: string) {

@@ -1,7 +1,6 @@
 // Entry of the engine test page: the browser engine alone, with an event log on the audio clock
 // and the scenarios the end-to-end check and the benchmark drive.
 import {
-  configureWebEngine,
   PlaybackEvents,
   PlaybackModule,
   webAudioProbe,
@@ -23,7 +22,7 @@ for (const name of Object.keys(PlaybackEvents) as PlaybackEventName[]) {
   });
 }
 
-const scenarios = makeScenarios(PlaybackModule, webAudioProbe, events, configureWebEngine);
+const scenarios = makeScenarios(PlaybackModule, webAudioProbe, events);
 
 Object.assign(globalThis, {
   qbPlayback: {

@@ -72,6 +72,32 @@ describe('audio warm-up', () => {
   });
 });
 
+describe('stereo test tracks', () => {
+  // Channel mode is the top two bits of a frame header's fourth byte; 3 is mono.
+  const channelMode = (bytes: Buffer) => {
+    const at = bytes.findIndex((b, i) => b === 0xff && ((bytes[i + 1] ?? 0) & 0xe0) === 0xe0);
+    return (bytes[at + 3] ?? 0) >> 6;
+  };
+
+  it.each([false, true])(
+    'stereo %s makes frames of that kind, in files of their own',
+    async (stereo) => {
+      const dir = mkdtempSync(join(tmpdir(), 'qb-stereo-'));
+      try {
+        const store = new AudioStore(dir, { min: 2, max: 2 }, undefined, true, '', stereo);
+        const piece = { channel: CHANNELS[0]!, energyLevel: 0 as const, variant: 0 };
+        const file = await store.get(piece);
+        expect(file.file.includes('-stereo')).toBe(stereo);
+        expect(channelMode(readFileSync(file.path)) !== 3).toBe(stereo);
+        await store.close();
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    30000,
+  );
+});
+
 describe('audio cached for the machine', () => {
   it('makes a piece once for every data folder that shares the cache', async () => {
     const root = mkdtempSync(join(tmpdir(), 'qb-shared-'));

@@ -38,6 +38,7 @@ interface Job {
     seconds: number;
     /** Hz of a steady tone in place of the music, when set. */
     toneHz?: number;
+    stereo?: boolean;
   };
 }
 type WorkerReply = { id: number; bytes: number } | { id: number; error: string };
@@ -61,6 +62,7 @@ export class AudioStore {
     private readonly toneTracks = false,
     /** Files kept for every data folder of this machine; none when empty. */
     private readonly sharedDir = '',
+    private readonly stereo = false,
   ) {
     mkdirSync(dir, { recursive: true });
   }
@@ -81,7 +83,7 @@ export class AudioStore {
   async get(piece: AudioPiece): Promise<AudioFile> {
     const seconds = this.secondsOf(piece);
     const tone = this.toneOf(piece);
-    const kind = tone === undefined ? '' : `-tone${tone}`;
+    const kind = `${tone === undefined ? '' : `-tone${tone}`}${this.stereo ? '-stereo' : ''}`;
     const file = `v${AUDIO_VERSION}-${piece.channel.id}-${piece.energyLevel + 1}-${piece.variant}-${seconds}s${kind}.mp3`;
     const cached = this.known.get(file);
     if (cached) return cached;
@@ -144,6 +146,7 @@ export class AudioStore {
         variant: piece.variant,
         seconds,
         ...(this.toneOf(piece) === undefined ? {} : { toneHz: this.toneOf(piece) }),
+        ...(this.stereo ? { stereo: true } : {}),
       },
     };
     await new Promise<void>((resolve, reject) => {

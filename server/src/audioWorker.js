@@ -152,13 +152,17 @@ function synthesize({
   return pcm;
 }
 
-function encode(pcm) {
+/** Stereo carries the same sound on both sides, at a bit rate fit for two channels. */
+function encode(pcm, stereo) {
   Encoder = Encoder || loadEncoder();
-  const encoder = new Encoder(1, SAMPLE_RATE, KBPS);
+  const encoder = stereo
+    ? new Encoder(2, SAMPLE_RATE, KBPS * 2)
+    : new Encoder(1, SAMPLE_RATE, KBPS);
   const parts = [];
   const block = 1152 * 16;
   for (let i = 0; i < pcm.length; i += block) {
-    const chunk = encoder.encodeBuffer(pcm.subarray(i, i + block));
+    const side = pcm.subarray(i, i + block);
+    const chunk = stereo ? encoder.encodeBuffer(side, side) : encoder.encodeBuffer(side);
     if (chunk.length > 0) parts.push(Buffer.from(chunk));
   }
   const tail = encoder.flush();
@@ -168,7 +172,7 @@ function encode(pcm) {
 
 parentPort.on('message', (job) => {
   try {
-    const data = encode(synthesize(job.piece));
+    const data = encode(synthesize(job.piece), job.piece.stereo === true);
     const partial = `${job.path}.${process.pid}.${job.id}.partial`;
     writeFileSync(partial, data);
     renameSync(partial, job.path);

@@ -84,6 +84,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     (file, ms) => log.debug(`generated ${file} in ${ms}ms`),
     settings.toneTracks,
     settings.audioCacheDir,
+    settings.stereoTracks,
   );
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
 

@@ -77,6 +77,8 @@ export interface ServerSettings {
   warmUpAudio: boolean;
   /** Every track one steady tone, its pitch told by its piece: hand-overs can be measured. */
   toneTracks: boolean;
+  /** Tracks made in stereo (the same sound on both sides), as long real tracks are. */
+  stereoTracks: boolean;
   /** Generated audio kept across data folders of this machine; empty for none. */
   audioCacheDir: string;
 }
@@ -154,6 +156,7 @@ export function defaultSettings(dev: boolean): ServerSettings {
     logLevel: 'info',
     warmUpAudio: true,
     toneTracks: false,
+    stereoTracks: false,
     audioCacheDir: join(tmpdir(), 'qb-standin-audio'),
   };
 }
