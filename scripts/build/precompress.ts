@@ -1,11 +1,11 @@
 // Run after the web export (npm run build:web): writes a brotli and a gzip twin beside every
 // text file of the build, so the server sends compressed bytes without compressing per request.
-//   npx tsx server/src/precompress.ts dist
+//   npx tsx scripts/build/precompress.ts dist
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { TWINS } from './files';
+import { TWINS } from '../../server/src/files';
 
 const COMPRESSIBLE = new Set([
   '.js',

@@ -4,7 +4,7 @@
 // parsed by one thread alone, and the page waits for it with nothing else to do. Nearly all of
 // the script runs at start-up, so each part also asks the engine to compile every function while
 // parsing (on those threads) rather than one by one on the page's own thread at first call.
-//   npx tsx server/src/splitScript.ts dist
+//   npx tsx scripts/build/splitScript.ts dist
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

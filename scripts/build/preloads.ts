@@ -4,7 +4,7 @@
 //   only once the script has run; preloaded, they arrive while the script is still loading.
 // - A deferred script is fetched at low priority, so without its own high-priority preload it
 //   queues behind the sixteen fonts and arrives last.
-//   npx tsx server/src/preloads.ts dist
+//   npx tsx scripts/build/preloads.ts dist
 import { readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 
@@ -18,9 +18,6 @@ const FONT_TYPES: Record<string, string> = {
 };
 const START = '<!-- preloads -->';
 const END = '<!-- /preloads -->';
-// Markers of builds made before scripts were preloaded too.
-const OLD_START = '<!-- font preloads -->';
-const OLD_END = '<!-- /font preloads -->';
 
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -48,7 +45,7 @@ export function pageScripts(html: string): string[] {
 
 /** index.html with preload links for its scripts and the fonts (paths from the web root). */
 export function withPreloads(html: string, fontPaths: readonly string[]): string {
-  const bare = withoutBlock(withoutBlock(html, START, END), OLD_START, OLD_END);
+  const bare = withoutBlock(html, START, END);
   const scripts = pageScripts(bare);
   if (fontPaths.length === 0 && scripts.length === 0) return bare;
   const head = bare.search(/<\/head>/i);
