@@ -262,7 +262,6 @@ describe('the player against a server that fails, drops and hangs', () => {
     // and is reported meanwhile, folded into one report on the queue once the app is offline.
     await nextTrackFetched();
     await fault({ path: '/api/*', drop: true });
-    await setEnergy(page, 1);
     await told(page);
     await waitFor(
       'offline',
@@ -276,6 +275,8 @@ describe('the player against a server that fails, drops and hangs', () => {
       (found) => found,
       40_000,
     );
+    // Only now: a change of energy drops the track waiting to fade in.
+    await setEnergy(page, 1);
     await page.reload();
     // Drawn in its offline form from what it stored, never a blank page.
     await shown(page, 'startTimed').waitFor({ timeout: 30_000 });
