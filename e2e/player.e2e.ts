@@ -82,7 +82,7 @@ describe('the player in the browser', () => {
     // Energy level: a new track is fetched at once.
     const fetches = () => app.requests('/api/v4/fetch_sequence_track.json');
     const beforeEnergy = (await fetches()).length;
-    await page.getByTestId('energyLevel').getByRole('button').nth(2).click();
+    await page.getByTestId('energyLevel').getByRole('tab').nth(2).click();
     await waitFor(
       'a fetch for the new energy level',
       fetches,
@@ -99,8 +99,8 @@ describe('the player in the browser', () => {
     await page.getByTestId('channelPicker').click();
     await page.getByTestId('cancel').waitFor({ timeout: 10000 });
     expect(await page.getByTestId('changeChannel').count()).toBe(0);
-    await page.getByTestId('sectionTabs').getByRole('button').nth(1).click();
-    const cards = page.locator('[data-testid="channelList"] [role="button"][data-testid]');
+    await page.getByTestId('sectionTabs').getByRole('tab').nth(1).click();
+    const cards = page.locator('[data-testid="channelList"] [role="radio"][data-testid]');
     await waitFor(
       'the regular channels',
       () => cards.count(),

@@ -177,7 +177,7 @@ describe('every screen at phone and desktop widths', () => {
 
     await clickShown(page, 'channelPicker');
     await shown(page, 'sectionTabs').waitFor({ timeout: 10000 });
-    const tabs = shown(page, 'sectionTabs').getByRole('button');
+    const tabs = shown(page, 'sectionTabs').getByRole('tab');
     const tabCount = await tabs.count();
     for (let i = 0; i < tabCount; i++) {
       await page.setViewportSize({ width: 390, height: 844 });
@@ -273,7 +273,7 @@ describe('every screen at phone and desktop widths', () => {
     const energy = shown(page, 'energyLevel');
     const chosen = energy.locator('[aria-selected="true"]');
     const before = await chosen.innerText();
-    const other = energy.getByRole('button').filter({ hasNotText: before }).first();
+    const other = energy.getByRole('tab').filter({ hasNotText: before }).first();
     await other.click();
     await page.getByText('You cannot change the Energy Level while offline').waitFor();
     await look(app, 'energy-refused');

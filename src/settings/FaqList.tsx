@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
+import { linkKeys } from '#/components/2021/accessibilityProps';
 import { Text } from '#/components/2021/Text';
 import { useTheme } from '#/components/2021/ThemeProvider';
 import { SiteLinks } from '#/core/siteLinks/SiteLinks';
@@ -18,6 +19,9 @@ export function FaqList() {
   const { spacing } = useTheme();
   const [privacyShown, setPrivacyShown] = useState(false);
   const [termsShown, setTermsShown] = useState(false);
+  const showPrivacy = () => setPrivacyShown(true);
+  const showTerms = () => setTermsShown(true);
+  const openHelp = () => SiteLinks.gotoURL(SiteLinks.supportURL());
 
   const answer = (a: FaqAnswer) => {
     switch (a.kind) {
@@ -27,11 +31,23 @@ export function FaqList() {
         return (
           <Text>
             {'It’s clearly laid out here: '}
-            <Text testID="privacyPolicy" style={underline} onPress={() => setPrivacyShown(true)}>
+            <Text
+              testID="privacyPolicy"
+              style={underline}
+              accessibilityRole="link"
+              {...linkKeys(showPrivacy)}
+              onPress={showPrivacy}
+            >
               {PRIVACY_POLICY_TITLE}
             </Text>
             {' and '}
-            <Text testID="termsOfService" style={underline} onPress={() => setTermsShown(true)}>
+            <Text
+              testID="termsOfService"
+              style={underline}
+              accessibilityRole="link"
+              {...linkKeys(showTerms)}
+              onPress={showTerms}
+            >
               {TERMS_OF_SERVICE_TITLE}
             </Text>
           </Text>
@@ -42,7 +58,8 @@ export function FaqList() {
             testID="openHelp"
             accessibilityRole="link"
             allowFontScaling={false}
-            onPress={() => SiteLinks.gotoURL(SiteLinks.supportURL())}
+            {...linkKeys(openHelp)}
+            onPress={openHelp}
           >
             {'We got you! More help '}
             <Text style={underline} allowFontScaling={false}>

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { radioProps } from '#/components/2021/accessibilityProps';
 import { Colors } from '#/components/2021/Colors';
 import { ShadowView } from '#/components/2021/ShadowView';
 import { SvgIcon } from '#/components/2021/SvgIcon';
@@ -9,17 +10,12 @@ import type { TimerSound } from '#/qb-music/module/records';
 
 export function TimerSoundPreviewButton({ onClick }: { onClick: () => void }) {
   const { spacing } = useTheme();
-  const press = (e?: GestureResponderEvent) => {
-    // Listening never chooses the sound.
-    e?.stopPropagation?.();
-    onClick();
-  };
   return (
     <Pressable
       testID="preview"
       accessibilityRole="button"
       accessibilityLabel="Preview"
-      onPress={press}
+      onPress={onClick}
       style={{
         backgroundColor: Colors.Primaries.Bright2,
         borderRadius: 999,
@@ -52,23 +48,22 @@ export function TimerSoundCard({
   onSelected,
   onPlay,
 }: TimerSoundCardProps) {
-  const { spacing } = useTheme();
+  const { spacing, fontStyles } = useTheme();
   const width = spacing(60);
   const progress = previewing ? Math.max(0, Math.min(1, previewProgress)) * width : 0;
+  const padding = spacing(4);
+  // The card is the choice; its Preview button is a control of its own on top of it.
   return (
-    <Pressable
-      testID={timerSound.label}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      onPress={onSelected}
-      style={{ margin: spacing(2) }}
-    >
+    <View testID={timerSound.label} style={{ margin: spacing(2) }}>
       <ShadowView
         type={selected ? 'large' : 'none'}
-        style={[styles.card, { height: spacing(28), width, padding: spacing(4) }]}
+        style={[styles.card, { height: spacing(28), width, padding }]}
       >
-        <View style={styles.fill}>
+        <Pressable
+          {...radioProps(selected, onSelected)}
+          onPress={onSelected}
+          style={[StyleSheet.absoluteFill, { padding }]}
+        >
           <View style={styles.row}>
             <Text styleName="Large">{timerSound.label}</Text>
             {selected ? (
@@ -80,24 +75,28 @@ export function TimerSoundCard({
               />
             ) : null}
           </View>
-          {timerSound.start ? (
-            <View style={{ marginTop: spacing(4) }}>
-              <TimerSoundPreviewButton onClick={onPlay} />
-            </View>
-          ) : null}
-        </View>
+        </Pressable>
+        {timerSound.start ? (
+          <View
+            style={[styles.fill, { marginTop: (fontStyles.Large.lineHeight ?? 0) + spacing(4) }]}
+            pointerEvents="box-none"
+          >
+            <TimerSoundPreviewButton onClick={onPlay} />
+          </View>
+        ) : null}
         <View
           testID="previewProgress"
+          pointerEvents="none"
           style={[styles.progress, { width: progress, backgroundColor: Colors.Primaries.Bright2 }]}
         />
       </ShadowView>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   // The card centres its children: its content still spans it, so names and buttons line up.
-  fill: { flex: 1, alignSelf: 'stretch' },
+  fill: { alignSelf: 'stretch' },
   card: {
     borderRadius: 6,
     borderWidth: 1,

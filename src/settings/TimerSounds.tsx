@@ -82,6 +82,8 @@ export function TimerSounds({ onClose }: { onClose: () => void }) {
       <FlatList
         ref={list}
         testID="timerSoundList"
+        role="radiogroup"
+        aria-label="Timer Sounds"
         key={columns}
         data={TIMER_SOUNDS}
         numColumns={columns}

@@ -7,6 +7,7 @@ export function WebPageModal(props: WebPageViewProps) {
   return (
     <Modal
       testID="webPageModal"
+      accessibilityLabel={props.title}
       visible
       animationType="slide"
       onRequestClose={() => props.onDismiss()}

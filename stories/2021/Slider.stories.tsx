@@ -12,6 +12,7 @@ storiesOf('2021 Components')
   .add('Slider', () => (
     <StorySection backgroundColor="#444444">
       <Slider
+        accessibilityLabel="Level"
         initialValue={100}
         minimumValue={0}
         maximumValue={100}

@@ -253,7 +253,7 @@ describe('quiz samples', () => {
     const view = await show('2021 Components/Quiz/ChannelsScreen', '2 Channels', 'quizChannels');
     expect(view.getAllByTestId(/^channelCard-/)).toHaveLength(2);
     expect(selectedCards(view).map((card) => card.props.testID)).toEqual(['channelCard-2093']);
-    await fireEvent.press(view.getByTestId('channelCard-2113'));
+    await fireEvent.press(within(view.getByTestId('channelCard-2113')).getByRole('radio'));
     expect(logged('onSelected 2113')).toBe(true);
     expect(selectedCards(view).map((card) => card.props.testID)).toEqual(['channelCard-2113']);
     await view.unmount();
@@ -261,7 +261,7 @@ describe('quiz samples', () => {
 
   it('the list screen marks the sample age', async () => {
     const view = await show('2021 Components/Quiz', 'ListScreen', 'quiz-list');
-    expect(view.getByTestId("40's-item")).toHaveProp('accessibilityState', { selected: true });
+    expect(view.getByTestId("40's-item")).toHaveProp('accessibilityState', { checked: true });
     await view.unmount();
   });
 

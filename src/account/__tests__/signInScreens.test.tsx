@@ -82,6 +82,29 @@ describe('SignInFormContainer', () => {
     expect(disabled(view, 'signIn')).toBe(false);
   });
 
+  it('sends the form on Enter in the password field, not in the email field', async () => {
+    const email = 'form-enter@example.test';
+    await standIn().confirmedAccount(email, 'secret-pass-1');
+    const s = await show(<SignInFormContainer />);
+    await type(s.view, 'email', email);
+    const enter = (testID: string, text: string) =>
+      act(async () =>
+        fireEvent(s.view.getByTestId(testID), 'submitEditing', { nativeEvent: { text } }),
+      );
+    const sentOnEmail = await sentDuring('sign_in', () => enter('email', email));
+    expect(sentOnEmail).toEqual([]);
+    // Still in the field: Enter comes before the field is left.
+    await act(async () => fireEvent.changeText(s.view.getByTestId('password'), 'secret-pass-1'));
+    const sent = await sentDuring('sign_in', async () => {
+      await enter('password', 'secret-pass-1');
+      await waitFor(async () => expect(await requests('sign_in')).not.toHaveLength(0));
+    });
+    expect(sent.map((r) => r.body)).toEqual([
+      expect.objectContaining({ user: expect.objectContaining({ email }) }),
+    ]);
+    expect(sent[0]?.status).toBe(200);
+  });
+
   it('shows a refused sign-in above the fields, and stays on the screen', async () => {
     const email = 'form-wrong@example.test';
     await standIn().confirmedAccount(email, 'secret-pass-1');

@@ -7,6 +7,7 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
+import { radioProps } from '#/components/2021/accessibilityProps';
 import { Colors } from '#/components/2021/Colors';
 import { Header } from '#/components/2021/Header';
 import { ShadowView } from '#/components/2021/ShadowView';
@@ -59,14 +60,10 @@ export function ChannelCardPreview({
 }: ChannelCardPreviewProps) {
   const { spacing } = useTheme();
   const width = spacing(67.5);
+  // The picture and the words choose the channel; the preview button is a control of its own.
   const card = (
-    <Pressable
+    <View
       testID={`channelCard-${channel.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={channel.name}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      onPress={onSelected}
       style={{
         width,
         backgroundColor: Colors.Neutrals.Two,
@@ -76,13 +73,17 @@ export function ChannelCardPreview({
         overflow: 'hidden',
       }}
     >
-      <Image
-        source={{ uri: channel.backgroundImageUrl, cache: 'default' }}
-        style={{ width: '100%', height: spacing(63.5) }}
-        resizeMode="cover"
-      />
-      <View style={{ padding: spacing(4) }}>
-        <ChannelDescription channel={channel} />
+      <Pressable {...radioProps(selected, onSelected)} onPress={onSelected}>
+        <Image
+          source={{ uri: channel.backgroundImageUrl, cache: 'default' }}
+          style={{ width: '100%', height: spacing(63.5) }}
+          resizeMode="cover"
+        />
+        <View style={{ padding: spacing(4), paddingBottom: 0 }}>
+          <ChannelDescription channel={channel} />
+        </View>
+      </Pressable>
+      <View style={{ padding: spacing(4), paddingTop: 0 }}>
         <View
           style={{
             flexDirection: 'row',
@@ -115,7 +116,7 @@ export function ChannelCardPreview({
           }}
         />
       ) : null}
-    </Pressable>
+    </View>
   );
   return selected ? card : <ShadowView type="large">{card}</ShadowView>;
 }
@@ -175,6 +176,8 @@ export function QuizChannelsScreen() {
       </View>
       <ScrollView
         ref={scroll}
+        role="radiogroup"
+        aria-label="Your flow channels"
         horizontal
         style={{ flex: 1 }}
         contentContainerStyle={{

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
+import { checkboxProps, radioProps } from '#/components/2021/accessibilityProps';
 import { Callout } from '#/components/2021/Callout';
 import { Colors } from '#/components/2021/Colors';
 import { Header } from '#/components/2021/Header';
@@ -59,10 +60,13 @@ export function IntroScreen() {
 export function QuizTile({
   type,
   selected,
+  multi = false,
   onClick,
 }: {
   type: TileKey;
   selected: boolean;
+  /** One of several that may all be chosen, rather than one of a kind. */
+  multi?: boolean;
   onClick: () => void;
 }) {
   const { spacing } = useTheme();
@@ -71,9 +75,7 @@ export function QuizTile({
     <ShadowView style={{ margin: spacing(2) }}>
       <Pressable
         testID={`${type}-tile`}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
-        aria-selected={selected}
+        {...(multi ? checkboxProps : radioProps)(selected, onClick)}
         onPress={onClick}
         style={{
           width: spacing(36),
@@ -148,22 +150,25 @@ export function QuizTileScreen({
       <ScrollView
         contentContainerStyle={{ alignItems: 'center', paddingVertical: margins.vertical }}
       >
-        {chunk(screen.tiles, perRow).map((row, index) => (
-          <View
-            key={index}
-            testID="tileRow"
-            style={{ flexDirection: 'row', justifyContent: 'center' }}
-          >
-            {row.map((key) => (
-              <QuizTile
-                key={key}
-                type={key}
-                selected={chosen.includes(key)}
-                onClick={() => onTile(type, key)}
-              />
-            ))}
-          </View>
-        ))}
+        <View role={screen.multi ? 'group' : 'radiogroup'} aria-label={screen.title}>
+          {chunk(screen.tiles, perRow).map((row, index) => (
+            <View
+              key={index}
+              testID="tileRow"
+              style={{ flexDirection: 'row', justifyContent: 'center' }}
+            >
+              {row.map((key) => (
+                <QuizTile
+                  key={key}
+                  type={key}
+                  multi={screen.multi}
+                  selected={chosen.includes(key)}
+                  onClick={() => onTile(type, key)}
+                />
+              ))}
+            </View>
+          ))}
+        </View>
         <WhyIsThisImportant />
       </ScrollView>
     </View>
@@ -183,6 +188,8 @@ export function QuizList({
   return (
     // The title lines up with the answers, which are capped in width and centred.
     <View
+      role="radiogroup"
+      aria-label={list.title}
       style={{
         marginBottom: spacing(6),
         width: '100%',

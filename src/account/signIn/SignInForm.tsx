@@ -4,6 +4,7 @@ import { Formik, type FormikHelpers } from 'formik';
 import { signInFormSchema } from '#/account/accountFormSchemas';
 import type { EmailCredentials } from '#/account/accountActions';
 import { KeyboardAvoidingContainer } from '#/account/KeyboardAvoidingContainer';
+import { linkKeys } from '#/components/2021/accessibilityProps';
 import { BottomButtonPanel } from '#/components/2021/BottomButtonPanel';
 import { Colors } from '#/components/2021/Colors';
 import { Header } from '#/components/2021/Header';
@@ -82,6 +83,7 @@ export function SignInForm({
                 <Pressable
                   testID="forgotPassword"
                   accessibilityRole="link"
+                  {...linkKeys(onClickForgotPassword)}
                   onPress={onClickForgotPassword}
                 >
                   <Text styleName="LinkMedium" style={{ color: Colors.Primaries.Dark2 }}>

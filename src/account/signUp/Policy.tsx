@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { linkKeys } from '#/components/2021/accessibilityProps';
 import { Colors } from '#/components/2021/Colors';
 import { Text } from '#/components/2021/Text';
 import { hrefFor } from '#/core/router/location';
@@ -12,6 +13,8 @@ export function Policy() {
   const [termsOpen, setTermsOpen] = useState(false);
   const [privacyOpen, setPrivacyOpen] = useState(false);
   const link = { textDecorationLine: 'underline' } as const;
+  const openTerms = () => setTermsOpen(true);
+  const openPrivacy = () => setPrivacyOpen(true);
   return (
     <>
       <Text
@@ -20,7 +23,14 @@ export function Policy() {
         testID="policy"
       >
         {'By creating an account, you agree to our '}
-        <Text styleName="Micro" style={link} testID="termsLink" onPress={() => setTermsOpen(true)}>
+        <Text
+          styleName="Micro"
+          style={link}
+          testID="termsLink"
+          accessibilityRole="link"
+          {...linkKeys(openTerms)}
+          onPress={openTerms}
+        >
           Terms of Service
         </Text>
         {' and '}
@@ -28,7 +38,9 @@ export function Policy() {
           styleName="Micro"
           style={link}
           testID="privacyLink"
-          onPress={() => setPrivacyOpen(true)}
+          accessibilityRole="link"
+          {...linkKeys(openPrivacy)}
+          onPress={openPrivacy}
         >
           Privacy Policy
         </Text>

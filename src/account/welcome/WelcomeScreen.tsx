@@ -88,6 +88,10 @@ export function WelcomeScreen({ onStart, onSignIn, _activeSlide = 0 }: WelcomeSc
       <ScrollView
         ref={scroll}
         testID="welcomeCarousel"
+        // Focusable, so the arrow keys can turn its pages.
+        focusable
+        role="region"
+        aria-label="Welcome"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

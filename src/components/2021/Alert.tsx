@@ -47,7 +47,7 @@ export function Alert({
         ? { name: 'closeCircle' as const, color: 'red' }
         : null;
   return (
-    <Modal transparent animationType="slide" visible>
+    <Modal transparent animationType="slide" visible accessibilityLabel={title ?? text}>
       <SafeAreaView
         style={[styles.backdrop, { backgroundColor: rgba(Colors.Primaries.Dark2, 0.4) }]}
       >

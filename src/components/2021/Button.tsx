@@ -34,6 +34,8 @@ export interface ButtonProps {
   onClick?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** A fuller name for screen readers, beginning with the drawn text. */
+  accessibilityLabel?: string;
 }
 
 export function Button({
@@ -52,6 +54,7 @@ export function Button({
   onClick,
   style,
   testID,
+  accessibilityLabel,
 }: ButtonProps) {
   const { spacing, fontStyles } = useTheme();
   // Answers the hardware back button whenever the latest drawing has an onBack,
@@ -89,6 +92,7 @@ export function Button({
       <Pressable
         testID={testID}
         accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={onClick}

@@ -1,5 +1,6 @@
 import React, { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { radioProps } from './accessibilityProps';
 import { Colors } from './Colors';
 import { COUNTRIES, type Country } from './countries';
 import { SafeAreaView } from './SafeAreaView';
@@ -47,6 +48,8 @@ export function CountryPickerModal({ value, onChoose, onCancel }: CountryPickerM
             </SimpleButton>
           </View>
           <FlatList
+            role="radiogroup"
+            aria-label="Country"
             data={shown}
             keyExtractor={(c) => c.code}
             keyboardShouldPersistTaps="handled"
@@ -54,9 +57,7 @@ export function CountryPickerModal({ value, onChoose, onCancel }: CountryPickerM
             renderItem={({ item }) => (
               <Pressable
                 testID={`country-${item.code}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: item.code === value }}
-                aria-selected={item.code === value}
+                {...radioProps(item.code === value, () => onChoose(item))}
                 onPress={() => onChoose(item)}
                 style={[styles.row, item.code === value && styles.chosen]}
               >

@@ -37,22 +37,24 @@ export function FormTextInput({
 }: FormTextInputProps) {
   const { spacing, fontStyles } = useTheme();
   const form = useFormikContext<Record<string, string>>();
-  const { ref: inputRef, currentField, onFocus, onSubmitEditing } = useNativeFormField(name);
+  const { ref: inputRef, currentField, last, onFocus, onSubmitEditing } = useNativeFormField(name);
   const [hidden, setHidden] = useState(true);
   const shown = value ? value : (form.values[name] ?? '');
   const error = form.errors[name];
   const showError = !!error && (shown !== '' || !!form.touched[name]);
   const valid = !showError && shown !== '';
   const iconSize = fontStyles.Large.fontSize ?? 18;
-  const leave = (text: string | undefined) => {
-    void form.setFieldValue(name, (text ?? '').trim(), true);
-    void form.setFieldTouched(name, true, false);
+  const leave = async (text: string | undefined) => {
+    await Promise.all([
+      form.setFieldValue(name, (text ?? '').trim(), true),
+      form.setFieldTouched(name, true, false),
+    ]);
   };
   // The browser's input has no end-of-editing event; leaving the field is its blur.
   const textOf = (e: unknown) => (e as { nativeEvent?: { text?: string } })?.nativeEvent?.text;
   const endOfEditing: Pick<TextInputProps, 'onBlur' | 'onEndEditing'> = isWeb()
-    ? { onBlur: (e) => leave(textOf(e)) }
-    : { onEndEditing: (e) => leave(textOf(e)) };
+    ? { onBlur: (e) => void leave(textOf(e)) }
+    : { onEndEditing: (e) => void leave(textOf(e)) };
   const status = showError
     ? { name: 'closeCircle' as const, color: 'red', id: 'invalid' }
     : valid
@@ -98,7 +100,7 @@ export function FormTextInput({
             placeholderTextColor={Colors.Neutrals.One}
             autoCapitalize="none"
             selectionColor={Colors.Primaries.Bright1}
-            returnKeyType="next"
+            returnKeyType={last ? 'go' : 'next'}
             secureTextEntry={password && hidden}
             testID={testID}
             editable={editable}
@@ -107,7 +109,11 @@ export function FormTextInput({
             onChangeText={form.handleChange(name)}
             {...endOfEditing}
             onFocus={onFocus}
-            onSubmitEditing={onSubmitEditing}
+            onSubmitEditing={(e) => {
+              onSubmitEditing();
+              // Enter in the form's last field sends the form, as the form's own button would.
+              if (last) void leave(textOf(e) ?? shown).then(() => form.submitForm());
+            }}
           />
           {password ? (
             <Pressable
@@ -141,7 +147,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   area: { flex: 1 },
   input: { width: '100%' },
-  eye: { position: 'absolute', right: 0, bottom: 8 },
+  // Padded to a 26 px target; the icon stays where it was drawn.
+  eye: { position: 'absolute', right: -4, bottom: 4, padding: 4 },
 });
 
 export default FormTextInput;

@@ -27,7 +27,11 @@ export function Header({
   const medium = size === 'medium';
   return (
     <View style={{ backgroundColor, alignItems: 'flex-start' }}>
-      <Text styleName={medium ? 'HeadingMedium' : 'HeadingLarge'} style={{ color: titleColor }}>
+      <Text
+        styleName={medium ? 'HeadingMedium' : 'HeadingLarge'}
+        accessibilityRole="header"
+        style={{ color: titleColor }}
+      >
         {title}
       </Text>
       {text ? (

@@ -1,11 +1,14 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
+import { radioProps } from './accessibilityProps';
 import { Colors } from './Colors';
 import { ShadowView } from './ShadowView';
 import { Text } from './Text';
 import { useTheme } from './ThemeProvider';
 
-/** A full-width answer button; automation finds it as its text followed by "-item". */
+/**
+ * A full-width answer, one of a "radiogroup"; automation finds it as its text followed by "-item".
+ */
 export function ListSectionItem({
   text,
   selected,
@@ -17,13 +20,7 @@ export function ListSectionItem({
 }) {
   const { spacing } = useTheme();
   return (
-    <Pressable
-      testID={`${text}-item`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: !!selected }}
-      aria-selected={!!selected}
-      onPress={onClick}
-    >
+    <Pressable testID={`${text}-item`} {...radioProps(!!selected, onClick)} onPress={onClick}>
       <ShadowView
         type="regular"
         style={{

@@ -65,6 +65,8 @@ export function useNativeFormField(name: string) {
   }, [currentField, name]);
   return {
     currentField,
+    /** No field follows: "next" on this one ends the form. */
+    last: nextField(context.fields, name) === '',
     onFocus: () => context.setCurrentField(name),
     onSubmitEditing: () => context.fieldSubmitted(name),
     ref,

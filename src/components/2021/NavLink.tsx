@@ -12,18 +12,24 @@ export function NavLink({
   onClick?: () => void;
   testID?: string;
 }) {
+  const label = (
+    <Text
+      styleName="LinkSmall"
+      testID={onClick ? undefined : testID}
+      style={{
+        color: Colors.Primaries.Dark1,
+        textAlign: 'center',
+        textDecorationLine: 'underline',
+      }}
+    >
+      {text}
+    </Text>
+  );
+  // Without an action it only looks like a link, inside a control that owns the press.
+  if (!onClick) return label;
   return (
     <TouchableOpacity testID={testID} accessibilityRole="button" onPress={onClick}>
-      <Text
-        styleName="LinkSmall"
-        style={{
-          color: Colors.Primaries.Dark1,
-          textAlign: 'center',
-          textDecorationLine: 'underline',
-        }}
-      >
-        {text}
-      </Text>
+      {label}
     </TouchableOpacity>
   );
 }

@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from './Colors';
 import { isAndroid } from '#/platform/buildInfo';
 
@@ -31,11 +31,13 @@ export function ShadowView({
   style,
   type = 'regular',
   testID,
+  accessibilityRole,
 }: {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   type?: ShadowType;
   testID?: string;
+  accessibilityRole?: AccessibilityRole;
 }) {
   const base: ViewStyle = {
     alignItems: 'center',
@@ -44,7 +46,11 @@ export function ShadowView({
     shadowColor: '#000000',
   };
   return (
-    <View testID={testID} style={[base, shadowPresets[type], style]}>
+    <View
+      testID={testID}
+      accessibilityRole={accessibilityRole}
+      style={[base, shadowPresets[type], style]}
+    >
       {children}
     </View>
   );

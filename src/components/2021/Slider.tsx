@@ -1,10 +1,12 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import PlatformSlider from '@react-native-community/slider';
 import { Colors } from './Colors';
 import { Text } from './Text';
 
 export interface SliderProps {
+  /** What the slider sets, as a screen reader names it. */
+  accessibilityLabel: string;
   initialValue: number;
   minimumValue: number;
   maximumValue: number;
@@ -13,6 +15,8 @@ export interface SliderProps {
   disabled?: boolean;
   showTicks?: boolean;
   labelForValue?: (value: number) => string;
+  /** The value in words for a screen reader, where the drawn label is missing or terse. */
+  describeValue?: (value: number) => string;
   onValueChange?: (value: number) => void;
   onSlidingComplete?: (value: number) => void;
   minimumTrackTintColor?: string;
@@ -39,6 +43,19 @@ export function tickPositions(min: number, max: number, step: number, width: num
   return Array.from({ length: steps + 1 }, (_, t) => stepPosition(t, steps, width));
 }
 
+/** The value one step up (+1) or down (-1), kept on the range; a continuous slider moves a tenth. */
+export function steppedValue(value: number, by: number, min: number, max: number, step: number) {
+  const size = step || (max - min) / 10;
+  return Math.min(max, Math.max(min, value + by * size));
+}
+
+const KEY_STEPS: Record<string, number> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+};
+
 /** Sideways offset from the centre that puts the value label over the thumb. */
 export function labelOffset(value: number, min: number, max: number, step: number, width: number) {
   // A continuous slider has no steps: place the label by the value's share of the range.
@@ -48,6 +65,7 @@ export function labelOffset(value: number, min: number, max: number, step: numbe
 }
 
 export function Slider({
+  accessibilityLabel,
   initialValue,
   minimumValue,
   maximumValue,
@@ -56,6 +74,7 @@ export function Slider({
   disabled = false,
   showTicks,
   labelForValue,
+  describeValue,
   onValueChange,
   onSlidingComplete,
   minimumTrackTintColor = Colors.Accents.Two,
@@ -68,6 +87,29 @@ export function Slider({
   // Read once: later changes of initialValue don't move the thumb.
   const [value, setValue] = useState(initialValue);
   const label = labelForValue?.(value);
+  // A step from the keyboard or a screen reader is a whole slide: it ends where it starts.
+  const moveTo = (next: number) => {
+    if (disabled || next === value) return;
+    setValue(next);
+    onValueChange?.(next);
+    onSlidingComplete?.(next);
+  };
+  const stepBy = (by: number) => moveTo(steppedValue(value, by, minimumValue, maximumValue, step));
+  const onKeyDown = (e: { nativeEvent: { key: string }; preventDefault(): void }) => {
+    const key = e.nativeEvent.key;
+    const by = KEY_STEPS[key];
+    if (by === undefined && key !== 'Home' && key !== 'End') return;
+    // The arrows would scroll the page as well.
+    e.preventDefault();
+    if (by !== undefined) stepBy(by);
+    else moveTo(key === 'Home' ? minimumValue : maximumValue);
+  };
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'increment') stepBy(1);
+    if (e.nativeEvent.actionName === 'decrement') stepBy(-1);
+  };
+  const text = describeValue?.(value) ?? label;
+  const now = { min: minimumValue, max: maximumValue, now: value, text };
   return (
     <View style={[styles.column, { width }]}>
       {label ? (
@@ -101,6 +143,20 @@ export function Slider({
           : null}
         <PlatformSlider
           testID={testID}
+          accessibilityRole="adjustable"
+          accessibilityLabel={accessibilityLabel}
+          accessibilityValue={now}
+          accessibilityState={{ disabled }}
+          accessibilityActions={ACTIONS}
+          onAccessibilityAction={onAccessibilityAction}
+          // The browser reads the value from these alone.
+          aria-valuemin={minimumValue}
+          aria-valuemax={maximumValue}
+          aria-valuenow={value}
+          aria-valuetext={text}
+          aria-disabled={disabled}
+          focusable={!disabled}
+          {...{ onKeyDown }}
           style={{ width }}
           value={value}
           minimumValue={minimumValue}
@@ -120,6 +176,11 @@ export function Slider({
     </View>
   );
 }
+
+const ACTIONS = [
+  { name: 'increment', label: 'increment' },
+  { name: 'decrement', label: 'decrement' },
+];
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'center', alignItems: 'center' },

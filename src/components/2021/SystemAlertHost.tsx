@@ -22,7 +22,7 @@ export function SystemAlertHost({
   useEffect(() => register(setRequest), [register]);
   if (!request) return null;
   return (
-    <Modal transparent visible animationType="fade">
+    <Modal transparent visible animationType="fade" accessibilityLabel={request.title}>
       <View style={[styles.backdrop, { backgroundColor: rgba(Colors.Primaries.Dark2, 0.4) }]}>
         <ShadowView
           testID="system-alert"

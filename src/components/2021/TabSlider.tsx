@@ -9,6 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { SPACE, keyPress, tabProps, type KeyDown } from './accessibilityProps';
 import { nativeDriver } from './nativeDriver';
 import { Colors, rgba } from './Colors';
 import { ShadowView } from './ShadowView';
@@ -118,6 +119,7 @@ export function TabSlider({
   return (
     <ShadowView
       type="regular"
+      accessibilityRole="tablist"
       style={[
         styles.row,
         look.border,
@@ -136,19 +138,19 @@ export function TabSlider({
       {choices.map((choice, i) => {
         const color = i === selectedIndex ? look.selected : look.other;
         const icon = icons?.[i];
+        const press = () => {
+          slideTo(i, true);
+          onSelect(i);
+        };
         return (
           <Pressable
             key={choice || `icon-${i}`}
             testID={choice}
-            accessibilityRole="button"
-            // The browser reads the selection from aria-selected only.
-            accessibilityState={{ selected: i === selectedIndex }}
-            aria-selected={i === selectedIndex}
+            {...tabProps(i === selectedIndex)}
+            {...{ onKeyDown: (e: KeyDown) => keyPress(e, [SPACE], press) }}
+            accessibilityLabel={choice ? undefined : icon}
             onLayout={onTabLayout}
-            onPress={() => {
-              slideTo(i, true);
-              onSelect(i);
-            }}
+            onPress={press}
             style={shape}
           >
             <View style={styles.content}>

@@ -14,7 +14,10 @@ export interface TextInputProps extends RNTextInputProps {
   styleName?: TextStyleName;
 }
 
-/** The platform input in a theme text style; the placeholder is drawn by us so it takes that style. */
+/**
+ * The platform input in a theme text style; the placeholder is drawn by us so it takes that style,
+ * and so it names the field for screen readers unless the caller gives a name.
+ */
 export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(
   {
     styleName = 'Default',
@@ -42,6 +45,7 @@ export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextIn
       <RNTextInput
         ref={ref}
         allowFontScaling={allowFontScaling}
+        accessibilityLabel={placeholder}
         value={value}
         style={merged}
         {...rest}

@@ -57,6 +57,8 @@ function VolumeControl({
       </Pressable>
       <Slider
         testID="volume-slider"
+        accessibilityLabel="Volume"
+        describeValue={(value) => `${value}%`}
         initialValue={state.value}
         minimumValue={0}
         maximumValue={100}

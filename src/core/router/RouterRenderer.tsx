@@ -1,6 +1,6 @@
 import type React from 'react';
 import { useEffect, useRef, useState } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NavigationState } from '@react-navigation/native';
 import type { MemoryHistory } from 'history';
@@ -153,6 +153,7 @@ export function RouterRenderer({ action, location }: RouterRendererProps) {
     <Stack.Navigator
       initialRouteName={screenFor(location.pathname)}
       screenOptions={{ headerShown: false }}
+      screenLayout={mainLandmark}
     >
       {routeList.map((entry) => (
         <Stack.Screen
@@ -166,6 +167,17 @@ export function RouterRenderer({ action, location }: RouterRendererProps) {
     </Stack.Navigator>
   );
 }
+
+/** Every screen is the page's main content, for readers that jump between landmarks. */
+function mainLandmark({ children }: { children: React.ReactNode }) {
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 let appState: AppStateStatus = AppState.currentState;
 let watching = false;

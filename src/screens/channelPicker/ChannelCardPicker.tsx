@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
+import { linkKeys, radioProps } from '#/components/2021/accessibilityProps';
 import { Button } from '#/components/2021/Button';
 import { Colors } from '#/components/2021/Colors';
 import { ShadowView } from '#/components/2021/ShadowView';
@@ -44,14 +45,19 @@ export function ChannelCardPicker({
         borderColor: selected ? Colors.Primaries.Dark1 : 'transparent',
       }}
     >
+      {/* The picture and the words choose the channel; the artist link and the remove button
+          below them are controls of their own. */}
       <Pressable
         testID={channel.name}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
-        aria-selected={selected}
+        {...radioProps(selected, onSelected)}
         onPress={onSelected}
         // The card centres its children: the touch target must still fill it.
-        style={{ alignSelf: 'stretch', borderRadius: spacing(2) - 2, overflow: 'hidden' }}
+        style={{
+          alignSelf: 'stretch',
+          borderTopLeftRadius: spacing(2) - 2,
+          borderTopRightRadius: spacing(2) - 2,
+          overflow: 'hidden',
+        }}
       >
         <View>
           <CachedImage
@@ -67,12 +73,24 @@ export function ChannelCardPicker({
             </View>
           ) : null}
         </View>
-        <View style={{ padding: spacing(4), gap: spacing(3) }}>
+        <View style={{ padding: spacing(4), paddingBottom: 0 }}>
           <ChannelDescription channel={channel} />
+        </View>
+      </Pressable>
+      {channel.artistName || onRemoveFavorite ? (
+        <View
+          style={{
+            alignSelf: 'stretch',
+            padding: spacing(4),
+            paddingTop: spacing(3),
+            gap: spacing(3),
+          }}
+        >
           {channel.artistName ? (
             <Pressable
               testID={`artist-${channel.artistName}`}
               accessibilityRole="link"
+              {...linkKeys(onClickArtist)}
               onPress={onClickArtist}
             >
               <ArtistRow channel={channel} />
@@ -89,7 +107,9 @@ export function ChannelCardPicker({
             />
           ) : null}
         </View>
-      </Pressable>
+      ) : (
+        <View style={{ height: spacing(4) }} />
+      )}
     </ShadowView>
   );
 }

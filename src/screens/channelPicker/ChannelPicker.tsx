@@ -103,6 +103,8 @@ export function ChannelPicker() {
           key={`columns-${columns}`}
           ref={list}
           testID="channelList"
+          role="radiogroup"
+          aria-label="Channels"
           style={{ flex: 1 }}
           data={sectionChannels}
           numColumns={columns}

@@ -30,6 +30,8 @@ export function DownloadDurationSlider({
       </Text>
       <Slider
         testID="duration-slider"
+        accessibilityLabel="Duration"
+        describeValue={(h) => durationInWords(h * HOUR)}
         initialValue={storedHours}
         minimumValue={1}
         maximumValue={5}

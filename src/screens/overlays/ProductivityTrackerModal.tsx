@@ -1,5 +1,6 @@
 import React, { useContext, useMemo, useState } from 'react';
-import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, PanResponder, StyleSheet, View } from 'react-native';
+import { Backdrop } from '#/components/2021/Backdrop';
 import { Button } from '#/components/2021/Button';
 import { Colors, rgba } from '#/components/2021/Colors';
 import { Slider } from '#/components/2021/Slider';
@@ -45,13 +46,16 @@ export function ProductivityTrackerModal({
   );
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onCancel}
+      accessibilityLabel="Productivity Session"
+    >
       <View style={styles.centre}>
-        <Pressable
+        <Backdrop
           testID="productivityBackdrop"
-          // A tap beside the panel closes it; keyboards and readers use the panel's own controls.
-          tabIndex={-1}
-          accessible={false}
           style={[StyleSheet.absoluteFill, { backgroundColor: rgba(Colors.Primaries.Dark1, 0.4) }]}
           onPress={onCancel}
         />
@@ -71,6 +75,7 @@ export function ProductivityTrackerModal({
           <View style={{ alignItems: 'center' }}>
             <Slider
               testID="productivitySlider"
+              accessibilityLabel={intl.formatMessage(productivityTrackerMessages.howProductive)}
               minimumValue={0}
               maximumValue={100}
               step={10}

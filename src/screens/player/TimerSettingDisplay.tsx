@@ -13,7 +13,13 @@ export interface TimerSettingDisplayProps {
 export function TimerSettingDisplay({ value, onClickEdit }: TimerSettingDisplayProps) {
   const { spacing } = useTheme();
   return (
-    <Pressable testID="edit" accessibilityRole="button" onPress={onClickEdit}>
+    <Pressable
+      testID="edit"
+      // The whole block takes a tap; keyboards and readers use its edit button alone.
+      tabIndex={-1}
+      accessible={false}
+      onPress={onClickEdit}
+    >
       <View style={{ alignItems: 'center' }}>
         <Text styleName="HeadingSmall" style={whiteOnArt}>
           {`${value}m`}
@@ -26,6 +32,7 @@ export function TimerSettingDisplay({ value, onClickEdit }: TimerSettingDisplayP
           type="secondary"
           size="small"
           testID="seePressableAbove"
+          accessibilityLabel={`edit session length, ${value} minutes`}
           onClick={onClickEdit}
           style={{ marginTop: spacing(2) }}
         />

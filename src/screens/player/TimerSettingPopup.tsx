@@ -1,5 +1,6 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
+import { Backdrop } from '#/components/2021/Backdrop';
 import { Button } from '#/components/2021/Button';
 import { Colors } from '#/components/2021/Colors';
 import { useHardwareBackHandler } from '#/components/2021/useHardwareBackHandler';
@@ -33,19 +34,19 @@ export function TimerSettingPopup({
   });
   const white = { color: Colors.Neutrals.Two };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
-      <Pressable
-        testID="timerBackdrop"
-        // A tap beside the panel closes it; keyboards and readers use the panel's own controls.
-        tabIndex={-1}
-        accessible={false}
-        style={StyleSheet.absoluteFill}
-        onPress={onCancel}
-      />
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onCancel}
+      accessibilityLabel="Session Length"
+    >
+      <Backdrop testID="timerBackdrop" style={StyleSheet.absoluteFill} onPress={onCancel} />
       <View style={[styles.content, { top }]} pointerEvents="box-none">
         <View style={styles.row}>
           <NumericTextInput
             testID="timerMinutes"
+            accessibilityLabel="Session length in minutes"
             autoFocus
             selectTextOnFocus
             defaultValue={value}

@@ -42,20 +42,21 @@ async function open(timerSound?: string, volume?: number) {
   );
   const settings = () => store.getState().music.playerSettings;
   const card = (label: string) => view.getByTestId(label);
+  const choice = (label: string) => within(card(label)).getByRole('radio');
   const progressWidth = (label: string) =>
     Object.assign({}, ...[within(card(label)).getByTestId('previewProgress').props.style].flat(3))
       .width as number;
-  return { store, view, onClose, settings, card, progressWidth };
+  return { store, view, onClose, settings, card, choice, progressWidth };
 }
 
 beforeEach(() => fakePlayback.reset());
 
 describe('TimerSounds', () => {
   it('offers no preview of "No Sound", and choosing it stores that label', async () => {
-    const { view, card, settings } = await open();
+    const { view, card, choice, settings } = await open();
     expect(within(card('No Sound')).queryByTestId('preview')).toBeNull();
     expect(within(card('Xylo')).getByTestId('preview')).toBeTruthy();
-    await press(card('No Sound'));
+    await press(choice('No Sound'));
     expect(settings().timerSound).toBe('No Sound');
     expect(settings().timerSoundVolume).toBe(0.5);
     expect(within(card('No Sound')).getByTestId('selected')).toBeTruthy();
@@ -178,9 +179,9 @@ describe('TimerSounds', () => {
   it('centres the newly chosen card after a choice', async () => {
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
     try {
-      const { card } = await open();
+      const { choice } = await open();
       scroll.mockClear();
-      await press(card('Xylo'));
+      await press(choice('Xylo'));
       const index = TIMER_SOUNDS.findIndex((s) => s.label === 'Xylo');
       expect(scroll).toHaveBeenCalledWith({ index, viewPosition: 0.5, animated: false });
     } finally {

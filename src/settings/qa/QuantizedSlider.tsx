@@ -33,6 +33,7 @@ export function QuantizedSlider({
   return (
     <Slider
       testID={testID}
+      accessibilityLabel={label}
       initialValue={value}
       minimumValue={minimumValue}
       maximumValue={maximumValue}

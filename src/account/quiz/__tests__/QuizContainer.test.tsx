@@ -94,7 +94,7 @@ it('submits the answers, offers the recommended channels and finishes with the c
   expect(within(cards[0]!).getByTestId('selectedCheck')).toBeTruthy();
 
   const other = nameOf(cards[1]!);
-  await press(cards[1]!);
+  await press(within(cards[1]!).getByRole('radio'));
   expect(within(q.view.getByTestId('start')).getByText(`Start with ${other}`)).toBeTruthy();
   await press(q.view.getByTestId('start'));
   expect(q.onFinished).toHaveBeenCalledWith(expect.objectContaining({ name: other }));
@@ -142,7 +142,7 @@ it('stays on the list step with every answer kept when the recommender fails', a
   expect(q.view.queryByTestId('quiz-thanks')).toBeNull();
   expect(q.view.getByTestId('next').props.accessibilityState).not.toMatchObject({ disabled: true });
   expect(q.view.getByTestId("40's-item").props.accessibilityState).toMatchObject({
-    selected: true,
+    checked: true,
   });
   await press(q.view.getByTestId('next'));
   await q.view.findByTestId('quiz-thanks');

@@ -101,7 +101,7 @@ it('finishing the quiz keeps the chosen channel, shows the teaser and opens sign
   const cards = await view.findAllByTestId(/^channelCard-/);
   // The recommender's pick is first; the user starts with another one.
   const recommended = getChannelsState(h.store.getState()).recommendedChannel;
-  await press(cards[1]!);
+  await press(within(cards[1]!).getByRole('radio'));
   const chosen = within(cards[1]!).getAllByText(/./)[0]?.props.children as string;
   expect(chosen).not.toBe(recommended);
 

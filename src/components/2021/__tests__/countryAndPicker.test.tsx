@@ -81,7 +81,7 @@ describe('CountrySelect', () => {
     await fireEvent.press(view.getByTestId('openCountryPicker'));
     await fireEvent.changeText(view.getByTestId('countrySearch'), 'fr');
     expect(view.getByTestId('country-FR').props.accessibilityState).toMatchObject({
-      selected: true,
+      checked: true,
     });
     await cancel(view);
     expect(view.queryByTestId('countryPicker')).toBeNull();

@@ -82,6 +82,7 @@ describe('Slider geometry', () => {
   it('keeps its own value when initialValue changes later', async () => {
     const view = await render(
       <Slider
+        accessibilityLabel="Level"
         testID="s"
         initialValue={20}
         minimumValue={0}
@@ -94,6 +95,7 @@ describe('Slider geometry', () => {
     expect(view.getAllByTestId('slider-tick')).toHaveLength(11);
     await view.rerender(
       <Slider
+        accessibilityLabel="Level"
         testID="s"
         initialValue={80}
         minimumValue={0}
@@ -103,6 +105,68 @@ describe('Slider geometry', () => {
       />,
     );
     expect(view.getByTestId('s').props.value).toBe(20);
+  });
+});
+
+describe('Slider by keyboard and screen reader', () => {
+  const props = {
+    accessibilityLabel: 'Level',
+    testID: 's',
+    minimumValue: 0,
+    maximumValue: 100,
+    step: 10,
+    width: 230,
+  };
+  const step = (action: string) =>
+    ['onAccessibilityAction', { nativeEvent: { actionName: action } }] as const;
+  const key = (name: string) =>
+    ['onKeyDown', { nativeEvent: { key: name }, preventDefault: () => {} }] as const;
+
+  it.each([
+    ['increment', 50, step('increment'), 60],
+    ['decrement', 50, step('decrement'), 40],
+    ['increment at the top', 100, step('increment'), 100],
+    ['decrement at the bottom', 0, step('decrement'), 0],
+    ['the right arrow', 50, key('ArrowRight'), 60],
+    ['the down arrow', 50, key('ArrowDown'), 40],
+    ['Home', 50, key('Home'), 0],
+    ['End', 50, key('End'), 100],
+  ])('%s from %d lands on %d', async (_how, from, [event, data], to) => {
+    const onValueChange = jest.fn();
+    const onSlidingComplete = jest.fn();
+    const view = await render(
+      <Slider
+        {...props}
+        initialValue={from}
+        labelForValue={(v) => `${v}%`}
+        onValueChange={onValueChange}
+        onSlidingComplete={onSlidingComplete}
+      />,
+    );
+    await act(async () => fireEvent(view.getByTestId('s'), event, data));
+    const slider = view.getByTestId('s');
+    expect(slider.props.accessibilityValue).toEqual({ min: 0, max: 100, now: to, text: `${to}%` });
+    expect(slider.props['aria-valuenow']).toBe(to);
+    expect(view.getByTestId('slider-label')).toHaveTextContent(`${to}%`);
+    // A step that goes nowhere reports nothing.
+    expect(onValueChange.mock.calls).toEqual(from === to ? [] : [[to]]);
+    expect(onSlidingComplete.mock.calls).toEqual(from === to ? [] : [[to]]);
+  });
+
+  it('is named, ignores other keys, and does not move while disabled', async () => {
+    const onValueChange = jest.fn();
+    const view = await render(
+      <Slider {...props} initialValue={50} describeValue={(v) => `${v / 10} of 10`} disabled />,
+    );
+    const slider = () => view.getByTestId('s');
+    expect(slider().props.accessibilityLabel).toBe('Level');
+    expect(slider().props.accessibilityRole).toBe('adjustable');
+    expect(slider().props.accessibilityValue.text).toBe('5 of 10');
+    await act(async () => fireEvent(slider(), ...step('increment')));
+    expect(slider().props.accessibilityValue.now).toBe(50);
+    await view.rerender(<Slider {...props} initialValue={50} onValueChange={onValueChange} />);
+    await act(async () => fireEvent(slider(), ...key('a')));
+    expect(onValueChange).not.toHaveBeenCalled();
   });
 });
 
