@@ -22,7 +22,8 @@ beforeAll(async () => {
   const bundled = bundleForPage(resolve(__dirname, 'support/fileStorePage.ts'));
   app = await startApp();
   await app.page.goto(app.url);
-  await app.page.addScriptTag({ content: bundled });
+  // Evaluated rather than added as a script tag: the page's policy refuses inline scripts.
+  await app.page.evaluate(bundled);
 }, 60000);
 
 afterAll(async () => {

@@ -1,17 +1,35 @@
 import { join } from 'node:path';
-import { ARTIFACTS, appForSuite } from './harness';
+import type { Page } from 'playwright-core';
+import { ARTIFACTS, appForSuite, type AppUnderTest } from './harness';
 import {
   dispatchedPayloads,
   instrumentPage,
+  level,
+  openPlayerAsDemo,
   push,
   router,
+  settled,
+  shown,
+  waitFor,
   waitForPath,
   type RouterSlice,
 } from './support/appPage';
 
+/** Reports every breach of the page's security policy, in frames too, as a console line. */
+function reportPolicyBreaches() {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    console.error(`csp-violation ${event.effectiveDirective} ${event.blockedURI}`);
+  });
+}
+const breaches = (logs: string[]) =>
+  logs.filter((l) => /csp-violation|Content Security Policy/i.test(l));
+
 // Screens below the top of the native stack stay drawn, so the placeholders count the stack.
 const app = appForSuite();
-beforeAll(() => app.page.addInitScript(instrumentPage));
+beforeAll(async () => {
+  await app.page.addInitScript(instrumentPage);
+  await app.page.addInitScript(reportPolicyBreaches);
+});
 
 it('opens "/" on the music route, which sends a signed-out user to the welcome start', async () => {
   const { page, url, logs } = app;
@@ -27,6 +45,7 @@ it('opens "/" on the music route, which sends a signed-out user to the welcome s
   });
   expect(changes?.map((c) => c.location.pathname)).toContain('/welcome/start');
   expect(logs.filter((l) => l.startsWith('pageerror'))).toStrictEqual([]);
+  expect(breaches(logs)).toStrictEqual([]);
 
   // Every face is in before anything draws, and each file was fetched once: the page's
   // preload is the request the font loader uses, not a second download.
@@ -92,4 +111,60 @@ it('shows "Not found" for an unknown path', async () => {
   expect(await router(page)).toMatchObject({ location: { pathname: '/nowhere' } });
   await page.screenshot({ path: join(ARTIFACTS, 'not-found.png') });
   expect(logs.filter((l) => l.startsWith('pageerror'))).toStrictEqual([]);
+});
+
+it('plays, draws its fonts and opens the legal pages within the page security policy', async () => {
+  const page: Page = await app.browser.newPage();
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
+  await page.addInitScript(reportPolicyBreaches);
+  try {
+    await openPlayerAsDemo({ url: app.url, page } as AppUnderTest);
+    await (await settled(page, 'startTimed')).click();
+    await waitFor(
+      'sound on the meter',
+      () => level(page),
+      (l) => l > 0.001,
+      20000,
+    );
+    const faces = await page.evaluate(
+      () => [...document.fonts].filter((f) => f.status === 'loaded').length,
+    );
+    expect(faces).toBe(16);
+
+    await page.getByTestId('settings').first().click();
+    await shown(page, 'settingsMenu').waitFor({ timeout: 10000 });
+    await shown(page, 'faq').click();
+    await shown(page, 'privacyPolicy').click();
+    // Drawn inside its frame: the page may frame its own pages.
+    const privacy = page.frameLocator('iframe:visible').getByRole('heading');
+    expect(await privacy.innerText({ timeout: 10000 })).toBe('Privacy Policy');
+    await shown(page, 'webPageModal').getByTestId('close').click();
+    await shown(page, 'faqScreen').getByTestId('close').click();
+    await shown(page, 'terms').click();
+    const terms = page.frameLocator('iframe:visible').getByRole('heading');
+    expect(await terms.innerText({ timeout: 10000 })).toBe('Terms of Service');
+    await page.screenshot({ path: join(ARTIFACTS, 'startup-terms.png') });
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toStrictEqual([]);
+    expect(breaches(logs)).toStrictEqual([]);
+
+    // The watch itself: a script written into the page is refused, and reported.
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__inlineRan = true';
+      document.head.append(script);
+    });
+    await waitFor(
+      'the refusal',
+      async () => breaches(logs),
+      (b) => b.length > 0,
+      5000,
+    );
+    expect(await page.evaluate(() => (window as { __inlineRan?: boolean }).__inlineRan)).toBe(
+      undefined,
+    );
+  } finally {
+    await page.close();
+  }
 });

@@ -9,6 +9,7 @@ interface Logged {
   body: unknown;
   status: number | null;
   fault: number | null;
+  truncated?: boolean;
 }
 
 describe('injected faults', () => {
@@ -171,6 +172,56 @@ describe('the request log', () => {
       expect(h.lines.some((l) => l.includes('/api/v4/sign_out.json?auth_token=[redacted]'))).toBe(
         true,
       );
+    } finally {
+      await h.close();
+    }
+  });
+});
+
+describe('the request log, bounded by bytes', () => {
+  const bulky = (h: Harness, n: number, size: number) =>
+    h.call('POST', 'channel_recommender/submit', { note: `${n}:${'x'.repeat(size)}` });
+  const logged = async (h: Harness) => {
+    const res = await h.get<{ requests: Logged[] }>('/dev/requests');
+    return { requests: res.body.requests, bytes: Buffer.byteLength(res.text) };
+  };
+
+  it('cuts a large body and drops the oldest entries past the whole log size', async () => {
+    const h = await startTestServer({
+      settings: { requestLogBodyBytes: 4096, requestLogBytes: 64 * 1024 },
+    });
+    try {
+      await h.call('POST', 'channel_recommender/submit', { note: 'small' });
+      const first = (await logged(h)).requests[0];
+      expect(first?.body).toEqual({
+        note: 'small',
+        meta: { client: 'mobile', platform: 'android' },
+      });
+      expect(first?.truncated).toBeUndefined();
+
+      for (let n = 0; n < 40; n += 1) await bulky(h, n, 20_000);
+      const { requests, bytes } = await logged(h);
+      expect(bytes).toBeLessThanOrEqual(64 * 1024);
+      expect(requests.length).toBeGreaterThan(5);
+      expect(requests.length).toBeLessThan(41);
+      const last = requests.at(-1);
+      expect(last?.truncated).toBe(true);
+      expect(typeof last?.body).toBe('string');
+      expect(String(last?.body)).toMatch(/^\{"note":"39:x+/);
+      expect(Buffer.byteLength(String(last?.body))).toBeLessThanOrEqual(4096);
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('keeps at most 64 kB of a body by default', async () => {
+    const h = await startTestServer();
+    try {
+      await bulky(h, 1, 300_000);
+      const [entry] = (await logged(h)).requests;
+      expect(entry?.truncated).toBe(true);
+      expect(Buffer.byteLength(String(entry?.body))).toBeLessThanOrEqual(64 * 1024);
+      expect(Buffer.byteLength(String(entry?.body))).toBeGreaterThan(60 * 1024);
     } finally {
       await h.close();
     }

@@ -136,6 +136,23 @@ describe('writes with an idempotency key', () => {
     expect(again.body).toEqual(first.body);
   });
 
+  it('answers a repeated account update as the first time, without running it again', async () => {
+    const update = (first_name: string, key?: string) =>
+      h.call<{ user: { first_name: string } }>(
+        'POST',
+        'update_account',
+        { first_name, ...(key ? { idempotency_key: key } : {}) },
+        { token },
+      );
+    expect((await update('Keyed', 'account-1')).body.user.first_name).toBe('Keyed');
+    expect((await update('Later')).body.user.first_name).toBe('Later');
+    expect((await update('Keyed', 'account-1')).body.user.first_name).toBe('Keyed');
+    const now = await h.call<{ user: { first_name: string } }>('POST', 'sign_in', {
+      auth_token: token,
+    });
+    expect(now.body.user.first_name).toBe('Later');
+  });
+
   it('does not take the key as a track id of a bulk report', async () => {
     const before = plays();
     const report = {
@@ -145,5 +162,69 @@ describe('writes with an idempotency key', () => {
     expect((await h.call('POST', 'bulk_playing_track', report, { token })).status).toBe(204);
     expect((await h.call('POST', 'bulk_playing_track', report, { token })).status).toBe(204);
     expect(plays()).toBe(before + 3);
+  });
+});
+
+describe('idempotency keys across a restart', () => {
+  const PLAYS = 'SELECT COALESCE(SUM(play_count), 0) AS n FROM plays';
+  const read = <T>(dataDir: string, sql: string) => {
+    const db = new Database(join(dataDir, 'quillbrook.sqlite3'), { readonly: true });
+    try {
+      return db.prepare(sql).all() as T[];
+    } finally {
+      db.close();
+    }
+  };
+  const write = (dataDir: string, sql: string, ...values: unknown[]) => {
+    const db = new Database(join(dataDir, 'quillbrook.sqlite3'));
+    try {
+      db.prepare(sql).run(...values);
+    } finally {
+      db.close();
+    }
+  };
+
+  it.each([
+    ['a restart', 0, 1],
+    ['a restart 23 hours later', 23, 1],
+    ['a restart 25 hours later', 25, 2],
+  ])('remembers the first answer to a key over %s', async (_c, hoursLater, plays) => {
+    const first = await startTestServer();
+    const dataDir = first.dataDir;
+    let second: Harness | undefined;
+    try {
+      const token = await first.confirmedAccount('restart@example.test');
+      const rating = { ...RATING, idempotency_key: 'rate-over-restart' };
+      const rated = await first.call(
+        'POST',
+        'productivity_sessions/log_player_productivity_event',
+        rating,
+        { token },
+      );
+      const fields = { ...PLAY, idempotency_key: 'play-over-restart' };
+      expect((await first.call('POST', 'playing_track', fields, { token })).status).toBe(204);
+      await first.server.close();
+      // Only a hash of the scope is kept: the caller's token is not at rest in the clear.
+      const keys = read<Record<string, unknown>>(dataDir, 'SELECT * FROM idempotency_keys');
+      expect(keys).toHaveLength(2);
+      expect(JSON.stringify(keys)).not.toContain(token);
+      write(dataDir, 'UPDATE idempotency_keys SET created_at = created_at - ?', hoursLater * 3600);
+
+      second = await startTestServer({ dataDir });
+      expect((await second.call('POST', 'playing_track', fields, { token })).status).toBe(204);
+      expect(read<{ n: number }>(dataDir, PLAYS)[0]?.n).toBe(plays);
+      const again = await second.call(
+        'POST',
+        'productivity_sessions/log_player_productivity_event',
+        rating,
+        { token },
+      );
+      if (plays === 1) expect(again.body).toEqual(rated.body);
+      const ratings = read<{ n: number }>(dataDir, 'SELECT COUNT(*) AS n FROM productivity_events');
+      expect(ratings[0]?.n).toBe(plays);
+    } finally {
+      await second?.server.close();
+      await first.close();
+    }
   });
 });

@@ -290,7 +290,7 @@ export function registerAccounts(
     return undefined;
   });
 
-  api.call('POST', 'update_account', async ({ fields, user, token, request }) => {
+  api.call('POST', 'update_account', async ({ fields, user, token, request, commit }) => {
     const updates: {
       first_name?: string | null;
       last_name?: string | null;
@@ -329,7 +329,7 @@ export function registerAccounts(
     }
     if (password !== undefined) updates.password_hash = await hashPassword(password);
     const current = users.find(user.id) ?? user;
-    db.transaction(() => {
+    return commit(() => {
       updateUser.run(
         updates.first_name !== undefined ? updates.first_name : current.first_name,
         updates.last_name !== undefined ? updates.last_name : current.last_name,
@@ -344,10 +344,10 @@ export function registerAccounts(
         useMailTokensOf.run(nowSeconds(), user.id, 'change');
         sendMail(current, 'change', updates.email);
       }
-    })();
-    const updated = users.find(user.id);
-    if (!updated) throw new HttpError(404, 'No account');
-    return { success: true, user: userRecord(updated) };
+      const updated = users.find(user.id);
+      if (!updated) throw new HttpError(404, 'No account');
+      return { success: true, user: userRecord(updated) };
+    });
   });
 
   api.publicCall('POST', 'confirm_email', ({ fields }) => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { IdempotentWrites } from './idempotency';
+import type { Db } from './db';
+import { type Commit, IdempotentWrites } from './idempotency';
 import { UNCONFIRMED, tokenHolder, type UserRow, type Users } from './users';
 import { badRequest, type Fields, HttpError, isRecord, optionalString } from './wire';
 
@@ -11,6 +12,11 @@ export interface ApiRequest {
   token: string | undefined;
   baseUrl: string;
   request: FastifyRequest;
+  /**
+   * Runs the call's final writes in one transaction, with the idempotency key of a keyed call:
+   * for handlers that wait for something (password hashing) before they write.
+   */
+  commit: Commit;
 }
 
 export interface AuthedRequest extends ApiRequest {
@@ -55,10 +61,12 @@ function splitIdempotencyKey(fields: Fields): { key: string | undefined; rest: F
 
 export function createApi(
   app: FastifyInstance,
+  db: Db,
   users: Users,
   baseUrlOf: (req: FastifyRequest) => string,
-  unconfirmedTokenGraceHours: number,
+  settings: { unconfirmedTokenGraceHours: number; idempotencyHours: number },
 ): Api {
+  const { unconfirmedTokenGraceHours } = settings;
   function fieldsOf(request: FastifyRequest, method: Method): Fields {
     const source = method === 'GET' || method === 'DELETE' ? request.query : request.body;
     if (source === undefined || source === null) return {};
@@ -72,7 +80,8 @@ export function createApi(
     return fromFields ?? optionalString(query, 'auth_token', { max: 200 });
   }
 
-  const writes = new IdempotentWrites<Result>();
+  const writes = new IdempotentWrites<Result>(db, settings.idempotencyHours);
+  const plainCommit: Commit = (write) => db.transaction(write)();
 
   async function answer(reply: FastifyReply, result: Result): Promise<FastifyReply> {
     if (result === undefined) return reply.code(204).send();
@@ -96,13 +105,15 @@ export function createApi(
           token: tokenOf(request, fields),
           baseUrl: baseUrlOf(request),
           request,
+          commit: plainCommit,
         };
-        const run = () => handler(prepare(base));
         // Scoped to the caller's token and the call, so one client's key never answers another's.
         const result =
           key && method !== 'GET'
-            ? await writes.run(`${method} ${name} ${base.token ?? ''} ${key}`, run)
-            : await run();
+            ? await writes.run(`${method} ${name} ${base.token ?? ''} ${key}`, (commit) =>
+                handler(prepare({ ...base, commit })),
+              )
+            : await handler(prepare(base));
         return answer(reply, result);
       },
     });

@@ -79,6 +79,13 @@ CREATE TABLE IF NOT EXISTS productivity_events (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS productivity_user_start ON productivity_events (user_id, started_at);
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  scope_hash TEXT PRIMARY KEY,
+  status INTEGER NOT NULL,
+  body TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_age ON idempotency_keys (created_at);
 `;
 
 export function openDb(dataDir: string): Db {

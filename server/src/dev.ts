@@ -21,6 +21,22 @@ export interface LoggedRequest {
   body: unknown;
   status: number | null;
   fault: number | null;
+  /** The body was cut: it is then the start of its JSON text. */
+  truncated?: true;
+}
+
+/** Bounds of the request log: entries, bytes of one body, bytes of the whole log. */
+export interface RequestLogLimits {
+  entries: number;
+  bodyBytes: number;
+  bytes: number;
+}
+
+/** The first `bytes` bytes of a text, never splitting a character. */
+function cutText(text: string, bytes: number): string {
+  const cut = Buffer.from(text).subarray(0, bytes).toString('utf8');
+  // A character split at the end decodes as U+FFFD: drop it.
+  return cut.endsWith('\uFFFD') && !text.startsWith(cut) ? cut.slice(0, -1) : cut;
 }
 
 interface ActiveFault extends FaultRule {
@@ -59,13 +75,14 @@ function pathOf(url: string): string {
 
 /** The development-only switches: a request log tests can read, and faults on demand. */
 export class DevTools {
-  private log: LoggedRequest[] = [];
+  private log: { entry: LoggedRequest; bytes: number }[] = [];
+  private logBytes = 0;
   private faults: ActiveFault[] = [];
   private nextId = 1;
   private nextFaultId = 1;
 
   constructor(
-    private readonly size: number,
+    private readonly limits: RequestLogLimits,
     initialFaults: FaultRule[],
   ) {
     for (const f of initialFaults) this.addFault(f);
@@ -88,6 +105,7 @@ export class DevTools {
   reset(): void {
     this.faults = [];
     this.log = [];
+    this.logBytes = 0;
   }
 
   /** Takes one use of the first fault matching the request, if any. */
@@ -103,17 +121,32 @@ export class DevTools {
     return fault;
   }
 
-  record(entry: Omit<LoggedRequest, 'id'>): void {
-    this.log.push({ id: this.nextId++, ...entry });
-    if (this.log.length > this.size) this.log.splice(0, this.log.length - this.size);
+  record(given: Omit<LoggedRequest, 'id'>): void {
+    const entry: LoggedRequest = { id: this.nextId++, ...given };
+    const body = JSON.stringify(entry.body) ?? 'null';
+    if (Buffer.byteLength(body) > this.limits.bodyBytes) {
+      entry.body = cutText(body, this.limits.bodyBytes);
+      entry.truncated = true;
+    }
+    // Measured as the log's answer sends it, with a comma between entries.
+    const bytes = Buffer.byteLength(JSON.stringify(entry)) + 1;
+    this.log.push({ entry, bytes });
+    this.logBytes += bytes;
+    // The whole answer of /dev/requests stays within the bound, its wrapping included.
+    const room = this.limits.bytes - 20;
+    while (this.log.length > this.limits.entries || (this.logBytes > room && this.log.length > 0)) {
+      this.logBytes -= this.log.shift()?.bytes ?? 0;
+    }
   }
 
   requests(pathGlob?: string, method?: string): LoggedRequest[] {
-    return this.log.filter(
-      (r) =>
-        (!pathGlob || globMatches(pathGlob, r.path)) &&
-        (!method || r.method === method.toUpperCase()),
-    );
+    return this.log
+      .map((r) => r.entry)
+      .filter(
+        (r) =>
+          (!pathGlob || globMatches(pathGlob, r.path)) &&
+          (!method || r.method === method.toUpperCase()),
+      );
   }
 }
 

@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { isIP } from 'node:net';
 import { extname, join, resolve } from 'node:path';
@@ -88,9 +89,18 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   );
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
 
+  const requestTimeout = settings.requestTimeoutSeconds * 1000;
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // Bounds the time a request takes to arrive, head and body; an answer going out is not
+    // bound, so a long audio file to a slow phone is never cut.
+    requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout: Math.min(60_000, requestTimeout),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(250, requestTimeout / 4)),
+    },
     routerOptions: {
       querystringParser: (text: string) =>
         qs.parse(text, { depth: 5, arrayLimit: 100, parameterLimit: 1000 }),
@@ -175,6 +185,39 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     },
   });
 
+  // The web build's page: its own scripts only, never inline or evaluated ones; the styles the
+  // view layer and the font loader write into the page; audio and pictures of its own or made in
+  // the page; its own pages in frames, and framed itself only by its own pages.
+  const apiOrigins = settings.publicUrl ? [new URL(settings.publicUrl).origin] : [];
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        scriptSrcAttr: ["'none'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', ...apiOrigins],
+        fontSrc: ["'self'", 'data:'],
+        mediaSrc: ["'self'", 'blob:', ...apiOrigins],
+        connectSrc: ["'self'", 'blob:', ...apiOrigins],
+        workerSrc: ["'self'", 'blob:'],
+        frameSrc: ["'self'"],
+        frameAncestors: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+      },
+    },
+    // The page of the bundler's development server plays audio from here: another port, same site.
+    crossOriginResourcePolicy: { policy: 'same-site' },
+    frameguard: { action: 'sameorigin' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // A development server answers over plain http; telling browsers to insist on https for this
+    // name would lock them out of it.
+    strictTransportSecurity: false,
+  });
+
   // A page elsewhere may still send a simple request without asking first; the development
   // routes act on such requests, so they refuse every origin but the allowed ones.
   // They also answer only under this machine's own names: a page of another site whose name was
@@ -201,7 +244,19 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   });
 
   if (dev)
-    registerDevTools(app, new DevTools(settings.requestLogSize, settings.faults), db, knownSecrets);
+    registerDevTools(
+      app,
+      new DevTools(
+        {
+          entries: settings.requestLogSize,
+          bodyBytes: settings.requestLogBodyBytes,
+          bytes: settings.requestLogBytes,
+        },
+        settings.faults,
+      ),
+      db,
+      knownSecrets,
+    );
 
   app.get(`${API_PREFIX}/ping`, async (_request, reply) => reply.code(204).send());
 
@@ -254,7 +309,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       );
   });
 
-  const api = createApi(app, users, baseUrlOf, settings.unconfirmedTokenGraceHours);
+  const api = createApi(app, db, users, baseUrlOf, settings);
   registerAccounts(api, db, users, settings, log, { baseUrl: mailBaseUrl, outbox: dev });
   registerMusic(api, db, settings, catalogue, audio);
   registerProductivity(api, db);

@@ -68,10 +68,17 @@ export interface ServerSettings {
   /** Reset and confirmation mails one address may be sent on request within the window. */
   mailsPerAddress: number;
   mailWindowMinutes: number;
+  /** How long the first answer to an idempotency key is kept. */
+  idempotencyHours: number;
+  /** How long a request's head and body may take to arrive. */
+  requestTimeoutSeconds: number;
   /** Faults active from start (development mode only). */
   faults: FaultRule[];
   /** Entries kept by the request log (development mode only). */
   requestLogSize: number;
+  /** Bytes of one request's body the log keeps, and of the whole log. */
+  requestLogBodyBytes: number;
+  requestLogBytes: number;
   logLevel: LogLevel;
   /** Make the first tracks of every channel in the background at start. */
   warmUpAudio: boolean;
@@ -151,8 +158,12 @@ export function defaultSettings(dev: boolean): ServerSettings {
     signUpWindowMinutes: 60,
     mailsPerAddress: 3,
     mailWindowMinutes: 15,
+    idempotencyHours: 24,
+    requestTimeoutSeconds: 30,
     faults: [],
     requestLogSize: 500,
+    requestLogBodyBytes: 64 * 1024,
+    requestLogBytes: 10 * 1024 * 1024,
     logLevel: 'info',
     warmUpAudio: true,
     toneTracks: false,
@@ -214,6 +225,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<ServerSettings>
     ['QB_SLOW_SIGN_IN_SECONDS', 'slowSignInSeconds'],
     ['QB_SIGN_UPS_PER_ADDRESS', 'signUpsPerAddress'],
     ['QB_SIGN_UP_WINDOW_MINUTES', 'signUpWindowMinutes'],
+    ['QB_IDEMPOTENCY_HOURS', 'idempotencyHours'],
+    ['QB_REQUEST_LOG_BODY_BYTES', 'requestLogBodyBytes'],
+    ['QB_REQUEST_LOG_BYTES', 'requestLogBytes'],
+    ['QB_REQUEST_TIMEOUT_SECONDS', 'requestTimeoutSeconds'],
     ['QB_MAILS_PER_ADDRESS', 'mailsPerAddress'],
     ['QB_MAIL_WINDOW_MINUTES', 'mailWindowMinutes'],
   ];
@@ -255,6 +270,14 @@ export function resolveSettings(dev: boolean, given?: Partial<ServerSettings>): 
   }
   if (!(settings.slowSignInSeconds >= 0 && settings.slowSignInSeconds <= 60))
     throw new Error('slowSignInSeconds must be between 0 and 60');
+  if (!(
+    settings.requestLogBodyBytes >= 1024 && settings.requestLogBytes >= settings.requestLogBodyBytes
+  ))
+    throw new Error('requestLogBodyBytes must be at least 1024 and at most requestLogBytes');
+  if (!(settings.idempotencyHours >= 24))
+    throw new Error('idempotencyHours must be 24 or more: clients retry for a day');
+  if (!(settings.requestTimeoutSeconds >= 1 && settings.requestTimeoutSeconds <= 3600))
+    throw new Error('requestTimeoutSeconds must be between 1 and 3600');
   if (settings.publicUrl !== undefined) {
     if (!/^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/.test(settings.publicUrl))
       throw new Error('publicUrl must be an http(s) address without query or fragment');

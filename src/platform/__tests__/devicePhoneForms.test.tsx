@@ -6,7 +6,7 @@ import * as SecureStore from 'expo-secure-store';
 import { captureScreen } from 'react-native-view-shot';
 import * as Updates from 'expo-updates';
 import React from 'react';
-import { Alert } from 'react-native';
+import { Alert, Linking } from 'react-native';
 import { WebView as LibraryWebView, type WebViewProps } from 'react-native-webview';
 import { CANCELED_MESSAGE } from '../fileSystem/types';
 import { SyncStatus } from '../updates/types';
@@ -17,6 +17,8 @@ const { BackButton } = actual<typeof import('../backButton/index')>('../backButt
 const { DatePickerModal } = actual<typeof import('../datePicker/index')>('../datePicker/index');
 const deviceInfo = actual<typeof import('../deviceInfo/index')>('../deviceInfo/index').default;
 const fileSystem = actual<typeof import('../fileSystem/index')>('../fileSystem/index').default;
+const incomingLinks =
+  actual<typeof import('../incomingLinks/index')>('../incomingLinks/index').default;
 const netInfo = actual<typeof import('../netInfo/index')>('../netInfo/index').default;
 const screenCapture =
   actual<typeof import('../screenCapture/index')>('../screenCapture/index').default;
@@ -271,6 +273,30 @@ describe('connectivity on phones', () => {
   it('fails as the library fails', async () => {
     jest.mocked(NetInfo.fetch).mockRejectedValueOnce(new Error('no service'));
     await expect(netInfo.fetch()).rejects.toThrow('no service');
+  });
+});
+
+describe('incoming links on phones', () => {
+  it('reads the link the app was opened with, and hands on later ones until unsubscribed', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValueOnce('qb://open?x=1');
+    await expect(incomingLinks.initialLink()).resolves.toBe('qb://open?x=1');
+
+    const remove = jest.fn();
+    const add = jest
+      .spyOn(Linking, 'addEventListener')
+      .mockReturnValueOnce({ remove } as unknown as ReturnType<typeof Linking.addEventListener>);
+    const listener = jest.fn();
+    const unsubscribe = incomingLinks.onLink(listener);
+    const handler = add.mock.calls[0]?.[1];
+    handler?.({ url: 'qb://open?y=2' });
+    unsubscribe();
+    expect(listener).toHaveBeenCalledWith('qb://open?y=2');
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails as the system fails to read the first link', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockRejectedValueOnce(new Error('no activity'));
+    await expect(incomingLinks.initialLink()).rejects.toThrow('no activity');
   });
 });
 

@@ -343,11 +343,15 @@ export function createEngine<C extends EngineContext>(host: EngineHost<C>) {
     sounds.set(id, sound);
     ensureTicker();
     // The opening is decoded before the sound counts as ready, so a start never waits on it.
+    // Marked as the decode in flight, so the ticker's pump does not start a second one.
+    sound.decoding = decodeNext(sound);
     try {
-      await decodeNext(sound);
+      await sound.decoding;
     } catch (e) {
       release(sound);
       throw e instanceof Error ? e : new Error(String(e));
+    } finally {
+      sound.decoding = undefined;
     }
     pump(sound);
   }

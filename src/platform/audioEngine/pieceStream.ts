@@ -40,7 +40,7 @@ export async function openPieceStream(
   decoder: PieceDecoder,
 ): Promise<PieceStream> {
   const index = indexMp3(bytes);
-  if (!index) return wholeFileStream(bytes, outRate, decoder);
+  if (!index) return inOrder(await wholeFileStream(bytes, outRate, decoder));
   const { sampleRate, channels, samplesPerFrame: spf, offsets, skipStart, skipEnd } = index;
   const frameCount = offsets.length - 1;
   const perPiece = Math.max(1, Math.ceil((sampleRate * PIECE_SECONDS) / spf));
@@ -75,7 +75,7 @@ export async function openPieceStream(
     });
   };
 
-  return {
+  return inOrder({
     channels,
     frames: outputFrames(played, sampleRate, outRate),
     async next() {
@@ -87,6 +87,23 @@ export async function openPieceStream(
       finished = true;
       const rest = resampler.finish();
       return (rest[0]?.length ?? 0) > 0 ? rest : undefined;
+    },
+  });
+}
+
+/** Calls to `next` one after another: pieces must reach the resampler in order. */
+function inOrder(stream: PieceStream): PieceStream {
+  let last: Promise<unknown> = Promise.resolve();
+  return {
+    channels: stream.channels,
+    frames: stream.frames,
+    next() {
+      const piece = last.then(
+        () => stream.next(),
+        () => stream.next(),
+      );
+      last = piece.catch(() => undefined);
+      return piece;
     },
   };
 }

@@ -5,6 +5,7 @@ import type {
   AudioManager as RealAudioManager,
   PlaybackNotificationManager as RealNotification,
 } from 'react-native-audio-api';
+import { MP3_RATE, MP3_SAMPLES_PER_FRAME, silentMp3 } from '#jest/fixtures/silentMp3';
 import type { PlaybackEventName } from '../types';
 
 jest.unmock('#/platform/audioEngine');
@@ -64,18 +65,9 @@ type SessionPart = Pick<
   | 'addSystemEventListener'
 >;
 
-const RATE = 44100;
-const SAMPLES_PER_FRAME = 1152;
-/** MPEG-1 layer III, 128 kbit/s, 44.1 kHz, stereo: 417 bytes a frame without padding. */
-const FRAME = Uint8Array.from([0xff, 0xfb, 0x90, 0x04, ...new Array<number>(413).fill(0)]);
-
-/** An MP3 of silent frames: the mock decodes nothing, the engine still cuts it into pieces. */
-function mp3(seconds: number): ArrayBuffer {
-  const frames = Math.round((seconds * RATE) / SAMPLES_PER_FRAME);
-  const bytes = new Uint8Array(frames * FRAME.length);
-  for (let i = 0; i < frames; i += 1) bytes.set(FRAME, i * FRAME.length);
-  return bytes.buffer;
-}
+const RATE = MP3_RATE;
+const SAMPLES_PER_FRAME = MP3_SAMPLES_PER_FRAME;
+const mp3 = silentMp3;
 
 let lib: Lib;
 let engine: Api['PlaybackModule'];
