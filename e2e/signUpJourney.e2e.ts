@@ -132,6 +132,10 @@ it('signs up through the quiz, reaches the player, and confirms and resets from 
   await page.getByText('Copied to the clipboard.').waitFor({ timeout: 10000 });
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toContain('What is your Focus Music?');
+  // In development the quiz link names the stand-in, which serves it.
+  const quizLink = /Take the quiz here: (\S+)/.exec(copied)?.[1] ?? '';
+  expect(quizLink.startsWith(url)).toBe(true);
+  expect((await fetch(quizLink)).status).toBe(200);
   await page.screenshot({ path: join(ARTIFACTS, 'journey-share-390.png') });
   // "Contact us" opens the development server's help page in a tab that loads.
   const [help] = await Promise.all([page.waitForEvent('popup'), shown(page, 'contact').click()]);

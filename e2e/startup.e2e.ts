@@ -100,7 +100,8 @@ it('pushes a screen, and the browser back button returns to the one before', asy
     action: 'POP',
     location: { pathname: '/welcome/start' },
   });
-  expect(page.url()).toBe(`${app.url}/`);
+  // The address bar follows the app's location, so a reload would reopen this screen.
+  expect(page.url()).toBe(`${app.url}/welcome/start`);
   expect(logs.filter((l) => l.startsWith('pageerror'))).toStrictEqual([]);
 });
 

@@ -46,6 +46,10 @@ async function show(element: React.ReactElement, initial: Record<string, unknown
   return { ...s, view };
 }
 
+const SIGNED_IN = {
+  auth: { authenticationToken: 'signed-in-token', isAuthenticated: true, signInCount: 1 },
+};
+
 const at = (pathname: string, search = '') => ({
   router: { action: 'PUSH', location: createLocation(`${pathname}${search}`), meta: {} },
 });
@@ -299,13 +303,24 @@ describe('ResetPasswordContainer', () => {
     expect(signIn.status).toBe(200);
   });
 
-  it('without a token: the missing-token alert has no button and nothing can be sent', async () => {
-    const s = await show(<ResetPasswordContainer />, at('/signIn/password'));
-    expect(textOf(s.view, 'alert-text')).toBe('Reset password token is missing');
-    expect(s.view.queryByTestId('tryAgain')).toBeNull();
-    await type(s.view, 'password', 'long-enough');
-    expect(disabled(s.view, 'continue')).toBe(true);
-  });
+  it.each([
+    ['signed out', {}, 'goToSignIn', 'Sign in', '/signIn'],
+    ['signed in', SIGNED_IN, 'goToPlayer', 'Continue', '/music'],
+  ])(
+    'without a token (%s): the missing-token alert leads on, and nothing can be sent',
+    async (_case, auth, testID, label, path) => {
+      const s = await show(<ResetPasswordContainer />, { ...at('/signIn/password'), ...auth });
+      expect(textOf(s.view, 'alert-text')).toBe('Reset password token is missing');
+      expect(s.view.queryByTestId('tryAgain')).toBeNull();
+      expect(s.view.getByTestId(testID)).toHaveTextContent(label);
+      await type(s.view, 'password', 'long-enough');
+      expect(disabled(s.view, 'continue')).toBe(true);
+      await press(s.view.getByTestId(testID));
+      expect(navigations(s)).toEqual([
+        { method: 'replace', args: [expect.objectContaining({ fullPath: path })] },
+      ]);
+    },
+  );
 });
 
 describe('ConfirmEmailContainer', () => {
@@ -341,26 +356,56 @@ describe('ConfirmEmailContainer', () => {
     expect(s.view.getByText('Email confirmed.')).toBeTruthy();
   });
 
-  it('a refused token shows the server text; "Try again" leaves only the heading and sends nothing', async () => {
-    const s = await show(<ConfirmEmailContainer />, at('/signIn/confirm', '?token=used-up'));
+  it.each([
+    ['signed out', {}, 'goToSignIn', 'Sign in', '/signIn'],
+    ['signed in', SIGNED_IN, 'goToPlayer', 'Continue', '/music'],
+  ])(
+    'a link opened a second time (%s): the refusal leads on instead of "Try again"',
+    async (_case, auth, testID, label, path) => {
+      const email = `twice-${testID}@example.test`;
+      await standIn().call('POST', 'sign_up', { email, password: 'secret-pass-1' });
+      const token = (await outbox(email)).find((m) => m.kind === 'confirmation')?.token ?? '';
+      const first = await show(<ConfirmEmailContainer />, at('/signIn/confirm', `?token=${token}`));
+      await waitFor(() => expect(first.view.getByText('Email confirmed.')).toBeTruthy());
+      await first.view.unmount();
+
+      const s = await show(<ConfirmEmailContainer />, {
+        ...at('/signIn/confirm', `?token=${token}`),
+        ...auth,
+      });
+      await waitFor(() => expect(s.view.getByText('There was a problem.')).toBeTruthy());
+      expect(textOf(s.view, 'alert-text')).toBe('Confirmation token is invalid');
+      expect(s.view.queryByTestId('tryAgain')).toBeNull();
+      expect(s.view.getByTestId(testID)).toHaveTextContent(label);
+      await press(s.view.getByTestId(testID));
+      expect(navigations(s)).toEqual([
+        { method: 'replace', args: [expect.objectContaining({ fullPath: path })] },
+      ]);
+      expect(lines.some((l) => l.startsWith('warn') && l.includes('ConfirmEmailContainer'))).toBe(
+        true,
+      );
+    },
+  );
+
+  it('a server fault keeps "Try again", which leaves only the heading and sends nothing', async () => {
+    await addFault('/api/v4/confirm_email.json', 503, { count: 1 });
+    const s = await show(<ConfirmEmailContainer />, at('/signIn/confirm', '?token=some-token'));
     await waitFor(() => expect(s.view.getByText('There was a problem.')).toBeTruthy());
-    expect(textOf(s.view, 'alert-text')).toBe('Confirmation token is invalid');
+    expect(s.view.queryByTestId('goToSignIn')).toBeNull();
     const before = (await requests('confirm_email')).length;
     await press(s.view.getByTestId('tryAgain'));
     expect(s.view.queryByTestId('alert-text')).toBeNull();
     expect(s.view.getByText('Confirming your email...')).toBeTruthy();
     expect((await requests('confirm_email')).length).toBe(before);
-    expect(lines.some((l) => l.startsWith('warn') && l.includes('ConfirmEmailContainer'))).toBe(
-      true,
-    );
   });
 
-  it('without a token: its own text, no button', async () => {
+  it('without a token: its own text, and the way on', async () => {
     const s = await show(<ConfirmEmailContainer />, at('/signIn/confirm'));
     await waitFor(() =>
       expect(getErrorState(s.state()).message).toBe('Confirmation token is missing'),
     );
     expect(textOf(s.view, 'alert-text')).toBe('Email confirmation token is missing.');
     expect(s.view.queryByTestId('tryAgain')).toBeNull();
+    expect(s.view.getByTestId('goToSignIn')).toHaveTextContent('Sign in');
   });
 });

@@ -1,12 +1,14 @@
 import React, { useEffect, useState } from 'react';
 import { useAppSelector } from '#/core/redux/hooks';
 import { confirmEmail } from '#/account/accountActions';
+import { ApiError } from '#/core/api/errors';
 import { getErrorState, resetError } from '#/core/error/errorModule';
 import { getLogger } from '#/core/logger';
 import { getRouterLocation, MUSIC_ROUTE, replace } from '#/core/router';
 import { ConfirmEmailView } from './ConfirmEmailView';
 import { queryToken } from './ResetPasswordContainer';
 import { useDispatchResult } from './useDispatchResult';
+import { useWayOn } from './useWayOn';
 
 const log = getLogger('ConfirmEmailContainer');
 export const CONFIRM_TOKEN_MISSING = 'Email confirmation token is missing.';
@@ -20,6 +22,10 @@ export function ConfirmEmailContainer() {
   const [token, setToken] = useState(given);
   if (given && given !== token) setToken(given);
   const [success, setSuccess] = useState(false);
+  // The token the server answered no to (used or unknown): trying again cannot help.
+  const [refusedToken, setRefusedToken] = useState<string>();
+  const refused = token !== undefined && refusedToken === token;
+  const wayOn = useWayOn();
 
   useEffect(() => {
     let live = true;
@@ -27,7 +33,11 @@ export function ConfirmEmailContainer() {
       () => {
         if (live) setSuccess(true);
       },
-      (error: unknown) => log.warn('Email confirmation failed', error),
+      (error: unknown) => {
+        log.warn('Email confirmation failed', error);
+        const status = error instanceof ApiError ? error.response?.status : undefined;
+        if (live && status !== undefined && status < 500) setRefusedToken(token);
+      },
     );
     return () => {
       live = false;
@@ -39,7 +49,8 @@ export function ConfirmEmailContainer() {
       error={token ? message : CONFIRM_TOKEN_MISSING}
       success={success}
       onClickContinue={() => void dispatch(replace(MUSIC_ROUTE))}
-      onClickTryAgain={token ? () => void dispatch(resetError()) : undefined}
+      onClickTryAgain={token && !refused ? () => void dispatch(resetError()) : undefined}
+      wayOn={wayOn}
     />
   );
 }

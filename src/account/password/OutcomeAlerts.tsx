@@ -3,22 +3,33 @@ import { Alert } from '#/components/2021/Alert';
 
 export const PROBLEM_TITLE = 'There was a problem.';
 
-/** The failure, with "Try again" only when the screen offers it. */
+export interface WayOn {
+  text: string;
+  testID: string;
+  onClick: () => void;
+}
+
+/** The failure, with "Try again" when the screen offers it, else the way on when there is one. */
 export function ErrorAlert({
   error,
   onClickTryAgain,
+  wayOn,
 }: {
   error: string;
   onClickTryAgain?: () => void;
+  wayOn?: WayOn;
 }) {
+  const button = onClickTryAgain
+    ? { text: 'Try again', testID: 'tryAgain', onClick: onClickTryAgain }
+    : wayOn;
   return (
     <Alert
       iconType="error"
       title={PROBLEM_TITLE}
       text={error}
-      onPrimary={onClickTryAgain}
-      primaryButtonText={onClickTryAgain ? 'Try again' : undefined}
-      primaryButtonTestID={onClickTryAgain ? 'tryAgain' : undefined}
+      onPrimary={button?.onClick}
+      primaryButtonText={button?.text}
+      primaryButtonTestID={button?.testID}
     />
   );
 }

@@ -7,6 +7,7 @@ import { I18nContext } from '#/core/i18n/I18nContext';
 import { getRouterLocation, goBack, MUSIC_ROUTE, replace } from '#/core/router';
 import { ResetPasswordView } from './ResetPasswordView';
 import { useDispatchResult } from './useDispatchResult';
+import { useWayOn } from './useWayOn';
 
 /** The token of a mailed link, when the query carries one. */
 export function queryToken(query: Record<string, unknown> | undefined): string | undefined {
@@ -20,6 +21,7 @@ export function ResetPasswordContainer() {
   const { message } = useAppSelector(getErrorState);
   const token = queryToken(useAppSelector(getRouterLocation).query);
   const [success, setSuccess] = useState(false);
+  const wayOn = useWayOn();
   return (
     <ResetPasswordView
       error={token ? message : intl.formatMessage(authMessages.resetPasswordMissingToken)}
@@ -28,6 +30,7 @@ export function ResetPasswordContainer() {
       onBack={() => void dispatch(goBack())}
       onClickContinue={() => void dispatch(replace(MUSIC_ROUTE))}
       onClickTryAgain={token ? () => void dispatch(resetError()) : undefined}
+      wayOn={wayOn}
       onClickResetPassword={async (values, form) => {
         form.setSubmitting(true);
         try {

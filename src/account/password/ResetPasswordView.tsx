@@ -9,7 +9,7 @@ import { Header } from '#/components/2021/Header';
 import { NativeFormFocusHelper } from '#/components/2021/NativeFormFocusHelper';
 import { useTheme } from '#/components/2021/ThemeProvider';
 import { I18nContext } from '#/core/i18n/I18nContext';
-import { ErrorAlert, SuccessAlert } from './OutcomeAlerts';
+import { ErrorAlert, SuccessAlert, type WayOn } from './OutcomeAlerts';
 import { PasswordField } from '#/account/AccountFields';
 
 export interface ResetPasswordValues {
@@ -27,6 +27,8 @@ export interface ResetPasswordViewProps {
   onClickResetPassword: (values: ResetPasswordValues, form: ResetControls) => Promise<void> | void;
   onClickContinue: () => void;
   onClickTryAgain?: () => void;
+  /** Offered where trying again cannot help. */
+  wayOn?: WayOn;
 }
 
 export function ResetPasswordView({
@@ -37,12 +39,13 @@ export function ResetPasswordView({
   onClickResetPassword,
   onClickContinue,
   onClickTryAgain,
+  wayOn,
 }: ResetPasswordViewProps) {
   const { spacing, margins, maxContainerWidth } = useTheme();
   const intl = useContext(I18nContext);
   return (
     <View style={{ flex: 1, backgroundColor: Colors.Neutrals.Two }}>
-      {error ? <ErrorAlert error={error} onClickTryAgain={onClickTryAgain} /> : null}
+      {error ? <ErrorAlert error={error} onClickTryAgain={onClickTryAgain} wayOn={wayOn} /> : null}
       {!error && success ? (
         <SuccessAlert text="Password changed." onClickContinue={onClickContinue} />
       ) : null}

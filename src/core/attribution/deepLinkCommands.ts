@@ -1,4 +1,5 @@
 import { call, race, take } from 'redux-saga/effects';
+import { select } from 'typed-redux-saga';
 import { signInApiAction } from '#/account/sagas/tokenSignIn';
 import {
   getAuthenticationToken,
@@ -11,14 +12,11 @@ import {
 } from '#/core/confirmModal/confirmModalModule';
 import { getLogger } from '#/core/logger';
 import { parseQueryString } from '#/core/queryString';
-import {
-  pendingRehydrationSelector,
-  rehydrateComplete,
-  saveStateComplete,
-} from '#/core/redux/persistence';
+import { saveStateComplete } from '#/core/redux/persistence';
 import type { AppStore } from '#/core/redux/storeTypes';
 import { getRouterLocation, replace, SIGN_UP_ROUTE } from '#/core/router';
 import { timerDelay } from '#/core/timers';
+import { isStartupSettled } from '#/core/startupModule';
 import { restartApp } from '#/core/updater/restartApp';
 import { setDeferredChannel } from '#/qb-music/browserApi';
 import { setMobileWebQuizChannel } from '#/qb-music/channels/channelsModule';
@@ -151,32 +149,38 @@ function handleTookMobileWebQuiz(store: CommandStore, channel: unknown): void {
   store.dispatch(replace(SIGN_UP_ROUTE));
 }
 
-/** Longest wait for the stored state before a command acts anyway. */
-export const RESTORE_WAIT_MS = 10000;
+/** Longest wait for start-up to settle before a command acts anyway. */
+export const SETTLE_WAIT_MS = 15000;
 
 /**
- * A link can arrive while the stored state is still being read; acting then would be undone by
- * the restore (a sign-in replaced, a channel put back). Undefined when nothing is pending.
+ * A link can arrive while start-up is still under way; acting then would be undone by it (a
+ * sign-in replaced by the restore, a move to sign-up by the player's own move to the welcome
+ * screen). Undefined when start-up has settled.
  */
-function whenRestored(store: CommandStore): Promise<unknown> | undefined {
-  if (!pendingRehydrationSelector(store.getState())) return undefined;
+function whenSettled(store: CommandStore): Promise<unknown> | undefined {
+  if (isStartupSettled(store.getState())) return undefined;
   return store
-    .runSaga(function* waitForRestore() {
+    .runSaga(function* waitForStartup() {
       const { late } = (yield race({
-        restored: take(rehydrateComplete.type),
-        late: call(timerDelay, RESTORE_WAIT_MS),
+        settled: call(function* untilSettled() {
+          while (!(yield* select(isStartupSettled))) yield take('*');
+        }),
+        late: call(timerDelay, SETTLE_WAIT_MS),
       })) as { late?: unknown };
-      if (late !== undefined) log.warn('stored state not back in time; the link acts anyway');
+      if (late !== undefined) log.warn('start-up not settled in time; the link acts anyway');
     })
     .toPromise();
 }
 
-/** Runs one link command once the stored state is back; failures are logged, never thrown. */
+/**
+ * Runs one link command once start-up has settled, whoever hands it over (the attribution
+ * service, a link that opens the app); failures are logged, never thrown.
+ */
 export async function runCommand(store: CommandStore, params: CommandParams): Promise<void> {
   const { command } = params;
   try {
-    const restoring = whenRestored(store);
-    if (restoring) await restoring;
+    const settling = whenSettled(store);
+    if (settling) await settling;
     switch (command) {
       case 'alert': {
         const content = alertContent(params.content);

@@ -11,6 +11,7 @@ import { persistenceReducer } from './persistence';
 import { personaReducer } from '#/core/attribution/personaModule';
 import { routerReducer } from '#/core/router/routerModule';
 import { spinnerReducer } from '#/core/spinner/spinnerModule';
+import { startupReducer } from '#/core/startupModule';
 import { updaterReducer } from '#/core/updater/updaterModule';
 import { utmReducer } from '#/core/attribution/utmModule';
 import { remoteConfigReducer } from '#/core/remoteConfig/remoteConfigModule';
@@ -32,6 +33,7 @@ export function staticReducers() {
     persona: personaReducer,
     router: routerReducer,
     spinner: spinnerReducer,
+    startup: startupReducer,
     updater: updaterReducer,
     utm: utmReducer,
     remoteConfig: remoteConfigReducer,

@@ -134,7 +134,9 @@ export function RouterRenderer({ action, location }: RouterRendererProps) {
           if (top !== name) navigation.goBack();
           break;
         case 'PUSH':
-          navigation.navigate(name);
+          // The screens left below would draw their dialogs above the not-found screen.
+          if (name === NOT_FOUND_SCREEN) navigation.reset(name);
+          else navigation.navigate(name);
           break;
         case 'REPLACE':
           if (top !== name || (rootState?.routes.length ?? 0) > 1) navigation.reset(name);

@@ -3,6 +3,7 @@ import { call, takeLatest } from 'redux-saga/effects';
 import { logger } from '#/core/logger';
 import type { AppStore } from '#/core/redux/storeTypes';
 import { Analytics } from '#/core/telemetry/Analytics';
+import pageAddress from '#/platform/pageAddress';
 import type { RouterLocation } from './location';
 import {
   createResolver,
@@ -51,6 +52,8 @@ export function* routerSaga(): Generator<unknown, void, unknown> {
   let first = true;
   function* handleLocationChange(action: LocationChangeAction): Generator<unknown, void, unknown> {
     const { location } = action.payload;
+    // First, so a reload reopens this screen and never a link already used.
+    yield call([pageAddress, pageAddress.follow], location);
     try {
       logger.debug('routerSaga handleLocationChange ', location);
       const properties: Record<string, unknown> = {

@@ -61,3 +61,21 @@ describe('the start path in a browser', () => {
     expect(page.history.replaceState).not.toHaveBeenCalled();
   });
 });
+
+describe('the bar following the app', () => {
+  it.each([
+    ['/signIn/confirm', '/music', '', '/music'],
+    ['/', '/signIn/confirm', '?token=used-token', '/signIn/confirm'],
+    ['/music', '/signUp/i1', '?token=t&returnTo=%2Fmusic', '/signUp/i1?returnTo=%2Fmusic'],
+  ])('from %s to %s%s shows %s', (from, pathname, search, bar) => {
+    const page = openAt(from);
+    pageAddress.follow({ pathname, search, hash: '' });
+    expect(page.history.replaceState).toHaveBeenCalledWith({ idx: 0 }, '', bar);
+  });
+
+  it('leaves the bar alone when it already shows the location', () => {
+    const page = openAt('/music?x=1');
+    pageAddress.follow({ pathname: '/music', search: '?x=1', hash: '' });
+    expect(page.history.replaceState).not.toHaveBeenCalled();
+  });
+});

@@ -11,10 +11,13 @@ const installHandlers = new Set<(result: InstallDataResult) => void>();
 function takePageLink(): string | undefined {
   const { href, search } = window.location;
   if (!new URLSearchParams(search).has('command')) return undefined;
-  // Once only: a reload (the "signIn" command restarts the app) must not run it again.
+  // Once only: a reload must not run it again, and its token leaves the address bar.
   window.history.replaceState(window.history.state, '', href.split('?')[0]);
   return href;
 }
+
+// Taken as the page loads, before the address bar starts following the app's own location.
+let pageLink = takePageLink();
 
 const appsFlyer: AppsFlyerApi = {
   onAppOpenAttribution(handler) {
@@ -27,7 +30,8 @@ const appsFlyer: AppsFlyerApi = {
   },
   async initSdk(options) {
     recorder.record('initSdk', { appId: options.appId, isDebug: options.isDebug });
-    const link = takePageLink();
+    const link = pageLink;
+    pageLink = undefined;
     if (link === undefined) return;
     const result: AppOpenResult = { status: 'success', data: { link } };
     setTimeout(() => openHandlers.forEach((handler) => handler(result)), 0);

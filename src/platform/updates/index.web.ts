@@ -1,7 +1,8 @@
 import { vendorRecorder } from '../vendorRecorder';
 import { SyncStatus, type UpdateServiceApi } from './types';
 
-// A page always loads the newest build, so a sync never finds anything; a restart is a reload.
+// A page always loads the newest build, so a sync never finds anything. A restart opens the
+// app from its start, as on a phone, not the screen it was on.
 const recorder = vendorRecorder('updates');
 
 const updates: UpdateServiceApi = {
@@ -13,7 +14,7 @@ const updates: UpdateServiceApi = {
   },
   restartApp() {
     recorder.record('restartApp');
-    window.location.reload();
+    window.location.assign('/');
   },
   async isUpdateAvailable() {
     return false;

@@ -13,6 +13,7 @@ import { ensureRehydrated } from '#/core/redux/persistenceSaga';
 import { putAndResolve } from '#/core/redux/putAndResolve';
 import { getRouterLocation, replace } from '#/core/router/routerModule';
 import { WELCOME_START_ROUTE } from '#/core/router/routeConstants';
+import { playerStartupChecked } from '#/core/startupModule';
 import { listChannelsAction } from '#/qb-music/channels/channelsModule';
 import { bootupStart, bootupSuccess } from '#/qb-music/module/musicActions';
 
@@ -91,7 +92,10 @@ export function* bootup(): Generator<unknown, boolean, unknown> {
   log.debug('start');
   yield put(bootupStart());
   yield call(ensureRehydrated);
-  if (!((yield call(authenticate)) as boolean)) {
+  const signedIn = (yield call(authenticate)) as boolean;
+  // Link commands wait for this: until now the player may still move to the welcome screen.
+  yield put(playerStartupChecked());
+  if (!signedIn) {
     log.debug('not authenticated');
     return false;
   }

@@ -16,6 +16,7 @@ import { setLogSink } from '#/core/logger';
 import { createAppStore } from '#/core/redux/createAppStore';
 import type { StartedStore } from '#/core/redux/storeTypes';
 import { createLocation, locationChange, makeRoute } from '#/core/router';
+import { playerStartupChecked } from '#/core/startupModule';
 import { fakeAppsFlyer } from '#/platform/appsFlyer/fake';
 import { fakePlayback } from '#/platform/audioEngine/fake';
 import { fakeSegment } from '#/platform/segment/fake';
@@ -37,10 +38,17 @@ let lines: string[];
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
-async function launch(): Promise<StartedStore> {
+/** The router's renderer reports where the app is; here the test does. */
+const arriveAt = (store: StartedStore, path: string) => {
+  history.replace(path);
+  store.dispatch(locationChange({ action: 'REPLACE', location: createLocation(path), meta: {} }));
+};
+
+async function launch(at = '/welcome/start'): Promise<StartedStore> {
   resetAttributionForTests();
   history = createMemoryHistory();
   const store = await startApp(ROUTES, history);
+  arriveAt(store, at);
   await initializeAppsFlyer(store);
   return store;
 }
@@ -157,7 +165,7 @@ describe('link commands', () => {
   it.each([
     ['/signUp/i1', '/signUp/i1'],
     ['/signUp', '/signUp'],
-    ['/music', '/signUp'],
+    ['/welcome/start', '/signUp'],
     ['/signUpLater', '/signUp'],
   ])('"tookMobileWebQuiz" from %s stores the channel and ends on %s', async (from, to) => {
     const store = await launch();
@@ -168,6 +176,24 @@ describe('link commands', () => {
     await settle();
     expect(getChannelsState(store.getState()).recommendedChannel).toBe('Focus');
     expect(history.location.pathname).toBe(to);
+  });
+});
+
+describe('a link that arrives while the player is still checking the sign-in at start', () => {
+  it.each([
+    ['signed out, moved to the welcome screen', '/welcome/start'],
+    ['signed in, staying on the player', undefined],
+  ])('"tookMobileWebQuiz" waits for the check (%s), then moves to sign-up', async (_c, movedTo) => {
+    const store = await launch('/music');
+    fakeAppsFlyer.emitAppOpen('https://link.example/open?command=tookMobileWebQuiz&channel=Focus');
+    await settle();
+    expect(getChannelsState(store.getState()).recommendedChannel).toBeUndefined();
+    expect(history.location.pathname).toBe('/music');
+    // What the player does when its check ends.
+    if (movedTo) arriveAt(store, movedTo);
+    store.dispatch(playerStartupChecked());
+    await until(() => history.location.pathname === '/signUp', 'the move to sign-up');
+    expect(getChannelsState(store.getState()).recommendedChannel).toBe('Focus');
   });
 });
 
@@ -248,6 +274,7 @@ describe('a link that arrives before the stored state is back', () => {
     history = createMemoryHistory();
     const { store } = createAppStore({}, history, ROUTES);
     startedHere.push(store);
+    arriveAt(store, '/welcome/start');
     void initializeAppsFlyer(store);
     fakeAppsFlyer.emitAppOpen(link);
     return store;

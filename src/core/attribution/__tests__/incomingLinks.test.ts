@@ -6,7 +6,7 @@ import { until } from '#jest/until';
 import { saveAPISettings } from '#/core/api/apiSettings';
 import { confirmModalStateSelector } from '#/core/confirmModal/confirmModalModule';
 import type { StartedStore } from '#/core/redux/storeTypes';
-import { makeRoute } from '#/core/router';
+import { createLocation, locationChange, makeRoute } from '#/core/router';
 import { fakeAppsFlyer } from '#/platform/appsFlyer/fake';
 import { fakeIncomingLinks } from '#/platform/incomingLinks/fake';
 import { initializeAppsFlyer, resetAttributionForTests } from '../appsFlyer';
@@ -88,6 +88,10 @@ describe('links that open the app', () => {
   async function launch(): Promise<StartedStore> {
     history = createMemoryHistory();
     const store = await startApp(makeRoute(''), history);
+    // Commands wait for a first screen, which the router's renderer reports; here the test does.
+    store.dispatch(
+      locationChange({ action: 'PUSH', location: createLocation('/welcome/start'), meta: {} }),
+    );
     stop = await startIncomingLinks(store);
     return store;
   }
@@ -108,6 +112,7 @@ describe('links that open the app', () => {
   it('runs a command link as the attribution layer runs its own', async () => {
     const store = await launch();
     fakeIncomingLinks.open('quillbrook://open?command=alert&content=Hi');
+    await until(() => confirmModalStateSelector(store.getState()).confirmModal !== undefined);
     expect(confirmModalStateSelector(store.getState()).confirmModal).toEqual({
       cancellable: false,
       content: 'Hi',
