@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { NavigatorScreenParams } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -10,7 +9,7 @@ import { getOverlays } from '#/qb-music/module/musicSelectors';
 import { OVERLAYS } from '#/qb-music/module/records';
 import { MusicPlayer } from '#/qb-music/players/MusicPlayer';
 import { NativePlaybackControls } from '#/qb-music/players/NativePlaybackControls';
-import type { ChannelPickerStackParamList } from '#/screens/channelPicker/ChannelPickerContainer';
+import type { MusicStackParamList } from '#/screens/navigatorTypes';
 import { PlayerOverlays } from '#/screens/overlays/PlayerOverlays';
 import { PlayerContainer } from '#/screens/player/PlayerContainer';
 import { useAppSelector } from '#/core/redux/hooks';
@@ -27,13 +26,6 @@ function OfflineScreen() {
 }
 
 /** The player's stack; the picker may be opened at one of its own screens. */
-export type MusicStackParamList = {
-  player: undefined;
-  channelPicker: NavigatorScreenParams<ChannelPickerStackParamList> | undefined;
-  offline: undefined;
-  productivity: undefined;
-  settings: undefined;
-};
 
 export interface MusicStackScreen {
   name: keyof MusicStackParamList;

@@ -1,6 +1,5 @@
 import React, { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { NavigatorScreenParams } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
@@ -17,11 +16,9 @@ import {
 } from '#/qb-music/module/musicActions';
 import { OVERLAYS } from '#/qb-music/module/records';
 import versionInfoSource, { type VersionInfo } from '#/platform/versionInfo';
-import {
-  ChannelPickerContainer,
-  type ChannelPickerStackParamList,
-} from '#/screens/channelPicker/ChannelPickerContainer';
-import { WebPageScreen, type WebPageParams } from '#/screens/channelPicker/WebPageScreen';
+import { ChannelPickerContainer } from '#/screens/channelPicker/ChannelPickerContainer';
+import { WebPageScreen } from '#/screens/channelPicker/WebPageScreen';
+import type { SettingsStackParamList } from '#/screens/navigatorTypes';
 import { OfflineSettingsContainer } from '#/screens/offline/OfflineSettingsContainer';
 import { ProductivityTrackerContainer } from '#/screens/productivity/ProductivityTrackerContainer';
 import { Faq } from './Faq';
@@ -103,18 +100,6 @@ function MenuScreen({ navigation }: ScreenProps) {
 }
 
 /** The settings area's stack, named as the menu names its items; the web pages take theirs. */
-export type SettingsStackParamList = {
-  settings: undefined;
-  [ItemNames.Account]: undefined;
-  [ItemNames.ChannelPicker]: NavigatorScreenParams<ChannelPickerStackParamList> | undefined;
-  [ItemNames.Faq]: undefined;
-  [ItemNames.TimerSounds]: undefined;
-  [ItemNames.Offline]: undefined;
-  [ItemNames.Productivity]: undefined;
-  [ItemNames.Quiz]: undefined;
-  [ItemNames.Privacy]: WebPageParams;
-  [ItemNames.Terms]: WebPageParams;
-};
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
 

@@ -12,6 +12,7 @@ import {
 import { PersistenceType } from '#/core/redux/persistence';
 import type { AppThunk } from '#/core/redux/storeTypes';
 import { MODULE_NAME } from './constants';
+import type { OverlayOptions } from './musicState';
 import { getCurrentChannel, getMusicState } from './musicSelectors';
 import {
   OVERLAYS,
@@ -181,10 +182,6 @@ export const setTimerMinutes = asyncActionCreator<{ timerMinutes: number }, void
 
 // ---- Overlays, onboarding and alert --------------------------------------------------------
 
-export interface OverlayOptions {
-  outsideClicks: boolean;
-  manualTrigger: boolean;
-}
 export const showOverlay = create<{ overlay: OVERLAYS; options?: Partial<OverlayOptions> }>(
   'SHOW_OVERLAY',
 );

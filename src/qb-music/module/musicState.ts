@@ -1,4 +1,3 @@
-import type { OverlayOptions } from './musicActions';
 import {
   FetchNextTrackType,
   FixedPlayerSettings,
@@ -13,7 +12,11 @@ import {
   type TriggeredSound,
 } from './records';
 
-export type { OverlayOptions } from './musicActions';
+export interface OverlayOptions {
+  outsideClicks: boolean;
+  manualTrigger: boolean;
+}
+
 export { TIMER_FINISH_SOUND, TIMER_START_SOUND, TRIGGERED_SOUNDS } from './records';
 
 export interface OverlayState {

@@ -27,14 +27,10 @@ import {
   type ChannelPickerContextValue,
 } from './ChannelPickerContext';
 import { EditFavorites } from './EditFavorites';
-import { WebPageScreen, type WebPageParams } from './WebPageScreen';
+import { WebPageScreen } from './WebPageScreen';
+import type { ChannelPickerStackParamList, WebPageParams } from '#/screens/navigatorTypes';
 
 /** The picker's own stack, inside the screen that holds it. */
-export type ChannelPickerStackParamList = {
-  picker: undefined;
-  editFavorites: undefined;
-  artist: WebPageParams;
-};
 
 const Stack = createNativeStackNavigator<ChannelPickerStackParamList>();
 

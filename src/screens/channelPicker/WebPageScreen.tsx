@@ -2,7 +2,9 @@ import React from 'react';
 import { WebPageView } from '#/settings/WebPageView';
 
 /** What a web-page screen is opened with, in every stack that has one. */
-export type WebPageParams = { title?: string; url?: string } | undefined;
+import type { WebPageParams } from '#/screens/navigatorTypes';
+
+export type { WebPageParams };
 
 export interface WebPageScreenProps {
   route: { params?: WebPageParams };

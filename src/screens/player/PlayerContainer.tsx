@@ -3,7 +3,7 @@ import { useAppSelector, useAppDispatch, useAppStore } from '#/core/redux/hooks'
 import type { Dispatchable } from '#/core/redux/storeTypes';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { MusicStackParamList } from '#/qb-music/MusicNavigator';
+import type { MusicStackParamList } from '#/screens/navigatorTypes';
 import { getLogger } from '#/core/logger';
 import { BackgroundTimer } from '#/core/timers';
 import {
