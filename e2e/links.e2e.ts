@@ -8,6 +8,7 @@ import {
   pathname,
   shown,
   signedInToken,
+  storeTokenOnFirstLoad,
   slice,
   waitForPath,
 } from './support/appPage';
@@ -131,14 +132,7 @@ describe('mailed links and a reload', () => {
 
       const page = await freshPage();
       if (signedIn) {
-        const token = await signedInToken(app);
-        await page.addInitScript((authenticationToken: string) => {
-          if (localStorage.getItem('development_redux_persistence')) return;
-          localStorage.setItem(
-            'development_redux_persistence',
-            JSON.stringify({ auth: { authenticationToken, isAuthenticated: true } }),
-          );
-        }, token);
+        await storeTokenOnFirstLoad(page, await signedInToken(app));
       }
       await page.goto(link);
       await shown(page, testID).waitFor({ timeout: 20000 });

@@ -159,6 +159,20 @@ export async function signedInToken(app: AppUnderTest): Promise<string> {
   return body.authentication_token;
 }
 
+/** Stores a signed-in token before the app's first load; later loads keep what the app stored. */
+export async function storeTokenOnFirstLoad(
+  page: Page,
+  authenticationToken: string,
+): Promise<void> {
+  await page.addInitScript((token: string) => {
+    if (localStorage.getItem('development_redux_persistence')) return;
+    localStorage.setItem(
+      'development_redux_persistence',
+      JSON.stringify({ auth: { authenticationToken: token, isAuthenticated: true } }),
+    );
+  }, authenticationToken);
+}
+
 /**
  * Instruments the page and opens the player as the demo account: the token goes into the stored
  * document the app's persistence writes, as a signed-in user has it. Only on the first load:
@@ -168,13 +182,7 @@ export async function openPlayerAsDemo(app: AppUnderTest): Promise<string> {
   const { page } = app;
   const token = await signedInToken(app);
   await page.addInitScript(instrumentPage);
-  await page.addInitScript((authenticationToken: string) => {
-    if (localStorage.getItem('development_redux_persistence')) return;
-    localStorage.setItem(
-      'development_redux_persistence',
-      JSON.stringify({ auth: { authenticationToken, isAuthenticated: true } }),
-    );
-  }, token);
+  await storeTokenOnFirstLoad(page, token);
   await page.setViewportSize({ width: 430, height: 900 });
   await page.goto(`${app.url}/music`);
   await page.getByTestId('startTimed').waitFor({ timeout: 20000 });
