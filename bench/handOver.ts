@@ -4,18 +4,17 @@
 // each track's fade-in line gives the frame its sound began. Prints figures; never fails on them.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { liveAudioElements } from '../e2e/support/liveObjects';
 import { TONE_BASE_HZ, TONE_COUNT, TONE_STEP_HZ } from '../server/src/audio';
 import { CHANNELS, DEFAULT_CHANNEL_ID } from '../server/src/catalogue';
-import { startServer, TEST_SETTINGS, type ServerSettings } from '../server/src/index';
+import { TEST_SETTINGS, type ServerSettings } from '../server/src/index';
 import { median } from './stats';
+import { serveWebBuild, signIn } from './webApp';
 
-const WEB_ROOT = process.env.BENCH_WEB_ROOT ?? resolve(__dirname, '..', 'dist');
 const HAND_OVERS = Math.max(1, Number(process.env.BENCH_HAND_OVERS ?? 30));
-const DEMO = { email: 'demo@quillbrook.test', password: 'focus-demo-1' };
 const TONES = Array.from({ length: TONE_COUNT }, (_, i) => TONE_BASE_HZ + i * TONE_STEP_HZ);
 
 /** One 10 ms window of the output: first frame, mean square, then I and Q per tone. */
@@ -115,45 +114,6 @@ const TAP_SCRIPT = String.raw`(tones) => {
 }`;
 
 const tapScript = { content: `(${TAP_SCRIPT})(${JSON.stringify(TONES)});` };
-
-async function startBenchServer(settings: Partial<ServerSettings>) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'qb-bench-handover-'));
-  const server = await startServer({
-    dataDir,
-    dev: true,
-    port: 0,
-    webRoot: WEB_ROOT,
-    settings,
-    logSink: () => {},
-  });
-  return {
-    url: server.url,
-    async close() {
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-/** Signs in through the welcome screen and the e-mail form, as a person would. */
-async function signIn(page: Page, url: string): Promise<void> {
-  const top = (id: string) => page.getByTestId(id).last();
-  await page.setViewportSize({ width: 430, height: 900 });
-  await page.goto(url);
-  await page.getByTestId('signIn').first().waitFor({ timeout: 30000 });
-  await page.getByTestId('signIn').first().click();
-  await page.getByTestId('signInWithEmail').click();
-  await top('email').fill(DEMO.email);
-  await top('password').click();
-  await top('password').fill(DEMO.password);
-  await top('email').click();
-  await top('signIn').click();
-  await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="startTimed"]').length === 1,
-    null,
-    { timeout: 30000 },
-  );
-}
 
 interface Segment {
   tone: number;
@@ -277,7 +237,7 @@ async function firstPress(
 ): Promise<{ pressMs: number; sinceStartMs: number }> {
   // The settings `npm start` runs with, on a data folder of its own: nothing made in it yet.
   const startedAt = Date.now();
-  const server = await startBenchServer({ logLevel: 'warn', ...settings });
+  const server = await serveWebBuild({ logLevel: 'warn', ...settings }, 'handover');
   const browser = await launchBrowser();
   try {
     // The page policy forbids the tap's worklet module (a blob: script); the app's own engine needs none.
@@ -334,7 +294,7 @@ export async function handOver(): Promise<void> {
   };
   const channel = CHANNELS.find((c) => c.id === DEFAULT_CHANNEL_ID);
   if (!channel) throw new Error('no default channel');
-  const server = await startBenchServer(settings);
+  const server = await serveWebBuild(settings, 'handover');
   const browser = await launchBrowser();
   try {
     // The page policy forbids the tap's worklet module (a blob: script); the app's own engine needs none.
