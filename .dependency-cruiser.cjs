@@ -13,8 +13,8 @@ module.exports = {
   options: {
     doNotFollow: { path: 'node_modules' },
     exclude: { path: '(^|/)(node_modules|dist|dist-catalogue|\\.expo|coverage)/' },
-    // Type-only imports are gone at run time and cannot form a cycle there.
-    tsPreCompilationDeps: false,
+    // Type imports count too: a cycle of types alone still ties the layers together.
+    tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {
       extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'],

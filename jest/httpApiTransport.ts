@@ -3,7 +3,8 @@
 // "/api/v4", decodes the answer with the declared codec and settles the dispatch.
 import { isRight } from 'fp-ts/Either';
 import type { Middleware } from 'redux';
-import { isApiAction, type ApiAction } from '#/core/api/apiActionCreator';
+import { isApiAction } from '#/core/api/apiActionCreator';
+import type { ApiAction } from '#/core/api/apiTypes';
 import { actionCreatorFactory } from '#/core/redux/actions';
 import { nodeFetch } from './nodeHttpTransport';
 

@@ -1,11 +1,17 @@
 import type { PlaybackModuleApi } from '#/platform/audioEngine/types';
-import type { webAudioProbe as Probe } from '#/platform/audioEngine/index.web';
+import type { webAudioProbe as Probe, PlaybackEventName } from '#/platform/audioEngine/index.web';
 import { decoder } from '#/platform/audioEngine/pieceDecoder.web';
 import { openPieceStream } from '#/platform/audioEngine/pieceStream';
 import { createResampler } from '#/platform/audioEngine/resampler';
-import type { LoggedEvent } from './playbackPage';
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+export interface LoggedEvent {
+  name: PlaybackEventName;
+  payload: unknown;
+  /** Audio clock, seconds. */
+  at: number;
+}
 
 /** What the page runs; each returns plain data for the Node side to judge. */
 export function makeScenarios(

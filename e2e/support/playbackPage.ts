@@ -6,14 +6,7 @@ import {
   webAudioProbe,
   type PlaybackEventName,
 } from '#/platform/audioEngine/index.web';
-import { makeScenarios } from './engineScenarios';
-
-export interface LoggedEvent {
-  name: PlaybackEventName;
-  payload: unknown;
-  /** Audio clock, seconds. */
-  at: number;
-}
+import { makeScenarios, type LoggedEvent } from './engineScenarios';
 
 const events: LoggedEvent[] = [];
 for (const name of Object.keys(PlaybackEvents) as PlaybackEventName[]) {

@@ -1,6 +1,7 @@
 import * as t from 'io-ts';
 import { signInApiAction } from '#/account/sagas/tokenSignIn';
-import { apiActionCreator, type ApiAction } from '#/core/api/apiActionCreator';
+import { apiActionCreator } from '#/core/api/apiActionCreator';
+import type { ApiAction } from '#/core/api/apiTypes';
 import { getAppsFlyerId } from '#/core/attribution/appsFlyer';
 import { getUtmParams } from '#/core/attribution/utmModule';
 import {

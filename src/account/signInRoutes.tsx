@@ -15,7 +15,7 @@ import {
 import { preserveError, setError } from '#/core/error/errorModule';
 import { getAsyncInjectors } from '#/core/redux/asyncInjectors';
 import type { Route, RouteContext } from '#/core/router';
-import { splitScreen } from '#/core/splitCode';
+import { splitScreen } from '#/screens/lazyScreens';
 
 // The screens are split off the start-up bundle; the routes, actions and sagas are not.
 const ConfirmEmailContainer = splitScreen('ConfirmEmailContainer');

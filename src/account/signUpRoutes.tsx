@@ -9,7 +9,7 @@ import {
   signUpReducer,
 } from './signUp/signUpModule';
 import signUpSaga from './signUp/signUpSaga';
-import { splitScreen } from '#/core/splitCode';
+import { splitScreen } from '#/screens/lazyScreens';
 
 // The screens are split off the start-up bundle; the routes, actions and sagas are not.
 const SignUpCompleteContainer = splitScreen('SignUpCompleteContainer');

@@ -4,7 +4,7 @@ import {
   WELCOME_START_ROUTE,
   WELCOME_TEASE_ROUTE,
 } from './welcome/welcomeRouteConstants';
-import { splitScreen } from '#/core/splitCode';
+import { splitScreen } from '#/screens/lazyScreens';
 
 // The screens are split off the start-up bundle; the routes, actions and sagas are not.
 const PlayerTease = splitScreen('PlayerTease');

@@ -38,18 +38,6 @@ export function lazyComponent<C extends ComponentType<never>>(
   return SplitOff as unknown as C;
 }
 
-/** The screens a signed-in start does not show, in one split-off module. */
-export const splitScreens = splitOff(() => import('./splitScreens'));
-
-type SplitScreens = typeof import('./splitScreens');
-
-/** A screen of the split-off module, by its exported name. */
-export function splitScreen<K extends keyof SplitScreens>(name: K): SplitScreens[K] {
-  return lazyComponent<ComponentType<never>>(() =>
-    splitScreens().then((screens) => ({ default: screens[name] as ComponentType<never> })),
-  ) as SplitScreens[K];
-}
-
 /** Fetches every split-off module marked `ahead`; failures are left for first use to retry. */
 export function fetchSplitCodeAhead(): Promise<void> {
   return Promise.all(aheadOfUse.map((load) => load().catch(() => undefined))).then(() => undefined);

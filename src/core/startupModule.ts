@@ -17,6 +17,12 @@ const create = actionCreatorFactory(MODULE_NAME);
 /** Put by the player once its start-up sign-in has ended, signed in or sent to the welcome screen. */
 export const playerStartupChecked = create<void>('PLAYER_CHECKED');
 
+declare module '#/core/redux/storeTypes' {
+  interface StaticState {
+    startup: StartupState;
+  }
+}
+
 export const startupReducer = createReducer<StartupState>(
   MODULE_NAME,
   [

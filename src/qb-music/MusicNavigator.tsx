@@ -13,7 +13,7 @@ import type { MusicStackParamList } from '#/screens/navigatorTypes';
 import { PlayerOverlays } from '#/screens/overlays/PlayerOverlays';
 import { PlayerContainer } from '#/screens/player/PlayerContainer';
 import { useAppSelector } from '#/core/redux/hooks';
-import { splitScreen } from '#/core/splitCode';
+import { splitScreen } from '#/screens/lazyScreens';
 
 // The player is the screen a start shows; the rest of the stack is split off the start-up bundle.
 const ChannelPickerContainer = splitScreen('ChannelPickerContainer');

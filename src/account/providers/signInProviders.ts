@@ -13,7 +13,7 @@ import {
 import { actionCreator, asyncActionCreator } from '#/core/auth/authModule';
 import { setError } from '#/core/error/errorModule';
 import { getLogger, logger } from '#/core/logger';
-import type { GetState } from '#/core/redux/actions';
+import type { GetState } from '#/core/redux/thunks';
 import type { AppDispatch, AppThunk } from '#/core/redux/storeTypes';
 import { notify } from '#/core/telemetry/crashReporter';
 import { selectRecommendedChannel } from '#/qb-music/channels/channelsModule';

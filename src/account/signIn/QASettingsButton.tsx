@@ -4,7 +4,8 @@ import { Colors } from '#/components/2021/Colors';
 import { SvgIcon } from '#/components/2021/SvgIcon';
 import { useTheme } from '#/components/2021/ThemeProvider';
 import { Environment } from '#/core/Environment';
-import { LazyQAModal } from '#/settings/LazyQAModal';
+// This button is itself split off, so the panels it opens are already loaded with it.
+import { QAModal } from '#/settings/QAModal';
 
 /** Opens the developer QA modal; store builds draw nothing. */
 export function QASettingsButton() {
@@ -21,7 +22,7 @@ export function QASettingsButton() {
       >
         <SvgIcon name="menuBars" size={spacing(6)} color={Colors.Neutrals.One} />
       </Pressable>
-      {open ? <LazyQAModal onClose={() => setOpen(false)} /> : null}
+      {open ? <QAModal onClose={() => setOpen(false)} /> : null}
     </View>
   );
 }

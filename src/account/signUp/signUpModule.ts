@@ -42,3 +42,9 @@ export const signUpReducer = createReducer<SignUpState>(
 
 type WithSignUp = { [MODULE_NAME]?: SignUpState };
 export const getSignUp = (state: WithSignUp): SignUpState | undefined => state[MODULE_NAME];
+
+declare module '#/core/redux/storeTypes' {
+  interface InjectedState {
+    signUp: SignUpState;
+  }
+}

@@ -9,7 +9,8 @@ import {
 import { rehydrateComplete } from '#/core/redux/persistence';
 import type { AppDispatch, RootState } from '#/core/redux/storeTypes';
 import { BackgroundTimer } from '#/core/timers';
-import { apiAsyncActions, isApiAction, type ApiAction } from './apiActionCreator';
+import { apiAsyncActions, isApiAction } from './apiActionCreator';
+import type { ApiAction } from './apiTypes';
 import {
   apiStateSelector,
   enqueueAction,

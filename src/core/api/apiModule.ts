@@ -7,7 +7,7 @@ import { createReducer, on, type SliceReducer } from '#/core/redux/createReducer
 import { REHYDRATE_TYPE } from '#/core/redux/persistence';
 import { sleep } from '#/core/timers';
 import type { AppDispatch, RootState } from '#/core/redux/storeTypes';
-import type { ApiAction, ApiActionCreator } from './apiActionCreator';
+import type { ApiAction, ApiActionCreator } from './apiTypes';
 import { isTransportFailure } from './errors';
 
 export const MODULE_NAME = 'api';
@@ -64,6 +64,12 @@ const isQueuedCall = (entry: unknown): entry is ApiAction =>
   entry !== null &&
   typeof (entry as { type?: unknown }).type === 'string' &&
   (entry as { meta?: { API_CALL?: unknown } }).meta?.API_CALL === true;
+
+declare module '#/core/redux/storeTypes' {
+  interface StaticState {
+    api: ApiState;
+  }
+}
 
 /**
  * A restore keeps calls queued before it, after the stored ones, so nothing queued is lost;

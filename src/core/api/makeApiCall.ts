@@ -6,7 +6,7 @@ import { getLogger } from '#/core/logger';
 import { redact, redactText } from '#/core/redact';
 import { stringifyQuery } from '#/core/queryString';
 import { notify } from '#/core/telemetry/crashReporter';
-import type { ApiActionDeclaration } from './apiActionCreator';
+import type { ApiActionDeclaration } from './apiTypes';
 import { BackgroundTimer } from '#/core/timers';
 import { API_PATH, getAPIURL } from './apiSettings';
 import { HttpClient, HttpError, type HttpResponse } from './httpClient';

@@ -23,6 +23,12 @@ export const PERSONA_ALIAS_KEY: Record<(typeof PERSONA_UTM_TERMS)[number], strin
 export const setArchetype = create<string>('SET_ARCHETYPE');
 export const setSource = create<string>('SET_SOURCE');
 
+declare module '#/core/redux/storeTypes' {
+  interface StaticState {
+    persona: PersonaState;
+  }
+}
+
 export const personaReducer = createReducer<PersonaState>(
   MODULE_NAME,
   [

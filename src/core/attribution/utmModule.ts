@@ -1,6 +1,7 @@
 import { call, put } from 'redux-saga/effects';
 import { getLogger } from '#/core/logger';
-import { actionCreatorFactory, asyncActionCreatorFactory } from '#/core/redux/actions';
+import { actionCreatorFactory } from '#/core/redux/actions';
+import { asyncActionCreatorFactory } from '#/core/redux/thunks';
 import { createReducer, on } from '#/core/redux/createReducer';
 
 export const MODULE_NAME = 'utm';
@@ -132,6 +133,12 @@ export const saveHasOffersParams = createAsync<Record<string, unknown>, Record<s
   },
   { persist: true },
 );
+
+declare module '#/core/redux/storeTypes' {
+  interface StaticState {
+    utm: UtmState;
+  }
+}
 
 export const utmReducer = createReducer<UtmState>(
   MODULE_NAME,

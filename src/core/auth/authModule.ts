@@ -3,13 +3,8 @@ import { createSelector } from 'reselect';
 import { getLogger } from '#/core/logger';
 import { Analytics } from '#/core/telemetry/Analytics';
 import { castDraft, type Draft } from 'immer';
-import {
-  actionCreatorFactory,
-  actionType,
-  asyncActionCreatorFactory,
-  type Action,
-  type Success,
-} from '#/core/redux/actions';
+import { actionCreatorFactory, actionType, type Action, type Success } from '#/core/redux/actions';
+import { asyncActionCreatorFactory } from '#/core/redux/thunks';
 import { createReducer, on } from '#/core/redux/createReducer';
 import { triggerSave } from '#/core/redux/persistence';
 import type { SignInResponse, User } from './User';
@@ -98,6 +93,12 @@ const signedOut = (draft: Draft<AuthState>): AuthState => ({
   isAuthenticated: false,
   signInCount: draft.signInCount,
 });
+
+declare module '#/core/redux/storeTypes' {
+  interface StaticState {
+    auth: AuthState;
+  }
+}
 
 export const authReducer = createReducer<AuthState>(
   MODULE_NAME,

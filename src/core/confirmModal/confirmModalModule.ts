@@ -21,6 +21,12 @@ export interface ConfirmModalState {
 export const showConfirmModalAction = create<ConfirmModalProps>('SHOW_CONFIRM_MODAL');
 export const hideConfirmModalAction = create<void>('HIDE_CONFIRM_MODAL');
 
+declare module '#/core/redux/storeTypes' {
+  interface StaticState {
+    confirmModal: ConfirmModalState;
+  }
+}
+
 export const confirmModalReducer = createReducer<ConfirmModalState>(
   MODULE_NAME,
   [

@@ -1,5 +1,6 @@
 import { getLogger } from '#/core/logger';
-import { actionCreatorFactory, asyncActionCreatorFactory } from '#/core/redux/actions';
+import { actionCreatorFactory } from '#/core/redux/actions';
+import { asyncActionCreatorFactory } from '#/core/redux/thunks';
 import { createReducer, on } from '#/core/redux/createReducer';
 import type { AppDispatch } from '#/core/redux/storeTypes';
 import deviceInfo, { type DeviceFacts } from '#/platform/deviceInfo';
@@ -20,6 +21,12 @@ export async function readDeviceInfo(): Promise<DeviceState> {
 export const initializeAction = createAsync<void, DeviceState>('INITIALIZE', () =>
   readDeviceInfo(),
 );
+
+declare module '#/core/redux/storeTypes' {
+  interface StaticState {
+    device: DeviceState;
+  }
+}
 
 export const deviceReducer = createReducer<DeviceState>(
   MODULE_NAME,

@@ -92,6 +92,12 @@ export function applyError(draft: Draft<ErrorState>, payload: unknown): void {
   else delete draft.status;
 }
 
+declare module '#/core/redux/storeTypes' {
+  interface StaticState {
+    error: ErrorState;
+  }
+}
+
 export const errorReducer = createReducer<ErrorState>(
   MODULE_NAME,
   [

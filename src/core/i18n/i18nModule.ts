@@ -2,7 +2,8 @@ import { createIntl, createIntlCache, type CustomFormats, type IntlShape } from 
 import { castDraft } from 'immer';
 import { getLocales } from 'expo-localization';
 import { getLogger } from '#/core/logger';
-import { actionCreatorFactory, asyncActionCreatorFactory } from '#/core/redux/actions';
+import { actionCreatorFactory } from '#/core/redux/actions';
+import { asyncActionCreatorFactory } from '#/core/redux/thunks';
 import { createReducer, on } from '#/core/redux/createReducer';
 import intlFallback from '#/platform/intlFallback';
 
@@ -69,6 +70,12 @@ export function formatsFor(locale: string): NumberFormats {
   };
   lastFormats = { locale, formats };
   return formats;
+}
+
+declare module '#/core/redux/storeTypes' {
+  interface StaticState {
+    i18n: I18nState;
+  }
 }
 
 export const i18nReducer = createReducer<I18nState>(

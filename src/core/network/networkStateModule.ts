@@ -5,7 +5,8 @@ import { ToastType, toast } from '#/components/2021/toastFacade';
 import { API_PATH, getAPIURL } from '#/core/api/apiSettings';
 import { apiClient } from '#/core/api/makeApiCall';
 import { getLogger, stringify } from '#/core/logger';
-import { actionCreatorFactory, asyncActionCreatorFactory } from '#/core/redux/actions';
+import { actionCreatorFactory } from '#/core/redux/actions';
+import { asyncActionCreatorFactory } from '#/core/redux/thunks';
 import { createReducer, on } from '#/core/redux/createReducer';
 import { BackgroundTimer, sleep, timerDelay } from '#/core/timers';
 import netInfo, { type ConnectivityState } from '#/platform/netInfo';
@@ -55,6 +56,12 @@ export const updateFakeNetworkState = createAsync<FakeNetworkSwitches, void>(
 );
 
 const initialState: NetworkState = { isOnline: false, isExpensive: false, isInitialized: false };
+
+declare module '#/core/redux/storeTypes' {
+  interface StaticState {
+    networkState: NetworkState;
+  }
+}
 
 export const networkStateReducer = createReducer<NetworkState>(
   MODULE_NAME,

@@ -35,6 +35,12 @@ export const initialPersistenceState: PersistenceState = {
   savedCount: 0,
 };
 
+declare module '#/core/redux/storeTypes' {
+  interface StaticState {
+    redux_persistence: PersistenceState;
+  }
+}
+
 export const persistenceReducer = createReducer<PersistenceState>(
   PERSISTENCE_MODULE_NAME,
   [

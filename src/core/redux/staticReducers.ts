@@ -1,3 +1,4 @@
+import type { StaticState } from './storeTypes';
 import { apiReducer } from '#/core/api/apiModule';
 import { authReducer } from '#/core/auth/authModule';
 import { channelsReducer } from '#/qb-music/channels/channelsModule';
@@ -41,3 +42,11 @@ export function staticReducers() {
 }
 
 export type StaticReducers = ReturnType<typeof staticReducers>;
+
+type SliceOf<R> = R extends (state: infer S | undefined, action: never) => unknown ? S : never;
+type ReducedState = { [K in keyof StaticReducers]: SliceOf<StaticReducers[K]> };
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type Holds<T extends true> = T;
+
+/** Fails to compile when a slice's declared state and its reducer part ways, or a key is missing. */
+export type StaticStateMatchesReducers = Holds<Same<ReducedState, StaticState>>;

@@ -1,12 +1,8 @@
 import type { Store, Reducer, UnknownAction } from 'redux';
 import type { Task } from 'redux-saga';
 import type { IntlShape } from 'react-intl';
-import type { ApiAction } from '#/core/api/apiActionCreator';
-import type { SignUpState } from '#/account/signUp/signUpModule';
-import type { MusicState } from '#/qb-music/module/musicState';
-import type { OfflineState } from '#/qb-music/offline/offlineReducer';
+import type { ApiAction } from '#/core/api/apiTypes';
 import type { Action } from './actions';
-import type { StaticReducers } from './staticReducers';
 
 export interface ApiMiddlewareLike {
   offlineActionQueueHandlers: Record<string, unknown>;
@@ -17,19 +13,21 @@ export type RunSaga = <A extends unknown[]>(
   ...args: A
 ) => Task;
 
-type SliceOf<R> = R extends (state: infer S | undefined, action: never) => unknown ? S : never;
+/**
+ * The slices every store has. Each slice module adds its own key here, so the store's types need
+ * not import the features; `staticReducers` checks the two agree.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface StaticState {}
 
-/** The slices every store has, each typed by its reducer. */
-export type StaticState = { [K in keyof StaticReducers]: SliceOf<StaticReducers[K]> };
+/** Slices that routes inject, added by their modules; absent until their route has mounted. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface InjectedState {}
 
-/** Slices that routes inject; absent until their route has mounted. */
-export interface InjectedState {
-  music: MusicState;
-  offline: OfflineState;
-  signUp: SignUpState;
-}
-
-export type RootState = StaticState & Partial<InjectedState>;
+// Mapped, not the interfaces themselves, so the state stays a plain record type.
+export type RootState = { [K in keyof StaticState]: StaticState[K] } & {
+  [K in keyof InjectedState]?: InjectedState[K];
+};
 
 /** What the thunk middleware hands every thunk besides dispatch and getState. */
 export interface ThunkExtra {

@@ -19,6 +19,12 @@ const initialState: RemoteConfigState = { instanceIdToken: 'Unknown', values: {}
 export const updateInstanceIdToken = create<string>('UPDATED_INSTANCE_ID_TOKEN');
 export const updateValues = create<Record<string, string>>('UPDATE_VALUES');
 
+declare module '#/core/redux/storeTypes' {
+  interface StaticState {
+    remoteConfig: RemoteConfigState;
+  }
+}
+
 export const remoteConfigReducer = createReducer<RemoteConfigState>(
   MODULE_NAME,
   [

@@ -64,6 +64,12 @@ export const initialState: RouterState = {
   meta: {},
 };
 
+declare module '#/core/redux/storeTypes' {
+  interface StaticState {
+    router: RouterState;
+  }
+}
+
 export const routerReducer = createReducer<RouterState>(
   MODULE_NAME,
   [

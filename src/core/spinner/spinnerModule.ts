@@ -14,6 +14,12 @@ export const showSpinner = create<void>('SHOW_SPINNER');
 export const hideSpinner = create<void>('HIDE_SPINNER');
 export const actions = { showSpinner, hideSpinner };
 
+declare module '#/core/redux/storeTypes' {
+  interface StaticState {
+    spinner: SpinnerState;
+  }
+}
+
 export const spinnerReducer = createReducer<SpinnerState>(
   MODULE_NAME,
   [

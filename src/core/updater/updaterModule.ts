@@ -37,6 +37,12 @@ export interface UpdaterState {
 
 const initialState: UpdaterState = { updateAvailable: false, ignoreUpdate: false };
 
+declare module '#/core/redux/storeTypes' {
+  interface StaticState {
+    updater: UpdaterState;
+  }
+}
+
 export const updaterReducer = createReducer<UpdaterState>(
   MODULE_NAME,
   [

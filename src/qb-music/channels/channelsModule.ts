@@ -4,11 +4,8 @@ import { Image } from 'react-native';
 import { createSelector } from 'reselect';
 import { apiActionCreator } from '#/core/api/apiActionCreator';
 import { getLogger } from '#/core/logger';
-import {
-  actionCreatorFactory,
-  asyncActionCreatorFactory,
-  type GetState,
-} from '#/core/redux/actions';
+import { actionCreatorFactory } from '#/core/redux/actions';
+import { asyncActionCreatorFactory, type GetState } from '#/core/redux/thunks';
 import { createReducer, on, type SliceReducer } from '#/core/redux/createReducer';
 import { REHYDRATE_TYPE } from '#/core/redux/persistenceTypes';
 import type { AppThunk } from '#/core/redux/storeTypes';
@@ -261,6 +258,12 @@ const channelsSliceReducer = createReducer<ChannelsState>(
   initialState,
   PERSISTENT_KEYS,
 );
+
+declare module '#/core/redux/storeTypes' {
+  interface StaticState {
+    channels: ChannelsState;
+  }
+}
 
 /**
  * The stored document can arrive after the catalogue was already listed in this run (the quiz

@@ -3,12 +3,8 @@ import { toast, ToastType } from '#/components/2021/toastFacade';
 import { SiteLinks } from '#/core/siteLinks/SiteLinks';
 import { getLogger } from '#/core/logger';
 import share from '#/platform/share';
-import {
-  actionCreatorFactory,
-  asyncActionCreatorFactory,
-  type ActionCreator,
-  type Meta,
-} from '#/core/redux/actions';
+import { actionCreatorFactory, type ActionCreator, type Meta } from '#/core/redux/actions';
+import { asyncActionCreatorFactory } from '#/core/redux/thunks';
 import { PersistenceType } from '#/core/redux/persistence';
 import type { AppThunk } from '#/core/redux/storeTypes';
 import { MODULE_NAME } from './constants';

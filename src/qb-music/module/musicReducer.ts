@@ -1,5 +1,5 @@
 import type { Draft } from 'immer';
-import type { ApiAction } from '#/core/api/apiActionCreator';
+import type { ApiAction } from '#/core/api/apiTypes';
 import { logger } from '#/core/logger';
 import { actionType, type Success } from '#/core/redux/actions';
 import { createReducer, on } from '#/core/redux/createReducer';

@@ -87,3 +87,9 @@ export const initialState: MusicState = {
   usedBrowserApi: false,
   volume: 0.5,
 };
+
+declare module '#/core/redux/storeTypes' {
+  interface InjectedState {
+    music: MusicState;
+  }
+}

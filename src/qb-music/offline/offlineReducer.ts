@@ -96,3 +96,9 @@ export const offlineReducer = createReducer<OfflineState>(
   initialState,
   [...PERSISTENT_KEYS],
 );
+
+declare module '#/core/redux/storeTypes' {
+  interface InjectedState {
+    offline: OfflineState;
+  }
+}

@@ -1,12 +1,8 @@
 import { startOfDay } from 'date-fns/startOfDay';
-import type { ApiAction } from '#/core/api/apiActionCreator';
+import type { ApiAction } from '#/core/api/apiTypes';
 import { getLogger } from '#/core/logger';
-import {
-  actionCreatorFactory,
-  asyncActionCreatorFactory,
-  type Action,
-  type Success,
-} from '#/core/redux/actions';
+import { actionCreatorFactory, type Action, type Success } from '#/core/redux/actions';
+import { asyncActionCreatorFactory } from '#/core/redux/thunks';
 import { createReducer, on } from '#/core/redux/createReducer';
 import type { AppDispatch } from '#/core/redux/storeTypes';
 import { OVERLAYS } from '#/qb-music/module/records';
@@ -107,6 +103,12 @@ export const toggleOnboarding = createAsync<void, void>('TOGGLE_ONBOARDING', onb
 export const actions = { fetchProductivity, fetchLastSessionAction, toggleOnboarding };
 
 type Done<P, R> = Action<Success<P, R>>;
+
+declare module '#/core/redux/storeTypes' {
+  interface StaticState {
+    productivity: ProductivityState;
+  }
+}
 
 export const productivityReducer = createReducer<ProductivityState>(
   MODULE_NAME,

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { useAppSelector } from '#/core/redux/hooks';
 import { getRootNavigation } from '#/core/router/rootNavigation';
-import { splitScreen } from '#/core/splitCode';
+import { splitScreen } from '#/screens/lazyScreens';
 import { getOverlays } from '#/qb-music/module/musicSelectors';
 import { OVERLAYS } from '#/qb-music/module/records';
 import { LazyQAModal } from '#/settings/LazyQAModal';

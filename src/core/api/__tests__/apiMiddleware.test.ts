@@ -11,7 +11,8 @@ import {
   updateNetworkState,
 } from '#/core/network/networkStateModule';
 import { rehydrate, rehydrateComplete } from '#/core/redux/persistence';
-import { apiActionCreator, type ApiAction, type ApiActionMeta } from '../apiActionCreator';
+import { apiActionCreator } from '../apiActionCreator';
+import type { ApiAction, ApiActionMeta } from '../apiTypes';
 import { createApiMiddleware, isOfflineBlocked, OFFLINE_MESSAGE } from '../apiMiddleware';
 import { apiReducer, apiStateSelector } from '../apiModule';
 import { ApiError } from '../errors';

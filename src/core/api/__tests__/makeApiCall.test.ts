@@ -2,7 +2,7 @@ import * as t from 'io-ts';
 import { startTestServerForClient, type TestServer } from '#jest/testServer';
 import { setLogSink } from '#/core/logger';
 import { notify } from '#/core/telemetry/crashReporter';
-import type { ApiActionDeclaration } from '../apiActionCreator';
+import type { ApiActionDeclaration } from '../apiTypes';
 import { ApiError, InvalidResponseError } from '../errors';
 import { buildAddress, makeApiCall } from '../makeApiCall';
 

@@ -1,4 +1,5 @@
-import { actionCreatorFactory, asyncActionCreatorFactory, isType } from '../actions';
+import { actionCreatorFactory, isType } from '../actions';
+import { asyncActionCreatorFactory } from '../thunks';
 import { createReducer, on, onEvery } from '../createReducer';
 import { rehydrate } from '../persistence';
 import { makeRootReducer } from '../rootReducer';

@@ -5,7 +5,7 @@ import { toast } from '#/components/2021/toastFacade';
 import shareLayer from '#/platform/share';
 import { applyMiddleware, combineReducers, createStore, type Reducer } from 'redux';
 import { thunk } from 'redux-thunk';
-import type { ApiActionCreator } from '#/core/api/apiActionCreator';
+import type { ApiActionCreator } from '#/core/api/apiTypes';
 import { setLogSink } from '#/core/logger';
 import type { Action } from '#/core/redux/actions';
 import { getAsyncInjectors } from '#/core/redux/asyncInjectors';

@@ -1,5 +1,5 @@
 import { produce } from 'immer';
-import type { ApiAction } from '#/core/api/apiActionCreator';
+import type { ApiAction } from '#/core/api/apiTypes';
 import { setLogSink } from '#/core/logger';
 import { rehydrate } from '#/core/redux/persistence';
 import { makeTrack } from '#jest/fixtures/music';
