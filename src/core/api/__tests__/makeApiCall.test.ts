@@ -63,16 +63,21 @@ describe('request address', () => {
 describe('fields, token and client meta', () => {
   it('sends GET fields, the token and the meta in the query, never in a header', async () => {
     await makeApiCall(
-      { channelId: 12, trackIndex: { slotIndex: 3 } },
+      { channelId: 12, trackIndex: { slotIndex: 3 }, channelIds: [4, 5] },
       decl({ action: 'fetchSequenceTrack' }),
       signedIn,
     );
     const [req] = server.requests;
     expect(req?.method).toBe('GET');
     expect(req?.body).toBeUndefined();
+    expect(req?.rawQuery).toBe(
+      'channel_id=12&track_index%5Bslot_index%5D=3&channel_ids%5B%5D=4&channel_ids%5B%5D=5' +
+        '&auth_token=tok-123&meta%5Bclient%5D=mobile&meta%5Bplatform%5D=android',
+    );
     expect(req?.query).toEqual({
       channel_id: '12',
       track_index: { slot_index: '3' },
+      channel_ids: ['4', '5'],
       auth_token: 'tok-123',
       meta: { client: 'mobile', platform: 'android' },
     });

@@ -85,6 +85,38 @@ describe('links', () => {
     );
     expect(hrefFor(FORM)).toBe('https://staging.quillbrook.com/app/signIn/form');
   });
+
+  it('reads back the query it wrote into the search', () => {
+    const query = { returnTo: '/music?channel=Deep Work&x=1', error: 'Bad+&=worse', token: 'a/b' };
+    const written = createLocation({ route: FORM, query });
+    expect(written.search).toBe(
+      '?returnTo=%2Fmusic%3Fchannel%3DDeep%20Work%26x%3D1&error=Bad%2B%26%3Dworse&token=a%2Fb',
+    );
+    expect(createLocation(linkFor({ route: FORM, query })).query).toStrictEqual(query);
+  });
+});
+
+describe('a search typed in the address bar', () => {
+  it.each([
+    ['bad escapes', '/x?token=%E0%A4%A&error=100%', { token: '%E0%A4%A', error: '100%' }],
+    [
+      'prototype keys',
+      '/x?__proto__[admin]=1&constructor[prototype][admin]=1&token=t',
+      { token: 't' },
+    ],
+    ['a huge index', '/x?returnTo[4294967295]=/a', { returnTo: { 4294967295: '/a' } }],
+    ['a "?" and "#" of its own', '/x??a=1#b=2', { '?a': '1' }],
+  ])('with %s gives a plain query', (_name, address, query) => {
+    const location = createLocation(address);
+    expect(location.query).toStrictEqual(query);
+    expect(({} as Record<string, unknown>).admin).toBeUndefined();
+  });
+
+  it('with thousands of parameters keeps the first thousand', () => {
+    const location = createLocation(`/x?${'returnTo[]=/a&'.repeat(50_000)}token=t`);
+    expect(location.query.returnTo).toHaveLength(1000);
+    expect(location.query).not.toHaveProperty('token');
+  });
 });
 
 describe('path matching', () => {
