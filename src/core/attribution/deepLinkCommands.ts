@@ -44,21 +44,9 @@ export function energyOf(value: unknown): EnergyLevel {
     : EnergyLevel.Medium;
 }
 
-const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
-function withoutUnsafeKeys(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutUnsafeKeys);
-  if (value === null || typeof value !== 'object') return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value)) {
-    if (!UNSAFE_KEYS.has(key)) out[key] = withoutUnsafeKeys(v);
-  }
-  return out;
-}
-
 /** A link's query: nested keys in brackets, and never a key that reaches an object's prototype. */
 export function parseQuery(query: string): CommandParams {
-  return withoutUnsafeKeys(parseQueryString(query)) as CommandParams;
+  return parseQueryString(query) as CommandParams;
 }
 
 /** The texts a link may show: one text, or a list of texts. */

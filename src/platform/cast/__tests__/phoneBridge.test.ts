@@ -4,6 +4,7 @@ import type {
   MediaStatus as LibraryMediaStatus,
   RemoteMediaClient as LibraryClient,
 } from 'react-native-google-cast';
+import { fakeLibraryClient } from '#jest/castLibraryClient';
 import { CastState, type MediaInfo } from '../types';
 
 // The sender library over a stand-in: the hooks answer what the test set.
@@ -21,33 +22,6 @@ jest.mock('react-native-google-cast', (): Partial<CastLib> => ({
 
 const phone = jest.requireActual<typeof import('../index')>('../index');
 const lib = jest.requireActual<CastLib>('react-native-google-cast');
-
-function libraryClient() {
-  const progress: ((position: number, duration: number) => void)[] = [];
-  const status: ((status: LibraryMediaStatus | null) => void)[] = [];
-  const client = {
-    play: jest.fn(async () => undefined),
-    pause: jest.fn(async () => undefined),
-    stop: jest.fn(async () => undefined),
-    loadMedia: jest.fn(async () => undefined),
-    queueInsertItem: jest.fn(async () => undefined),
-    getMediaStatus: jest.fn(async (): Promise<LibraryMediaStatus | null> => null),
-    onMediaStatusUpdated: jest.fn((handler: (s: LibraryMediaStatus | null) => void) => {
-      status.push(handler);
-      return { remove: () => void status.splice(status.indexOf(handler), 1) };
-    }),
-    onMediaProgressUpdated: jest.fn((handler: (p: number, d: number) => void) => {
-      progress.push(handler);
-      return { remove: () => void progress.splice(progress.indexOf(handler), 1) };
-    }),
-  };
-  return {
-    client,
-    asLibrary: client as unknown as LibraryClient,
-    emitStatus: (s: LibraryMediaStatus | null) => status.forEach((h) => h(s)),
-    emitProgress: (p: number, d: number) => progress.forEach((h) => h(p, d)),
-  };
-}
 
 const mediaInfo: MediaInfo = {
   contentId: '1:0:0:0',
@@ -96,7 +70,7 @@ describe('cast layer on phones', () => {
     const { result, rerender } = await renderHook(() => phone.useRemoteMediaClient());
     expect(result.current).toBeNull();
 
-    const session = libraryClient();
+    const session = fakeLibraryClient();
     mockSender.client = session.asLibrary;
     await rerender({});
     const client = result.current;
@@ -132,7 +106,7 @@ describe('cast layer on phones', () => {
   });
 
   it('reads the receiver status down to what the player uses', async () => {
-    const session = libraryClient();
+    const session = fakeLibraryClient();
     const client = phone.adaptClient(session.asLibrary);
     session.client.getMediaStatus.mockResolvedValueOnce(receiverStatus('2:0:0:0', ['3:0:0:0']));
     await expect(client.getMediaStatus()).resolves.toEqual({
@@ -144,7 +118,7 @@ describe('cast layer on phones', () => {
   });
 
   it('hands status and progress events on until unsubscribed; an unknown length is absent', () => {
-    const session = libraryClient();
+    const session = fakeLibraryClient();
     const client = phone.adaptClient(session.asLibrary);
     const statuses: unknown[] = [];
     const progress: [number, number | undefined][] = [];
@@ -170,7 +144,7 @@ describe('cast layer on phones', () => {
   });
 
   it('passes a failed load on to the player', async () => {
-    const session = libraryClient();
+    const session = fakeLibraryClient();
     session.client.loadMedia.mockRejectedValueOnce(new Error('LOAD_FAILED'));
     await expect(
       phone.adaptClient(session.asLibrary).loadMedia({ mediaInfo, autoplay: true }),

@@ -1,12 +1,10 @@
 // The cast player over the phone's cast layer and a stand-in of the sender library's client.
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
-import type {
-  MediaStatus as LibraryMediaStatus,
-  RemoteMediaClient as LibraryClient,
-} from 'react-native-google-cast';
+import type { MediaStatus as LibraryMediaStatus } from 'react-native-google-cast';
 import { setLogSink } from '#/core/logger';
 import { FetchNextTrackType, PlayerState } from '#/qb-music/module/records';
+import { fakeLibraryClient } from '#jest/castLibraryClient';
 import { makeChannel, makeTrack } from '#jest/playbackFixtures';
 import {
   CAST_QUEUE_PRELOAD_SECONDS,
@@ -34,47 +32,26 @@ async function flush(): Promise<void> {
   });
 }
 
+// The receiver playing one track with `queued` items after it.
+const playing = (contentId: string, queued: number): LibraryMediaStatus => ({
+  isMuted: false,
+  playbackRate: 1,
+  playerState: null,
+  streamPosition: 0,
+  volume: 1,
+  mediaInfo: { contentId, contentUrl: 'https://audio.test/signed' },
+  queueItems: Array.from({ length: queued }, (_, i) => ({
+    itemId: i + 1,
+    mediaInfo: { contentUrl: 'u' },
+  })),
+});
+
 function sender() {
-  let onStatus: ((status: LibraryMediaStatus | null) => void) | undefined;
-  let onProgress: ((position: number, duration: number) => void) | undefined;
-  let status: LibraryMediaStatus | null = null;
-  const client = {
-    play: jest.fn(async () => undefined),
-    pause: jest.fn(async () => undefined),
-    stop: jest.fn(async () => undefined),
-    loadMedia: jest.fn(async () => undefined),
-    queueInsertItem: jest.fn(async () => undefined),
-    getMediaStatus: jest.fn(async () => status),
-    onMediaStatusUpdated: jest.fn((handler: typeof onStatus) => {
-      onStatus = handler;
-      return { remove: () => (onStatus = undefined) };
-    }),
-    onMediaProgressUpdated: jest.fn((handler: typeof onProgress) => {
-      onProgress = handler;
-      return { remove: () => (onProgress = undefined) };
-    }),
-  };
-  const playing = (contentId: string, queued: number): LibraryMediaStatus => ({
-    isMuted: false,
-    playbackRate: 1,
-    playerState: null,
-    streamPosition: 0,
-    volume: 1,
-    mediaInfo: { contentId, contentUrl: 'https://audio.test/signed' },
-    queueItems: Array.from({ length: queued }, (_, i) => ({
-      itemId: i + 1,
-      mediaInfo: { contentUrl: 'u' },
-    })),
-  });
+  const fake = fakeLibraryClient();
   return {
-    client,
-    adapted: adaptClient(client as unknown as LibraryClient),
-    receiverPlays(contentId: string, queued = 1) {
-      status = playing(contentId, queued);
-      onStatus?.(status);
-    },
-    progress: (position: number, duration: number) => onProgress?.(position, duration),
-    subscribed: () => onStatus !== undefined && onProgress !== undefined,
+    ...fake,
+    adapted: adaptClient(fake.asLibrary),
+    receiverPlays: (contentId: string, queued = 1) => fake.emitStatus(playing(contentId, queued)),
   };
 }
 
@@ -124,7 +101,7 @@ it('loads, queues and follows the receiver through the sender library', async ()
   });
   expect(cast.client.loadMedia).toHaveBeenCalledTimes(1);
 
-  await act(async () => cast.progress(30, 120));
+  await act(async () => cast.emitProgress(30, 120));
   expect(base.updateCurrentTrackPosition).toHaveBeenLastCalledWith({
     track: trackA,
     positionPercent: 0.25,
